@@ -1,0 +1,63 @@
+// The host layer's interface: everything the shell's logic needs from the desktop host.
+// The real host (Chromium over the DevTools protocol) implements it; tests use a fake.
+
+import type { BridgeChannel } from '../bridgeChannels';
+
+/** The operating system's user-bound string encryption (the secret store), or "not available". */
+export interface StringEncryption {
+  isAvailable(): boolean;
+  /** Encrypts text to bytes; throws when not available. */
+  encrypt(text: string): Buffer;
+  /** Decrypts bytes made by `encrypt` for this user; throws on anything else. */
+  decrypt(bytes: Buffer): string;
+}
+
+export interface AppWindow {
+  isMinimized(): boolean;
+  restore(): void;
+  focus(): void;
+  /** Runs a short script in the page without waiting; failures are ignored. */
+  runScript(source: string): void;
+  /** Sets the window's icon (title bar, task bar) from an image file. */
+  setIcon(filePath: string): Promise<void>;
+  isClosed(): boolean;
+}
+
+export interface WindowOptions {
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  title: string;
+  iconPath: string;
+  /** Called for every new window the page asks for; answer 'deny' to stop it (the rule opens it elsewhere). */
+  onOpenWindow(url: string): 'allow' | 'deny';
+  /** Bridge calls from the page: already checked against the channel map. */
+  onBridgeCall(channel: BridgeChannel, args: unknown[]): Promise<unknown>;
+}
+
+export type HostEvent =
+  | { type: 'ready' }
+  | { type: 'second-instance'; argv: string[] }
+  | { type: 'open-url'; url: string }
+  | { type: 'window-all-closed' }
+  | { type: 'activate' }
+  | { type: 'before-quit' };
+
+export interface Host {
+  readonly platform: NodeJS.Platform;
+  /** The per-user application data directory ("school-management-system"). */
+  readonly appDataDir: string;
+  readonly tempDir: string;
+  readonly encryption: StringEncryption;
+  on<T extends HostEvent['type']>(type: T, listener: (event: Extract<HostEvent, { type: T }>) => void): void;
+  /** Asks for the single-instance lock; false when another instance holds it (this start's argv is handed over). */
+  requestSingleInstanceLock(): Promise<boolean>;
+  isDefaultProtocolClient(scheme: string): boolean;
+  setAsDefaultProtocolClient(scheme: string): boolean;
+  createWindow(options: WindowOptions): AppWindow;
+  openExternal(url: string): void;
+  /** A GET with no token and no headers of its own; resolves with the status and the whole body. */
+  httpGet(url: string): Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
+  quit(code?: number): void;
+}

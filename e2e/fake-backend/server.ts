@@ -1,0 +1,137 @@
+// The fake backend: an in-memory HTTP server on 127.0.0.1 answering below /api, plus /health.
+// POST /__reset gives it a fresh demo school. Test infrastructure, not a product backend.
+
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { areas } from './areas';
+import { baseDb, type Db } from './db';
+import { compileRoutes, type FakeReply, type FakeRequest, matchRoute } from './router';
+
+export interface FakeBackend {
+  url: string;
+  /** The base URL the UI is built with, ending in /api. */
+  apiBase: string;
+  port: number;
+  db(): Db;
+  reset(): void;
+  /** Every request seen since the last reset: method and path below /api. */
+  requests: { method: string; path: string }[];
+  close(): Promise<void>;
+}
+
+export function freshDb(): Db {
+  const db = baseDb();
+  for (const area of areas) area.seed?.(db);
+  return db;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, bad) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('error', bad);
+  });
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'Authorization, Content-Type',
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-expose-headers': 'Content-Disposition',
+};
+
+export async function startFakeBackend(port = 0): Promise<FakeBackend> {
+  let db = freshDb();
+  const compiled = compileRoutes(areas.flatMap((a) => a.routes));
+  const requests: { method: string; path: string }[] = [];
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const send = (reply: FakeReply) => {
+      const status = reply.status ?? 200;
+      if (reply.json !== undefined) {
+        res.writeHead(status, { ...CORS, 'content-type': 'application/json', ...reply.headers });
+        res.end(JSON.stringify(reply.json));
+      } else {
+        res.writeHead(status, {
+          ...CORS,
+          'content-type': reply.type ?? 'application/octet-stream',
+          ...reply.headers,
+        });
+        res.end(reply.body ?? '');
+      }
+    };
+    if (method === 'OPTIONS') return send({ status: 204, body: '' });
+    if (url.pathname === '/health') return send({ json: { status: 'ok' } });
+    if (url.pathname === '/__reset' && method === 'POST') {
+      db = freshDb();
+      requests.length = 0;
+      return send({ json: { ok: true } });
+    }
+    if (!url.pathname.startsWith('/api/') && url.pathname !== '/api')
+      return send({ status: 404, json: { error: 'Not found' } });
+    const path = url.pathname.slice(4) || '/';
+    requests.push({ method, path });
+    const found = matchRoute(compiled, method, path);
+    if (!found) return send({ status: 404, json: { error: `No route for ${method} ${path}` } });
+
+    const raw = await readBody(req);
+    const contentType = String(req.headers['content-type'] ?? '');
+    let body: unknown;
+    let form: FormData | undefined;
+    if (raw.length && contentType.includes('application/json')) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return send({ status: 400, json: { error: 'Invalid JSON body' } });
+      }
+    } else if (raw.length && contentType.includes('multipart/form-data')) {
+      form = await new Request('http://x', {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body: new Uint8Array(raw),
+      }).formData();
+    }
+    const auth = String(req.headers.authorization ?? '');
+    const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    const userId = token ? db.tokens.get(token) : undefined;
+    const user = userId ? (db.users.find((u) => u.id === userId) ?? null) : null;
+    if (found.route.auth !== false && !user) return send({ status: 401, json: { error: 'Unauthorized' } });
+    const fakeReq: FakeRequest = {
+      method,
+      path,
+      params: found.params,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      form,
+      user,
+      branchId: user?.currentBranchId ?? null,
+    };
+    send(await found.route.handle(fakeReq, db));
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      res.writeHead(500, { ...CORS, 'content-type': 'application/json' });
+      res.end(JSON.stringify({ error: `Fake backend failure: ${String(error)}` }));
+    });
+  });
+  await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
+  const address = server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  const url = `http://127.0.0.1:${actual}`;
+  return {
+    url,
+    apiBase: `${url}/api`,
+    port: actual,
+    db: () => db,
+    reset: () => {
+      db = freshDb();
+      requests.length = 0;
+    },
+    requests,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
