@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import {
+  amountOrZero,
+  compareAmounts,
+  formatPkr,
+  formatRs,
+  parseAmount,
+  subtractAmounts,
+  sumAmounts,
+  toPaisa,
+} from './money';
+
+describe('parseAmount', () => {
+  it.each([
+    [1500, 1500],
+    [0, 0],
+    [-5, -5],
+    ['1500', 1500],
+    ['2500.70', 2500.7],
+    [' 12.5 ', 12.5],
+    ['.5', 0.5],
+    ['-5', -5],
+    ['1e3', 1000],
+    ['', null],
+    ['   ', null],
+    ['abc', null],
+    ['12abc', null],
+    ['1,500', null],
+    ['NaN', null],
+    ['Infinity', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [{}, null],
+  ])('%j → %j', (value, expected) => {
+    expect(parseAmount(value)).toBe(expected);
+  });
+
+  it('counts a missing amount as 0 only through the explicit helper', () => {
+    expect(amountOrZero(undefined)).toBe(0);
+    expect(amountOrZero('')).toBe(0);
+    expect(amountOrZero('750.25')).toBe(750.25);
+  });
+});
+
+describe('arithmetic in paisa', () => {
+  it.each([
+    [2500.7, 1200.4, 1300.3],
+    [0.3, 0.1, 0.2],
+    [1000, 1000, 0],
+    [100, 250.5, -150.5],
+  ])('%d − %d = %d', (a, b, expected) => {
+    expect(subtractAmounts(a, b)).toBe(expected);
+  });
+
+  it('sums numbers and numeric texts, skipping values without an amount', () => {
+    expect(sumAmounts([0.1, 0.2])).toBe(0.3);
+    expect(sumAmounts(['2500.70', 1200.4, null, '', 'n/a', undefined])).toBe(3701.1);
+    expect(sumAmounts([])).toBe(0);
+  });
+
+  it('lets the exact balance through and refuses one paisa more', () => {
+    const remaining = subtractAmounts(2500.7, 1200.4);
+    expect(compareAmounts(1300.3, remaining)).toBe(0);
+    expect(compareAmounts(1300.31, remaining)).toBe(1);
+    expect(compareAmounts(1300.29, remaining)).toBe(-1);
+  });
+
+  it('rounds to the paisa symmetrically', () => {
+    expect(toPaisa(-2.5)).toBe(-250);
+    expect(toPaisa(-0.125)).toBe(-13);
+  });
+});
+
+describe('formatRs and formatPkr', () => {
+  it.each([
+    [12500, 'Rs. 12,500'],
+    [1250.5, 'Rs. 1,250.5'],
+    ['1500.50', 'Rs. 1,500.5'],
+    ['1234567.125', 'Rs. 1,234,567.125'],
+    [0.1 + 0.2, 'Rs. 0.3'],
+    [-500, 'Rs. -500'],
+    [-0.0001, 'Rs. 0'],
+    [0, 'Rs. 0'],
+    [null, 'Rs. 0'],
+    [undefined, 'Rs. 0'],
+    ['', 'Rs. 0'],
+    ['abc', 'Rs. 0'],
+    [Number.NaN, 'Rs. 0'],
+  ])('formatRs(%j) is %s', (value, expected) => {
+    expect(formatRs(value)).toBe(expected);
+  });
+
+  it.each([
+    [45000, {}, 'PKR 45,000'],
+    ['45000.75', {}, 'PKR 45,000.75'],
+    ['45000.75', { whole: true }, 'PKR 45,000'],
+    [-0.5, { whole: true }, 'PKR 0'],
+    [undefined, {}, 'PKR 0'],
+    ['', { whole: true }, 'PKR 0'],
+  ])('formatPkr(%j, %j) is %s', (value, options, expected) => {
+    expect(formatPkr(value, options)).toBe(expected);
+  });
+});
