@@ -1,0 +1,15 @@
+// Class fragments that several shared components repeat. The brand colours come from the school's branding
+// (set on the root element) and fall back to the stylesheet's defaults.
+
+export const brandText = 'text-[var(--color-brand-blue,var(--color-primary))]';
+export const brandBg = 'bg-[var(--color-brand-blue,var(--color-primary))]';
+export const brandSoftBg = 'bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))]';
+export const brandAccent = 'accent-[var(--color-brand-blue,var(--color-primary))]';
+
+export const focusRing =
+  'outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-brand-blue,var(--color-primary))] focus-visible:ring-offset-2 focus-visible:ring-offset-white dark:focus-visible:ring-offset-slate-900';
+
+/** Joins class names, leaving out empty ones. */
+export function cx(...names: Array<string | false | null | undefined>): string {
+  return names.filter(Boolean).join(' ');
+}

@@ -1,0 +1,88 @@
+// Finishes a Google sign-in: reads the token the backend handed back and opens the session.
+
+import { Button } from '../components/Button';
+import { errorText } from '../core/errorText';
+import { landingPathForRole } from '../core/permissions';
+import { isDesktopApp } from '../core/platform';
+import { authService } from '../services/authService';
+import {
+  dropQueryFromAddress,
+  FinishCard,
+  IncompleteAnswer,
+  isUserRecord,
+  LANDING_DELAY_MS,
+  takeStored,
+  useFinishOnOpen,
+} from './SignInParts';
+
+export const GOOGLE_TOKEN_KEY = 'google_auth_token';
+export const GOOGLE_ERROR_KEY = 'google_auth_error';
+const NO_TOKEN = 'No authentication token received. Please try again.';
+const SIGN_IN_FAILED = 'Failed to complete sign-in. Please try again.';
+const FOOTER = 'Google Authentication';
+
+function takeResult(query: URLSearchParams): { token: string | null; error: string | null } {
+  if (isDesktopApp()) {
+    const token = takeStored(GOOGLE_TOKEN_KEY);
+    const error = takeStored(GOOGLE_ERROR_KEY);
+    return { token, error };
+  }
+  const result = { token: query.get('token'), error: query.get('error') };
+  dropQueryFromAddress();
+  return result;
+}
+
+export function GoogleAuthCallbackScreen() {
+  const { state, message, navigate } = useFinishOnOpen(({ navigate, query, signIn, succeed, fail }) => {
+    const { token, error } = takeResult(query);
+    if (error) {
+      fail(error);
+      return;
+    }
+    if (!token) {
+      fail(NO_TOKEN);
+      return;
+    }
+
+    authService
+      .getProfile(token)
+      .then((answer) => {
+        const user = answer?.user;
+        if (!isUserRecord(user)) throw new IncompleteAnswer();
+        signIn(user, token);
+        succeed();
+        setTimeout(() => navigate(landingPathForRole(user.role)), LANDING_DELAY_MS);
+      })
+      .catch((failure: unknown) => fail(errorText(failure, 'text', SIGN_IN_FAILED)));
+  });
+
+  if (state === 'verifying')
+    return (
+      <FinishCard state="verifying" heading="Signing you in…" footer={FOOTER}>
+        <p>Verifying your Google account</p>
+      </FinishCard>
+    );
+
+  if (state === 'success')
+    return (
+      <FinishCard state="success" heading="Welcome back!" footer={FOOTER}>
+        <p>Signed in with Google successfully.</p>
+        <p>Redirecting to dashboard…</p>
+      </FinishCard>
+    );
+
+  return (
+    <FinishCard
+      state="error"
+      heading="Sign-in Failed"
+      footer={FOOTER}
+      action={
+        <Button type="button" size="lg" onClick={() => navigate('/login')} className="w-full rounded-xl py-3">
+          Back to Login
+        </Button>
+      }
+    >
+      <p className="whitespace-pre-line break-words">{message}</p>
+    </FinishCard>
+  );
+}

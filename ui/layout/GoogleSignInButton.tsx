@@ -1,0 +1,58 @@
+// The "Continue with Google" button of the sign-in page and its hint line.
+
+import { isDesktopApp } from '../core/platform';
+import { focusRing, Spinner } from './SignInParts';
+
+/** Opens Google's page: the desktop shell hands a new window to the system browser; a browser goes there. */
+export function openSignInPage(url: string): void {
+  if (isDesktopApp()) window.open(url, '_blank', 'noopener');
+  else window.location.assign(url);
+}
+
+function GoogleMark() {
+  return (
+    <svg aria-hidden="true" viewBox="0 0 48 48" className="h-5 w-5">
+      <path
+        fill="#FFC107"
+        d="M43.6 20.5H42V20H24v8h11.3C33.7 32.7 29.2 36 24 36c-6.6 0-12-5.4-12-12s5.4-12 12-12c3.1 0 5.8 1.2 7.9 3.1l5.7-5.7C34 6.1 29.3 4 24 4 12.9 4 4 12.9 4 24s8.9 20 20 20 20-8.9 20-20c0-1.3-.1-2.4-.4-3.5z"
+      />
+      <path
+        fill="#FF3D00"
+        d="M6.3 14.7l6.6 4.8C14.7 15.1 19 12 24 12c3.1 0 5.8 1.2 7.9 3.1l5.7-5.7C34 6.1 29.3 4 24 4 16.3 4 9.7 8.3 6.3 14.7z"
+      />
+      <path
+        fill="#4CAF50"
+        d="M24 44c5.2 0 9.9-2 13.4-5.2l-6.2-5.2C29.2 35.1 26.7 36 24 36c-5.2 0-9.6-3.3-11.3-8l-6.5 5C9.5 39.6 16.2 44 24 44z"
+      />
+      <path
+        fill="#1976D2"
+        d="M43.6 20.5H42V20H24v8h11.3c-.8 2.2-2.2 4.2-4.1 5.6l6.2 5.2C37 39.2 44 34 44 24c0-1.3-.1-2.4-.4-3.5z"
+      />
+    </svg>
+  );
+}
+
+export const GOOGLE_HINT = 'Google sign-in opens in your browser. Switch back to Quenvallo once done.';
+
+export function GoogleSignInButton({ starting, onClick }: { starting: boolean; onClick: () => void }) {
+  return (
+    <div>
+      <button
+        type="button"
+        onClick={onClick}
+        disabled={starting}
+        aria-describedby="google-sign-in-hint"
+        className={`flex w-full items-center justify-center gap-3 rounded-xl border border-slate-300 bg-white px-4 py-3 text-sm font-medium text-slate-700 shadow-sm transition hover:bg-slate-50 active:scale-[0.99] disabled:cursor-not-allowed disabled:opacity-60 dark:border-slate-700 dark:bg-slate-800/60 dark:text-slate-200 dark:hover:bg-slate-800 ${focusRing}`}
+      >
+        {starting ? <Spinner className="h-5 w-5" /> : <GoogleMark />}
+        {starting ? 'Opening Google…' : 'Continue with Google'}
+      </button>
+      <p
+        id="google-sign-in-hint"
+        className="mt-3 text-balance text-center text-xs text-slate-500 dark:text-slate-400"
+      >
+        {GOOGLE_HINT}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+// Finishes a magic-link sign-in: exchanges the link's one-time token for a session.
+
+import { useState } from 'react';
+import { Button } from '../components/Button';
+import { apiClient } from '../core/apiClient';
+import { errorText } from '../core/errorText';
+import { isDesktopApp } from '../core/platform';
+import {
+  dropQueryFromAddress,
+  FinishCard,
+  IncompleteAnswer,
+  isUserRecord,
+  LANDING_DELAY_MS,
+  takeStored,
+  useFinishOnOpen,
+} from './SignInParts';
+
+export const MAGIC_TOKEN_KEY = 'magic_login_token';
+const NO_TOKEN = 'No magic token found';
+const VERIFY_FAILED = 'Failed to verify magic login';
+
+interface VerifyAnswer {
+  user?: unknown;
+  token?: unknown;
+  school?: { name?: unknown } | null;
+}
+
+export function MagicLoginScreen() {
+  const [schoolName, setSchoolName] = useState('');
+  const { state, message, navigate } = useFinishOnOpen(({ navigate, query, signIn, succeed, fail }) => {
+    let token: string | null;
+    if (isDesktopApp()) {
+      token = takeStored(MAGIC_TOKEN_KEY);
+    } else {
+      token = query.get('token');
+      dropQueryFromAddress();
+    }
+    if (!token) {
+      fail(NO_TOKEN);
+      return;
+    }
+
+    apiClient
+      .post<VerifyAnswer>('/super-admin/magic-login/verify', { token })
+      .then(({ data }) => {
+        const user = data?.user;
+        const sessionToken = data?.token;
+        if (!isUserRecord(user) || typeof sessionToken !== 'string' || sessionToken === '')
+          throw new IncompleteAnswer();
+        signIn(user, sessionToken);
+        const name = data?.school?.name;
+        setSchoolName(typeof name === 'string' ? name : '');
+        succeed();
+        setTimeout(() => navigate('/dashboard'), LANDING_DELAY_MS);
+      })
+      .catch((failure: unknown) => fail(errorText(failure, 'text', VERIFY_FAILED)));
+  });
+
+  if (state === 'verifying')
+    return (
+      <FinishCard state="verifying" heading="Verifying Magic Link...">
+        <p>Please wait while we authenticate you</p>
+      </FinishCard>
+    );
+
+  if (state === 'success')
+    return (
+      <FinishCard state="success" heading="Login Successful!">
+        <p>
+          You now have access to{' '}
+          <strong className="font-semibold text-slate-900 dark:text-white">{schoolName}</strong>
+        </p>
+        <p>Redirecting to dashboard...</p>
+      </FinishCard>
+    );
+
+  return (
+    <FinishCard
+      state="error"
+      heading="Login Failed"
+      action={
+        <Button type="button" size="lg" onClick={() => navigate('/login')} className="w-full rounded-xl py-3">
+          Go to Login
+        </Button>
+      }
+    >
+      <p className="font-medium text-red-600 dark:text-red-400">{message}</p>
+      <p>The link may have expired or already been used. Magic links are valid for 5 minutes.</p>
+    </FinishCard>
+  );
+}
