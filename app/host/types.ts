@@ -24,6 +24,9 @@ export interface AppWindow {
 }
 
 export interface WindowOptions {
+  /** The folder the window's page is served from; `startPage` is a file inside it. */
+  pageDir: string;
+  startPage: string;
   width: number;
   height: number;
   minWidth: number;
@@ -46,6 +49,8 @@ export type HostEvent =
 
 export interface Host {
   readonly platform: NodeJS.Platform;
+  /** This start's own arguments (after the program and script). */
+  readonly argv: readonly string[];
   /** The per-user application data directory ("school-management-system"). */
   readonly appDataDir: string;
   readonly tempDir: string;
@@ -56,6 +61,8 @@ export interface Host {
   isDefaultProtocolClient(scheme: string): boolean;
   setAsDefaultProtocolClient(scheme: string): boolean;
   createWindow(options: WindowOptions): AppWindow;
+  /** True while any window of the application (the main one or a child) is open. */
+  hasOpenWindows(): boolean;
   openExternal(url: string): void;
   /** A GET with no token and no headers of its own; resolves with the status and the whole body. */
   httpGet(url: string): Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;

@@ -6,6 +6,14 @@ import type { PageName } from '../core/routeMap';
 export const pages: Partial<Record<PageName, ComponentType>> = {
   // one line per page, for example:
   // Students: lazy(() => import('./academics/Students').then((m) => ({ default: m.Students }))),
+  Students: lazy(() => import('./academics/Students').then((m) => ({ default: m.Students }))),
+  StudentImport: lazy(() => import('./academics/StudentImport').then((m) => ({ default: m.StudentImport }))),
+  StudentForm: lazy(() => import('./academics/StudentForm').then((m) => ({ default: m.StudentForm }))),
+  StudentDetail: lazy(() => import('./academics/StudentDetail').then((m) => ({ default: m.StudentDetail }))),
+  Classes: lazy(() => import('./academics/Classes').then((m) => ({ default: m.Classes }))),
+  ClassPromotion: lazy(() =>
+    import('./academics/ClassPromotion').then((m) => ({ default: m.ClassPromotion })),
+  ),
 };
 
 // keeps `lazy` imported while no page is registered

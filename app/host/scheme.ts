@@ -1,0 +1,129 @@
+// Registers this program as the handler of the application's URL scheme for the current user:
+// on Linux a .desktop file plus xdg-mime, on Windows the per-user registry keys; elsewhere nothing.
+// Every tool is started with an argument list, never through a shell.
+
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { isAbsolute, join } from 'node:path';
+import { APP_NAME, APP_TITLE } from '../buildSettings';
+import { type CommandRunner, runCommand } from './secretStore';
+
+export interface SchemeRegistrar {
+  isDefault(scheme: string): boolean;
+  /** Registers the handler; true when the registration was written. */
+  register(scheme: string): boolean;
+}
+
+export interface SchemeOptions {
+  platform: NodeJS.Platform;
+  env: NodeJS.ProcessEnv;
+  /** The program and arguments that start this application; the link is appended. */
+  command: readonly string[];
+  iconPath?: string;
+  home?: string;
+  run?: CommandRunner;
+}
+
+export const DESKTOP_FILE_NAME = `${APP_NAME}.desktop`;
+
+/** One argument of a desktop entry's Exec line: quoted, escaped, then escaped again as a string value. */
+export function quoteExecArg(arg: string): string {
+  if (/[\n\r]/.test(arg)) throw new Error('A line break cannot stand in a desktop entry');
+  const quoted = `"${arg.replace(/[\\"`$]/g, (c) => `\\${c}`)}"`;
+  return quoted.replace(/\\/g, '\\\\').replace(/%/g, '%%');
+}
+
+export function desktopEntry(scheme: string, command: readonly string[], iconPath?: string): string {
+  const lines = [
+    '[Desktop Entry]',
+    'Type=Application',
+    `Name=${APP_TITLE}`,
+    `Exec=${command.map(quoteExecArg).join(' ')} %u`,
+    ...(iconPath ? [`Icon=${iconPath.replace(/[\n\r]/g, '')}`] : []),
+    'Terminal=false',
+    'NoDisplay=true',
+    `MimeType=x-scheme-handler/${scheme};`,
+    'Categories=Education;',
+  ];
+  return `${lines.join('\n')}\n`;
+}
+
+/** Quotes one argument of a Windows command line (the rules the C runtime reads them back with). */
+export function quoteWindowsArg(arg: string): string {
+  return `"${arg.replace(/(\\*)"/g, '$1$1\\"').replace(/(\\+)$/, '$1$1')}"`;
+}
+
+export function windowsCommand(command: readonly string[]): string {
+  return [...command.map(quoteWindowsArg), '"%1"'].join(' ');
+}
+
+function isValidScheme(scheme: string): boolean {
+  return /^[a-z][a-z0-9+.-]*$/.test(scheme);
+}
+
+export function createSchemeRegistrar(options: SchemeOptions): SchemeRegistrar {
+  const run: CommandRunner = options.run ?? ((file, args) => runCommand(file, args));
+  const home = options.home ?? homedir();
+
+  if (options.platform === 'win32') {
+    const key = (scheme: string) => `HKCU\\Software\\Classes\\${scheme}`;
+    const expected = windowsCommand(options.command);
+    return {
+      isDefault(scheme) {
+        if (!isValidScheme(scheme)) return false;
+        const result = run('reg', ['query', `${key(scheme)}\\shell\\open\\command`, '/ve']);
+        return result.status === 0 && result.stdout.includes(expected);
+      },
+      register(scheme) {
+        if (!isValidScheme(scheme)) return false;
+        const steps: string[][] = [
+          ['add', key(scheme), '/ve', '/d', `URL:${scheme}`, '/f'],
+          ['add', key(scheme), '/v', 'URL Protocol', '/d', '', '/f'],
+          ['add', `${key(scheme)}\\shell\\open\\command`, '/ve', '/d', expected, '/f'],
+        ];
+        return steps.every((args) => run('reg', args).status === 0);
+      },
+    };
+  }
+
+  if (options.platform === 'darwin') {
+    // The bundle's Info.plist declares the scheme; there is nothing to do at run time.
+    return { isDefault: () => false, register: () => false };
+  }
+
+  const dataHome = options.env.XDG_DATA_HOME?.trim();
+  const dir = join(
+    dataHome && isAbsolute(dataHome) ? dataHome : join(home, '.local', 'share'),
+    'applications',
+  );
+  const file = join(dir, DESKTOP_FILE_NAME);
+  const entryFor = (scheme: string) => desktopEntry(scheme, options.command, options.iconPath);
+  const fileIsCurrent = (scheme: string) => {
+    try {
+      return readFileSync(file, 'utf8') === entryFor(scheme);
+    } catch {
+      return false;
+    }
+  };
+  return {
+    isDefault(scheme) {
+      if (!isValidScheme(scheme) || !fileIsCurrent(scheme)) return false;
+      const result = run('xdg-mime', ['query', 'default', `x-scheme-handler/${scheme}`]);
+      // Without xdg-mime there is no one to ask: a current entry file is all there is.
+      if (result.status === null) return true;
+      return result.status === 0 && result.stdout.trim() === DESKTOP_FILE_NAME;
+    },
+    register(scheme) {
+      if (!isValidScheme(scheme)) return false;
+      try {
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(file, entryFor(scheme), { mode: 0o644 });
+      } catch {
+        return false;
+      }
+      run('xdg-mime', ['default', DESKTOP_FILE_NAME, `x-scheme-handler/${scheme}`]);
+      run('update-desktop-database', [dir]);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,79 @@
+// The desktop application's entry point: node --import tsx app/start.ts [--headless] [school-management://…]
+// Builds the real host (the system's Chromium) and starts the shell on it.
+
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { APP_NAME } from './buildSettings';
+import { appDataDirFor } from './host/appData';
+import { ChromiumHost } from './host/chromiumHost';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './host/findChromium';
+import { createSchemeRegistrar } from './host/scheme';
+import { createSecretServiceEncryption } from './host/secretStore';
+import { startShell } from './main';
+
+export const NO_DISPLAY_MESSAGE =
+  'No display: DISPLAY and WAYLAND_DISPLAY are not set. Start the application from a desktop session, or pass --headless.';
+
+/** The test-only DevTools port is opened only for a headless run that also sets this variable to 1. */
+export const TEST_CONTROL_ENV = 'QUENVALLO_TEST_CONTROL';
+
+export function wantsHeadless(argv: readonly string[], env: NodeJS.ProcessEnv): boolean {
+  return argv.includes('--headless') || env.QUENVALLO_HEADLESS === '1';
+}
+
+export function hasDisplay(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): boolean {
+  if (platform === 'win32' || platform === 'darwin') return true;
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+/** The command that starts this program again, for the scheme's handler. */
+function launchCommand(): string[] {
+  return [process.execPath, '--import', import.meta.resolve('tsx'), fileURLToPath(import.meta.url)];
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const env = process.env;
+  const platform = process.platform;
+  const headless = wantsHeadless(argv, env);
+
+  const chromiumPath = findChromium(env);
+  if (!chromiumPath) {
+    console.error(NO_CHROMIUM_MESSAGE);
+    process.exit(1);
+  }
+  if (!headless && !hasDisplay(platform, env)) {
+    console.error(NO_DISPLAY_MESSAGE);
+    process.exit(1);
+  }
+
+  const appDataDir = appDataDirFor(platform, env);
+  const scheme = createSchemeRegistrar({
+    platform,
+    env,
+    command: launchCommand(),
+    iconPath: join(import.meta.dirname, 'build', 'icon.png'),
+  });
+  const host = new ChromiumHost({
+    platform,
+    argv,
+    appDataDir,
+    tempDir: tmpdir(),
+    encryption: createSecretServiceEncryption({ appName: APP_NAME }),
+    chromiumPath,
+    headless,
+    testControl: headless && env[TEST_CONTROL_ENV] === '1',
+    isDefaultProtocolClient: (name) => scheme.isDefault(name),
+    setAsDefaultProtocolClient: (name) => scheme.register(name),
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => host.quit(0));
+  await startShell(host, env);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((error: unknown) => {
+    console.error('[Host] The application could not start:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,298 @@
+// Pieces that the student, teacher and staff attendance pages share: the status chips, the day field, the
+// edit column, the edit dialog and the yearly download dialog.
+
+import { Info, Lock, Pencil, X } from 'lucide-react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { Button, DatePicker, Skeleton } from '../../components';
+import { RequiredMark } from '../../components/RequiredMark';
+import { cx } from '../../components/styles';
+import { formatDay } from '../../core/days';
+import {
+  ATTENDANCE_STATUSES,
+  type AttendanceDraft,
+  type AttendanceStatus,
+  isAttendanceEditable,
+  type RowStatus,
+  statusLabel,
+  yearChoices,
+} from './attendanceRules';
+import { fieldClass, labelClass } from './ClassPageParts';
+
+const CHIP_ON: Record<AttendanceStatus, string> = {
+  PRESENT: 'border-emerald-500 bg-emerald-500 text-white dark:border-emerald-500 dark:bg-emerald-500/90',
+  ABSENT: 'border-rose-500 bg-rose-500 text-white dark:border-rose-500 dark:bg-rose-500/90',
+  LATE: 'border-amber-500 bg-amber-500 text-white dark:border-amber-500 dark:bg-amber-500/90',
+  HALF_DAY: 'border-sky-500 bg-sky-500 text-white dark:border-sky-500 dark:bg-sky-500/90',
+  LEAVE: 'border-violet-500 bg-violet-500 text-white dark:border-violet-500 dark:bg-violet-500/90',
+};
+
+const CHIP_OFF =
+  'border-slate-200 bg-white text-slate-600 hover:border-slate-300 hover:bg-slate-50 dark:border-slate-700 dark:bg-slate-800/60 dark:text-slate-300 dark:hover:border-slate-600 dark:hover:bg-slate-800';
+
+/** The five status chips; the row's status is highlighted, a status outside the five highlights none. */
+export function StatusChips({
+  value,
+  onChange,
+  label,
+}: {
+  value: RowStatus;
+  onChange: (status: AttendanceStatus) => void;
+  label: string;
+}) {
+  return (
+    <fieldset className="m-0 flex min-w-0 flex-wrap gap-1 border-0 p-0" aria-label={label}>
+      {ATTENDANCE_STATUSES.map((status) => {
+        const on = value === status;
+        return (
+          <button
+            key={status}
+            type="button"
+            aria-pressed={on}
+            onClick={() => onChange(status)}
+            className={cx(
+              'whitespace-nowrap rounded-md border px-2 py-1 text-[11px] font-semibold tracking-wide transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-brand-blue,var(--color-primary))]',
+              on ? CHIP_ON[status] : CHIP_OFF,
+            )}
+          >
+            {statusLabel(status)}
+          </button>
+        );
+      })}
+    </fieldset>
+  );
+}
+
+/** A required day field: the shared date input; a pick is stored as its local calendar day, emptying empties it. */
+export function DayField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (day: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div>
+      <label htmlFor={id} className={labelClass}>
+        {label}
+        <RequiredMark />
+      </label>
+      <DatePicker id={id} value={value} onChange={(date) => onChange(date ? formatDay(date) : '')} />
+    </div>
+  );
+}
+
+/** The information line shown when some of the day's attendance is already stored. */
+export function MarkedNotice({ text }: { text: string }) {
+  return (
+    <div
+      role="status"
+      className="mb-4 flex items-start gap-2.5 rounded-xl border border-sky-200 bg-sky-50 px-4 py-3 text-sm text-sky-800 dark:border-sky-500/30 dark:bg-sky-500/10 dark:text-sky-200"
+    >
+      <Info aria-hidden="true" className="mt-0.5 h-4 w-4 shrink-0" />
+      <span className="min-w-0">{text}</span>
+    </div>
+  );
+}
+
+/** Placeholder rows while the table loads. */
+export function RowsSkeleton({ count }: { count: number }) {
+  return (
+    <div className="space-y-3 p-5" data-testid="rows-loading">
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+        <Skeleton key={i} className="h-11 w-full" />
+      ))}
+    </div>
+  );
+}
+
+/** The edit column: an edit control within the window, a lock after it, a dash for an unmarked row. */
+export function EditCell({
+  row,
+  onEdit,
+}: {
+  row: { marked: boolean; markedAt?: string | number };
+  onEdit: () => void;
+}) {
+  if (!row.marked) return <span className="text-slate-400 dark:text-slate-500">—</span>;
+  if (isAttendanceEditable(row)) {
+    return (
+      <button
+        type="button"
+        title="Edit attendance"
+        aria-label="Edit attendance"
+        onClick={onEdit}
+        className="inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 transition-colors hover:bg-slate-100 hover:text-[var(--color-brand-blue,var(--color-primary))] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-brand-blue,var(--color-primary))] dark:text-slate-400 dark:hover:bg-slate-800"
+      >
+        <Pencil aria-hidden="true" className="h-4 w-4" />
+      </button>
+    );
+  }
+  return (
+    <span
+      title="Editing locked (past 7 days)"
+      role="img"
+      aria-label="Editing locked (past 7 days)"
+      className="inline-flex h-8 w-8 items-center justify-center text-slate-400 dark:text-slate-500"
+    >
+      <Lock aria-hidden="true" className="h-4 w-4" />
+    </span>
+  );
+}
+
+export const remarksClass =
+  'w-full min-w-[8rem] rounded-lg border border-slate-200 bg-white px-2.5 py-1.5 text-sm text-slate-900 outline-none transition placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-2 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500';
+
+/** A modal panel over the page, closed by its close control (and Escape). */
+function Modal({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+  const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    panel.current?.focus();
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+  return (
+    <div className="fixed inset-0 z-[1000] flex items-center justify-center p-4">
+      <div
+        aria-hidden="true"
+        className="absolute inset-0 bg-slate-900/50 backdrop-blur-sm dark:bg-black/60"
+      />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className="relative max-h-[calc(100vh-2rem)] w-full max-w-md overflow-y-auto rounded-2xl border border-slate-200 bg-white p-6 shadow-2xl outline-none dark:border-slate-700 dark:bg-slate-900 dark:shadow-black/50"
+      >
+        <div className="mb-4 flex items-start justify-between gap-4">
+          <h2 id={titleId} className="text-lg font-semibold text-slate-900 dark:text-white">
+            {title}
+          </h2>
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={onClose}
+            className="-m-1 rounded-lg p-1 text-slate-400 transition-colors hover:bg-slate-100 hover:text-slate-600 dark:hover:bg-slate-800 dark:hover:text-slate-200"
+          >
+            <X aria-hidden="true" className="h-5 w-5" />
+          </button>
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The correction of one marked row. It works on its own copy; the row changes only through the reload
+ * after a successful update.
+ */
+export function EditAttendanceDialog({
+  personLine,
+  dayLabel,
+  initial,
+  sending,
+  onCancel,
+  onSubmit,
+}: {
+  personLine: string;
+  dayLabel: string;
+  initial: AttendanceDraft;
+  sending: boolean;
+  onCancel: () => void;
+  onSubmit: (draft: AttendanceDraft) => void;
+}) {
+  const [draft, setDraft] = useState<AttendanceDraft>(initial);
+  const remarksId = useId();
+  return (
+    <Modal title="Edit Attendance" onClose={onCancel}>
+      <div className="space-y-1 rounded-xl bg-slate-50 p-3 text-sm text-slate-700 dark:bg-slate-800/60 dark:text-slate-200">
+        <p>{personLine}</p>
+        <p>Date: {dayLabel}</p>
+      </div>
+      <p className={cx(labelClass, 'mt-4')}>Status</p>
+      <StatusChips
+        label="Status"
+        value={draft.status}
+        onChange={(status) => setDraft((d) => ({ ...d, status }))}
+      />
+      <label htmlFor={remarksId} className={cx(labelClass, 'mt-4')}>
+        Remarks
+      </label>
+      <input
+        id={remarksId}
+        type="text"
+        value={draft.remarks}
+        placeholder="Add remarks..."
+        onChange={(e) => setDraft((d) => ({ ...d, remarks: e.target.value }))}
+        className={fieldClass}
+      />
+      <div className="mt-6 flex justify-end gap-3">
+        <Button type="button" variant="secondary" onClick={onCancel}>
+          Cancel
+        </Button>
+        <Button type="button" disabled={sending} onClick={() => onSubmit(draft)}>
+          Update Attendance
+        </Button>
+      </div>
+    </Modal>
+  );
+}
+
+/** The yearly CSV download: a year of the last ten. */
+export function DownloadYearlyDialog({
+  text,
+  year,
+  downloading,
+  onYear,
+  onCancel,
+  onDownload,
+}: {
+  text: string;
+  year: number;
+  downloading: boolean;
+  onYear: (year: number) => void;
+  onCancel: () => void;
+  onDownload: () => void;
+}) {
+  const yearId = useId();
+  const years = yearChoices(new Date().getFullYear());
+  return (
+    <Modal title="Download Yearly Attendance" onClose={onCancel}>
+      <p className="text-sm text-slate-600 dark:text-slate-300">{text}</p>
+      <label htmlFor={yearId} className={cx(labelClass, 'mt-4')}>
+        Year
+      </label>
+      <select id={yearId} value={year} onChange={(e) => onYear(Number(e.target.value))} className={fieldClass}>
+        {years.map((y) => (
+          <option key={y} value={y}>
+            {y}
+          </option>
+        ))}
+      </select>
+      <div className="mt-6 flex justify-end gap-3">
+        <Button type="button" variant="secondary" onClick={onCancel}>
+          Cancel
+        </Button>
+        <Button type="button" disabled={downloading} onClick={onDownload}>
+          {downloading ? 'Downloading...' : 'Download CSV'}
+        </Button>
+      </div>
+    </Modal>
+  );
+}
+
+/** The table's header cell style. */
+export const headCell =
+  'px-4 py-3 text-left text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400';
+export const bodyCell = 'px-4 py-3 align-middle text-slate-700 dark:text-slate-300';

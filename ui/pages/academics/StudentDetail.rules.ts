@@ -1,0 +1,266 @@
+// Pure rules of the student detail page: reading the student and its history, the figures of the history
+// tabs, and the texts the page shows for dates, statuses and amounts.
+
+import type { BadgeVariant } from '../../components';
+import { parseDay } from '../../core/days';
+import { errorText } from '../../core/errorText';
+import { amountOrZero, parseAmount, subtractAmounts } from '../../core/money';
+
+export const DASH = '—';
+export const NOT_AVAILABLE = 'N/A';
+/** The attendance table lists this many entries; the tiles count them all. */
+export const ATTENDANCE_ROWS_SHOWN = 20;
+export const PLANS_PATH = '/flexible-fees/plans?search=&limit=500';
+
+export type HistoryTab = 'attendance' | 'fees' | 'flexibleFees' | 'academic';
+
+export const HISTORY_TABS: { key: HistoryTab; label: string }[] = [
+  { key: 'attendance', label: 'Attendance' },
+  { key: 'fees', label: 'Fees' },
+  { key: 'flexibleFees', label: 'Flexible Fees' },
+  { key: 'academic', label: 'Academic' },
+];
+
+export type Row = Record<string, unknown>;
+
+/** A plain record (not a list), else null. */
+export function recordOf(value: unknown): Row | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
+}
+
+/** The records of a list; a missing list, and entries that are not records, count as absent. */
+export function recordsOf(value: unknown): Row[] {
+  return Array.isArray(value) ? value.filter((entry): entry is Row => recordOf(entry) !== null) : [];
+}
+
+/** A text or a finite number as shown, else the fallback; never an object on screen. */
+export function shown(value: unknown, fallback: string = DASH): string {
+  if (typeof value === 'string') return value.trim() === '' ? fallback : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A text value, or the empty text for anything else. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The value under the first key that holds one. */
+function firstGiven(...values: unknown[]): unknown {
+  return values.find(hasValue);
+}
+
+// ---- the student ----
+
+export const STUDENT_LOAD_FALLBACK = 'Failed to fetch student details';
+export const RESTORE_FALLBACK = 'Failed to restore student.';
+export const RESTORE_SUCCESS = 'Student restored successfully.';
+
+export const studentLoadFailureText = (failure: unknown) =>
+  errorText(failure, 'message', STUDENT_LOAD_FALLBACK);
+export const restoreFailureText = (failure: unknown) => errorText(failure, 'message', RESTORE_FALLBACK);
+
+/** The student of a GET /students/:id answer, or null when it holds none. */
+export function studentOf(answer: unknown): Row | null {
+  return recordOf(recordOf(answer)?.student);
+}
+
+export function fullName(student: Row): string {
+  return `${textOf(student.firstName)} ${textOf(student.lastName)}`.trim();
+}
+
+export function initials(student: Row): string {
+  return `${textOf(student.firstName).charAt(0)}${textOf(student.lastName).charAt(0)}`.toUpperCase();
+}
+
+/** Class name, a space, section; a missing part shows as nothing. */
+export function classText(student: Row): string {
+  const schoolClass = recordOf(student.class);
+  return `${textOf(schoolClass?.name)} ${textOf(schoolClass?.section)}`.trim();
+}
+
+/** Deactivated means `isActive` false exactly; a missing value is not. */
+export const isDeactivated = (student: Row) => student.isActive === false;
+export const isActiveStudent = (student: Row) => student.isActive === true;
+
+// ---- dates ----
+
+const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The date a backend value denotes: a bare "YYYY-MM-DD" is that calendar day; a date-time text is its
+ * instant (shown in local time). Null when missing or unreadable.
+ */
+export function dateOf(value: unknown): Date | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const text = value.trim();
+  if (DAY_ONLY.test(text)) return parseDay(text);
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The short US form (3/5/2025), or the fallback. */
+export function shortDate(value: unknown, fallback: string = DASH): string {
+  const date = dateOf(value);
+  return date ? date.toLocaleDateString('en-US') : fallback;
+}
+
+/** Month short name, day and year in US English (Mar 5, 2025), or "—". */
+export function paymentDate(value: unknown): string {
+  const date = dateOf(value);
+  return date ? date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }) : DASH;
+}
+
+// ---- statuses ----
+
+const upper = (status: unknown) => (typeof status === 'string' ? status.toUpperCase() : '');
+
+export interface StatusBadge {
+  text: string;
+  variant: BadgeVariant;
+}
+
+const ATTENDANCE_VARIANTS: Record<string, BadgeVariant> = {
+  PRESENT: 'success',
+  ABSENT: 'danger',
+  LATE: 'warning',
+};
+
+const FEE_VARIANTS: Record<string, BadgeVariant> = {
+  PAID: 'success',
+  UNPAID: 'danger',
+  PARTIAL: 'warning',
+  OVERDUE: 'danger',
+};
+
+/** An attendance status upper-cased, its underscore shown as a blank (HALF DAY); null when missing. */
+export function attendanceBadge(status: unknown): StatusBadge | null {
+  const value = upper(status);
+  if (!value) return null;
+  return { text: value.replace('_', ' '), variant: ATTENDANCE_VARIANTS[value] ?? 'default' };
+}
+
+/** A fee status upper-cased; null when missing. */
+export function feeBadge(status: unknown): StatusBadge | null {
+  const value = upper(status);
+  if (!value) return null;
+  return { text: value, variant: FEE_VARIANTS[value] ?? 'default' };
+}
+
+// ---- the history ----
+
+export interface History {
+  attendanceSummary: Row;
+  attendance: Row[];
+  feeSummary: Row;
+  feeRecords: Row[];
+  academicSummary: Row;
+  examMarks: Row[];
+}
+
+/** The history of a GET /students/:id/history answer; missing keys count as empty. Null for a non-record. */
+export function historyOf(answer: unknown): History | null {
+  const body = recordOf(answer);
+  if (!body) return null;
+  return {
+    attendanceSummary: recordOf(body.attendanceSummary) ?? {},
+    attendance: recordsOf(body.attendance),
+    feeSummary: recordOf(body.feeSummary) ?? {},
+    feeRecords: recordsOf(body.feeRecords),
+    academicSummary: recordOf(body.academicSummary) ?? {},
+    examMarks: recordsOf(body.examMarks),
+  };
+}
+
+/** A count or figure as a number; missing or unreadable is 0. */
+const numberOf = (value: unknown) => amountOrZero(value);
+
+/** Present days over total days in percent, one decimal; "0.0%" without days. */
+export function attendanceRate(summary: Row): string {
+  const total = numberOf(summary.totalDays);
+  if (total === 0) return '0.0%';
+  return `${((numberOf(summary.presentDays) / total) * 100).toFixed(1)}%`;
+}
+
+/** `month`/`year` when there is a month, else the year, else "—". */
+export function monthYear(record: Row): string {
+  const month = shown(record.month, '');
+  const year = shown(record.year, '');
+  if (month) return year ? `${month}/${year}` : month;
+  return year || DASH;
+}
+
+export type Grade = 'A' | 'B' | 'C' | 'D' | 'F';
+
+export const GRADE_VARIANTS: Record<Grade, BadgeVariant> = {
+  A: 'success',
+  B: 'info',
+  C: 'warning',
+  D: 'warning',
+  F: 'danger',
+};
+
+export function gradeOf(percentage: number): Grade {
+  if (percentage >= 90) return 'A';
+  if (percentage >= 80) return 'B';
+  if (percentage >= 70) return 'C';
+  if (percentage >= 60) return 'D';
+  return 'F';
+}
+
+export interface ExamRow {
+  name: string;
+  type: string;
+  obtained: number;
+  maximum: number;
+  /** One decimal, without "%". */
+  percentage: string;
+  grade: Grade;
+}
+
+/** One exam result: the first key with a value wins; the grade follows the percentage as rounded. */
+export function examRow(result: Row): ExamRow {
+  const exam = recordOf(result.exam);
+  const maximum = numberOf(firstGiven(result.totalMarks, result.maxMarks));
+  const obtained = numberOf(firstGiven(result.obtainedMarks, result.marksObtained));
+  const percentage = maximum > 0 ? ((obtained / maximum) * 100).toFixed(1) : '0.0';
+  return {
+    name: shown(firstGiven(result.examName, exam?.name)),
+    type: shown(firstGiven(result.examType, exam?.examType)),
+    obtained,
+    maximum,
+    percentage,
+    grade: gradeOf(Number(percentage)),
+  };
+}
+
+/** "Total Exams": the summary's figure, else the number of results. */
+export function totalExams(history: History): string {
+  return shown(history.academicSummary.totalExams, String(history.examMarks.length));
+}
+
+// ---- the flexible fee plan ----
+
+/** The first plan of the answer that belongs to the student (exact id equality). */
+export function planOf(answer: unknown, studentId: unknown): Row | null {
+  if (typeof studentId !== 'string') return null;
+  return recordsOf(recordOf(answer)?.plans).find((plan) => plan.studentId === studentId) ?? null;
+}
+
+export function paymentsOf(answer: unknown): Row[] {
+  return recordsOf(recordOf(answer)?.payments);
+}
+
+/** Program fee less paid, worked in paisa; 0 when either is missing or not a number. */
+export function remainingOf(plan: Row): number {
+  const fee = parseAmount(plan.totalProgramFee);
+  const paid = parseAmount(plan.totalPaid);
+  return fee === null || paid === null ? 0 : subtractAmounts(fee, paid);
+}
+
+/** A payment type with every "_" as a blank (FULL PAYMENT). */
+export function paymentTypeText(value: unknown): string {
+  return shown(value).replaceAll('_', ' ');
+}

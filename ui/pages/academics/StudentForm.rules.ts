@@ -1,0 +1,318 @@
+// Pure rules of the student form: the form values and their defaults, loading a stored student, the
+// checks of each field, the save body, the class labels and the save's failure text.
+
+import { todayUtc } from '../../core/days';
+import { errorText } from '../../core/errorText';
+import { parseAmount } from '../../core/money';
+import {
+  dateError,
+  dateOfBirthError,
+  emailError,
+  phoneError,
+  positiveNumberError,
+  VALIDATION_MESSAGES,
+} from '../../core/validation';
+
+export const STUDENT_DRAFT_KEY = 'student_create';
+
+export const GENDERS = [
+  { value: 'MALE', label: 'Male' },
+  { value: 'FEMALE', label: 'Female' },
+  { value: 'OTHER', label: 'Other' },
+] as const;
+
+export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
+
+// A type, not an interface, so that the values pass as a plain record (the draft store keeps them).
+export type StudentFormValues = {
+  admissionNo: string;
+  firstName: string;
+  lastName: string;
+  dateOfBirth: string;
+  gender: string;
+  admissionDate: string;
+  classId: string;
+  rollNo: string;
+  /** A typed text, or in edit mode the loaded amount as the backend gave it until typed over. */
+  feeAmount: string | number;
+  whatsappNumber: string;
+  address: string;
+  city: string;
+  state: string;
+  nationality: string;
+  religion: string;
+  medicalInfo: string;
+  bloodGroup: string;
+  studentEmail: string;
+  previousSchool: string;
+  emergencyContactName: string;
+  emergencyContactPhone: string;
+  photo: string;
+  transportRouteId: string;
+};
+
+export type StudentField = keyof StudentFormValues;
+
+export type Step = 1 | 2 | 3;
+
+export const STEPS: readonly { step: Step; label: string }[] = [
+  { step: 1, label: 'Basic Info' },
+  { step: 2, label: 'Contact' },
+  { step: 3, label: 'Additional' },
+];
+
+/** The fields that "Next" checks on each step; saving checks every field. */
+export const STEP_FIELDS: Record<Step, readonly StudentField[]> = {
+  1: ['firstName', 'lastName', 'dateOfBirth', 'gender', 'admissionDate', 'classId', 'feeAmount'],
+  2: ['whatsappNumber'],
+  3: ['studentEmail', 'emergencyContactPhone'],
+};
+
+/** The step that shows the field. */
+export function stepOf(field: string): Step | null {
+  for (const { step } of STEPS) if ((STEP_FIELDS[step] as readonly string[]).includes(field)) return step;
+  return null;
+}
+
+/** The add form's values; the admission date is today in UTC. */
+export function addDefaults(today: string = todayUtc()): StudentFormValues {
+  return {
+    admissionNo: '',
+    firstName: '',
+    lastName: '',
+    dateOfBirth: '',
+    gender: 'MALE',
+    admissionDate: today,
+    classId: '',
+    rollNo: '',
+    feeAmount: '',
+    whatsappNumber: '',
+    address: '',
+    city: '',
+    state: '',
+    nationality: 'Pakistani',
+    religion: '',
+    medicalInfo: '',
+    bloodGroup: '',
+    studentEmail: '',
+    previousSchool: '',
+    emergencyContactName: '',
+    emergencyContactPhone: '',
+    photo: '',
+    transportRouteId: '',
+  };
+}
+
+/** A stored value as the form holds it: missing, null, empty and 0 read as the empty text. */
+function stored(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A stored date-time text as the day before its "T". */
+function storedDay(value: unknown): string {
+  return stored(value).split('T')[0];
+}
+
+/** The edit form's values from the student record. */
+export function valuesFromStudent(student: Record<string, unknown>): StudentFormValues {
+  const gender = stored(student.gender);
+  const fee = student.feeAmount;
+  return {
+    admissionNo: stored(student.admissionNo),
+    firstName: stored(student.firstName),
+    lastName: stored(student.lastName),
+    dateOfBirth: storedDay(student.dateOfBirth),
+    gender: GENDERS.some((g) => g.value === gender) ? gender : 'MALE',
+    admissionDate: storedDay(student.admissionDate),
+    classId: stored(student.classId),
+    rollNo: stored(student.rollNo),
+    feeAmount: typeof fee === 'number' && fee !== 0 && Number.isFinite(fee) ? fee : stored(fee),
+    whatsappNumber: stored(student.whatsappNumber),
+    address: stored(student.address),
+    city: stored(student.city),
+    state: stored(student.state),
+    nationality: stored(student.nationality) || 'Pakistani',
+    religion: stored(student.religion),
+    medicalInfo: stored(student.medicalInfo),
+    bloodGroup: stored(student.bloodGroup),
+    studentEmail: stored(student.studentEmail),
+    previousSchool: stored(student.previousSchool),
+    emergencyContactName: stored(student.emergencyContactName),
+    emergencyContactPhone: stored(student.emergencyContactPhone),
+    photo: stored(student.photo),
+    transportRouteId: stored(student.transportRouteId),
+  };
+}
+
+/** Whether the values are worth keeping as a draft: one of them is filled with more than a default. */
+export function hasDraftContent(values: Partial<Record<string, unknown>>): boolean {
+  return Object.values(values).some(
+    (value) =>
+      value !== undefined && value !== null && value !== '' && value !== 'MALE' && value !== 'Pakistani',
+  );
+}
+
+// Checks: the first failing check of a field gives its message. Nothing is trimmed.
+
+export const STUDENT_MESSAGES = {
+  firstNameShort: 'First name must be at least 2 characters',
+  firstNameLong: 'First name too long',
+  lastNameShort: 'Last name must be at least 2 characters',
+  lastNameLong: 'Last name too long',
+  gender: 'Please select a gender',
+  classId: 'Please select a class',
+  feeRequired: 'Fee amount is required',
+} as const;
+
+const NAME_MIN = 2;
+const NAME_MAX = 50;
+const WHATSAPP_MIN = 7;
+const WHATSAPP_MAX = 20;
+const WHATSAPP_CHARACTERS = /^[\d+\-\s()]*$/;
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+function nameError(value: unknown, short: string, long: string): string | undefined {
+  const text = asText(value);
+  if (text.length < NAME_MIN) return short;
+  if (text.length > NAME_MAX) return long;
+  return undefined;
+}
+
+function whatsappError(value: unknown): string | undefined {
+  const text = asText(value);
+  if (text.length < WHATSAPP_MIN) return VALIDATION_MESSAGES.phoneTooShort;
+  if (text.length > WHATSAPP_MAX) return VALIDATION_MESSAGES.phoneTooLong;
+  if (!WHATSAPP_CHARACTERS.test(text)) return VALIDATION_MESSAGES.phoneCharacters;
+  return undefined;
+}
+
+const CHECKS: Partial<Record<StudentField, (value: unknown) => string | undefined>> = {
+  firstName: (v) => nameError(v, STUDENT_MESSAGES.firstNameShort, STUDENT_MESSAGES.firstNameLong),
+  lastName: (v) => nameError(v, STUDENT_MESSAGES.lastNameShort, STUDENT_MESSAGES.lastNameLong),
+  gender: (v) => (GENDERS.some((g) => g.value === v) ? undefined : STUDENT_MESSAGES.gender),
+  classId: (v) => (asText(v) === '' ? STUDENT_MESSAGES.classId : undefined),
+  feeAmount: (v) =>
+    positiveNumberError(asText(v) === '' ? '' : v, {
+      required: true,
+      requiredMessage: STUDENT_MESSAGES.feeRequired,
+    }),
+  whatsappNumber: whatsappError,
+  dateOfBirth: (v) => dateOfBirthError(v, { required: true }),
+  admissionDate: (v) => dateError(v, { required: true }),
+  studentEmail: (v) => emailError(v),
+  emergencyContactPhone: (v) => phoneError(v),
+};
+
+/** The field's message, or undefined when it passes. */
+export function fieldError(field: StudentField, value: unknown): string | undefined {
+  return CHECKS[field]?.(value);
+}
+
+/** The message of every failing field. */
+export function formErrors(values: StudentFormValues): Partial<Record<StudentField, string>> {
+  const errors: Partial<Record<StudentField, string>> = {};
+  for (const field of Object.keys(CHECKS) as StudentField[]) {
+    const message = fieldError(field, values[field]);
+    if (message !== undefined) errors[field] = message;
+  }
+  return errors;
+}
+
+/** The body of a save, in both modes: exactly these 21 keys; the admission number is the backend's. */
+export function buildStudentBody(values: StudentFormValues): Record<string, unknown> {
+  return {
+    firstName: values.firstName,
+    lastName: values.lastName,
+    whatsappNumber: values.whatsappNumber,
+    dateOfBirth: values.dateOfBirth,
+    admissionDate: values.admissionDate,
+    gender: values.gender,
+    classId: values.classId,
+    rollNo: values.rollNo,
+    address: values.address,
+    city: values.city,
+    state: values.state,
+    nationality: values.nationality,
+    religion: values.religion,
+    medicalInfo: values.medicalInfo,
+    previousSchool: values.previousSchool,
+    emergencyContactName: values.emergencyContactName,
+    bloodGroup: values.bloodGroup,
+    studentEmail: values.studentEmail,
+    emergencyContactPhone: values.emergencyContactPhone,
+    feeAmount: parseAmount(values.feeAmount),
+    transportRouteId: null,
+  };
+}
+
+// Classes for the class select.
+
+export interface ClassOption {
+  id: string;
+  label: string;
+}
+
+/** "Grade 5 - A", or the name alone for a class without a section. */
+export function classLabel(name: unknown, section: unknown): string {
+  const base = asText(name);
+  const part = asText(section);
+  return part === '' ? base : `${base} - ${part}`;
+}
+
+/** The classes of a GET /classes answer, in the order received; a missing list is empty. */
+export function classOptions(answer: unknown): ClassOption[] {
+  const list = (answer as { classes?: unknown } | null | undefined)?.classes;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((item) => {
+    const record = item as Record<string, unknown> | null;
+    const id = record?.id;
+    if (typeof id !== 'string' && typeof id !== 'number') return [];
+    return [{ id: String(id), label: classLabel(record?.name, record?.section) }];
+  });
+}
+
+/** The admission number a GET /students/next-admission-no answer gives, or null. */
+export function nextAdmissionNo(answer: unknown): string | null {
+  const value = (answer as { admissionNo?: unknown } | null | undefined)?.admissionNo;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+// The failure text of a save: the body's `details`, else its `error` text, else the fallback.
+
+export const SAVE_FALLBACK = 'Failed to save student';
+
+/** A `details` value of any shape as readable text, or null when it holds none. */
+export function detailsText(details: unknown): string | null {
+  if (details === undefined || details === null) return null;
+  if (typeof details === 'string') return details.trim() === '' ? null : details;
+  if (typeof details === 'number' || typeof details === 'boolean') return String(details);
+  if (Array.isArray(details)) {
+    const parts = details.map(detailsText).filter((part): part is string => part !== null);
+    return parts.length > 0 ? parts.join('; ') : null;
+  }
+  if (typeof details === 'object') {
+    const record = details as Record<string, unknown>;
+    const message = detailsText(record.message);
+    if (message !== null) {
+      const path = Array.isArray(record.path) ? record.path.join('.') : asText(record.field ?? record.path);
+      return path === '' ? message : `${path}: ${message}`;
+    }
+    const parts = Object.entries(record).flatMap(([key, value]) => {
+      const part = detailsText(value);
+      return part === null ? [] : [`${key}: ${part}`];
+    });
+    return parts.length > 0 ? parts.join('; ') : null;
+  }
+  return null;
+}
+
+export function saveErrorText(failure: unknown): string {
+  const body = (failure as { response?: { data?: { details?: unknown } } } | null | undefined)?.response
+    ?.data;
+  return detailsText(body?.details) ?? errorText(failure, 'text', SAVE_FALLBACK);
+}

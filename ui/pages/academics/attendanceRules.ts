@@ -1,0 +1,472 @@
+// Pure rules of the attendance pages (students, teachers, staff): reading the answers, the edit window,
+// the day label, the request bodies and the figures counted on screen.
+
+import type { BadgeVariant, StatColor } from '../../components';
+import { parseDay } from '../../core/days';
+import { type SchoolClass, textOf } from './Classes.rules';
+
+export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'HALF_DAY', 'LEAVE'] as const;
+export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
+
+/** A status as the backend gave it: one of the five, or anything else it sent as text (kept unchanged). */
+export type RowStatus = AttendanceStatus | (string & {}) | null;
+
+export const isAttendanceStatus = (value: unknown): value is AttendanceStatus =>
+  typeof value === 'string' && (ATTENDANCE_STATUSES as readonly string[]).includes(value);
+
+/** "HALF_DAY" shows as "HALF DAY": the first underscore becomes a blank. */
+export const statusLabel = (status: unknown): string =>
+  typeof status === 'string' ? status.replace('_', ' ') : '';
+
+export const DAY_MS = 86_400_000;
+/** Whole days after the marking during which a marked record may still be edited. */
+export const EDIT_WINDOW_DAYS = 7;
+
+interface Markable {
+  marked?: unknown;
+  markedAt?: unknown;
+}
+
+/**
+ * The edit window: an unmarked row, or one without `markedAt`, is editable; a marked one while fewer than
+ * 8 whole days (8 × 24 hours) have passed since `markedAt`. A future `markedAt` stays editable; one that
+ * cannot be read as a time locks the row.
+ */
+export function isAttendanceEditable(row: Markable, now: number = Date.now()): boolean {
+  if (row.marked !== true) return true;
+  const { markedAt } = row;
+  if (markedAt === undefined || markedAt === null || markedAt === '') return true;
+  if (typeof markedAt !== 'string' && typeof markedAt !== 'number') return false;
+  const time = new Date(markedAt).getTime();
+  if (Number.isNaN(time)) return false;
+  return Math.floor((now - time) / DAY_MS) <= EDIT_WINDOW_DAYS;
+}
+
+const DAY_LABEL = new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' });
+
+/**
+ * "05 Mar 2026": a bare YYYY-MM-DD day as that calendar day, a timestamp as its local calendar day;
+ * "—" for anything that is not a day.
+ */
+export function formatDayLabel(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '—';
+  const date = parseDay(value) ?? new Date(value.trim());
+  return Number.isNaN(date.getTime()) ? '—' : DAY_LABEL.format(date);
+}
+
+// Reading the answers -------------------------------------------------------------------------------------
+
+type Row = Record<string, unknown>;
+
+const recordsOf = (list: unknown): Row[] =>
+  Array.isArray(list) ? list.filter((x): x is Row => x !== null && typeof x === 'object') : [];
+
+const bodyOf = (answer: unknown): Row =>
+  answer !== null && typeof answer === 'object' ? (answer as Row) : {};
+
+const nullableText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** A count: a finite number or numeric text as a whole number of at least 0, anything else 0. */
+export function countOf(value: unknown): number {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
+
+/** A figure shown as received: a finite number or a numeric text as written, anything else 0. */
+export function figureOf(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value.trim();
+  return '0';
+}
+
+/** A percentage as a number for colouring; null when the value is no number. */
+export function percentOf(value: unknown): number | null {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+export interface AttendanceRowBase {
+  id: string;
+  firstName: string;
+  lastName: string;
+  status: RowStatus;
+  remarks: string | null;
+  marked: boolean;
+  markedAt?: string | number;
+}
+
+export interface StudentAttendanceRow extends AttendanceRowBase {
+  rollNo: string;
+}
+
+export interface EmployeeAttendanceRow extends AttendanceRowBase {
+  employeeId: string;
+  designation: string;
+  checkIn: string | null;
+  checkOut: string | null;
+}
+
+function baseRow(row: Row): AttendanceRowBase | null {
+  const id = textOf(row.id);
+  if (!id) return null;
+  const markedAt =
+    typeof row.markedAt === 'string' || typeof row.markedAt === 'number' ? row.markedAt : undefined;
+  return {
+    id,
+    firstName: textOf(row.firstName),
+    lastName: textOf(row.lastName),
+    status: nullableText(row.status),
+    remarks: nullableText(row.remarks),
+    marked: row.marked === true,
+    ...(markedAt === undefined ? {} : { markedAt }),
+  };
+}
+
+export interface DailyAnswer<T> {
+  rows: T[];
+  markedCount: number;
+}
+
+/** `attendanceData` (in the order received; a missing list is empty, entries without an id left out) and `markedCount`. */
+export function readStudentDay(answer: unknown): DailyAnswer<StudentAttendanceRow> {
+  const body = bodyOf(answer);
+  const rows = recordsOf(body.attendanceData).flatMap((row) => {
+    const base = baseRow(row);
+    return base ? [{ ...base, rollNo: textOf(row.rollNo) }] : [];
+  });
+  return { rows, markedCount: countOf(body.markedCount) };
+}
+
+export function readEmployeeDay(answer: unknown): DailyAnswer<EmployeeAttendanceRow> {
+  const body = bodyOf(answer);
+  const rows = recordsOf(body.attendanceData).flatMap((row) => {
+    const base = baseRow(row);
+    if (!base) return [];
+    return [
+      {
+        ...base,
+        employeeId: textOf(row.employeeId),
+        designation: textOf(row.designation),
+        checkIn: nullableText(row.checkIn),
+        checkOut: nullableText(row.checkOut),
+      },
+    ];
+  });
+  return { rows, markedCount: countOf(body.markedCount) };
+}
+
+/** The day's totals, each shown as received ("0" when missing or odd). */
+export interface AttendanceStats {
+  total: string;
+  present: string;
+  absent: string;
+  late: string;
+  percentage: string;
+}
+
+/** `stats` of the answer, or null when the answer holds none. */
+export function readStats(answer: unknown): AttendanceStats | null {
+  const stats = bodyOf(answer).stats;
+  if (stats === null || typeof stats !== 'object' || Array.isArray(stats)) return null;
+  const s = stats as Row;
+  return {
+    total: figureOf(s.total),
+    present: figureOf(s.present),
+    absent: figureOf(s.absent),
+    late: figureOf(s.late),
+    percentage: figureOf(s.percentage),
+  };
+}
+
+export interface ReportRecord {
+  date: unknown;
+  status: string;
+  remarks: string;
+}
+
+export interface ReportEntry {
+  id: string;
+  firstName: string;
+  lastName: string;
+  rollNo: string;
+  present: string;
+  absent: string;
+  late: string;
+  leave: string;
+  percentage: string;
+  records: ReportRecord[];
+}
+
+export interface ClassSummary {
+  totalStudents: string;
+  avgPresent: string;
+  avgAbsent: string;
+  avgPercentage: string;
+}
+
+export interface ClassAttendanceReport {
+  startDate: unknown;
+  endDate: unknown;
+  classSummary: ClassSummary | null;
+  reportData: ReportEntry[];
+}
+
+/** The class report, taken whole; missing parts are absent or empty. */
+export function readReport(answer: unknown): ClassAttendanceReport {
+  const body = bodyOf(answer);
+  const summary = body.classSummary;
+  const s = summary !== null && typeof summary === 'object' && !Array.isArray(summary) ? (summary as Row) : null;
+  return {
+    startDate: body.startDate,
+    endDate: body.endDate,
+    classSummary: s
+      ? {
+          totalStudents: figureOf(s.totalStudents),
+          avgPresent: figureOf(s.avgPresent),
+          avgAbsent: figureOf(s.avgAbsent),
+          avgPercentage: figureOf(s.avgPercentage),
+        }
+      : null,
+    reportData: recordsOf(body.reportData).map((entry, index) => ({
+      id: textOf(entry.id) || `row-${index}`,
+      firstName: textOf(entry.firstName),
+      lastName: textOf(entry.lastName),
+      rollNo: textOf(entry.rollNo),
+      present: figureOf(entry.present),
+      absent: figureOf(entry.absent),
+      late: figureOf(entry.late),
+      leave: figureOf(entry.leave),
+      percentage: figureOf(entry.percentage),
+      records: recordsOf(entry.records).map((record) => ({
+        date: record.date,
+        status: textOf(record.status),
+        remarks: textOf(record.remarks),
+      })),
+    })),
+  };
+}
+
+// What the pages show -------------------------------------------------------------------------------------
+
+/** Success at 75 and more, warning from 50 up to 75, danger below 50 (and for no number). */
+export function percentageVariant(percentage: unknown): BadgeVariant {
+  const p = percentOf(percentage);
+  if (p === null) return 'danger';
+  if (p >= 75) return 'success';
+  if (p >= 50) return 'warning';
+  return 'danger';
+}
+
+const RECORD_VARIANTS: Record<AttendanceStatus, BadgeVariant> = {
+  PRESENT: 'success',
+  ABSENT: 'danger',
+  LATE: 'warning',
+  HALF_DAY: 'info',
+  LEAVE: 'default',
+};
+
+/** The badge of a day in an expanded report row; an unknown status is info. */
+export const recordVariant = (status: unknown): BadgeVariant =>
+  isAttendanceStatus(status) ? RECORD_VARIANTS[status] : 'info';
+
+/** "{name} - {section}", or the name alone for a class without a section. */
+export function attendanceClassLabel(c: SchoolClass): string {
+  const section = textOf(c.section);
+  return section ? `${textOf(c.name)} - ${section}` : textOf(c.name);
+}
+
+/** The first letter of each name. */
+export const initialsOf = (firstName: string, lastName: string): string =>
+  `${firstName.charAt(0)}${lastName.charAt(0)}`.toUpperCase();
+
+export const fullName = (row: { firstName: string; lastName: string }): string =>
+  `${row.firstName} ${row.lastName}`.trim();
+
+export function saveButtonLabel(saving: boolean, markedCount: number): string {
+  if (saving) return 'Saving...';
+  return markedCount > 0 ? 'Update Attendance' : 'Save Attendance';
+}
+
+/** "{n} students", followed by " · {m} marked" when some are marked. */
+export function countLine(rows: number, noun: string, markedCount: number): string {
+  return markedCount > 0 ? `${rows} ${noun} · ${markedCount} marked` : `${rows} ${noun}`;
+}
+
+export function studentMarkedNotice(markedCount: number, rows: number, day: string): string {
+  return `Attendance already marked for ${markedCount} of ${rows} students on ${formatDayLabel(day)}. You can update attendance or edit individual students (editable for 7 days after marking).`;
+}
+
+export function employeeMarkedNotice(markedCount: number, rows: number, noun: string, day: string): string {
+  return `Attendance already marked for ${markedCount} of ${rows} ${noun} on ${formatDayLabel(day)}. Editable for 7 days after marking.`;
+}
+
+export interface StatusCounts {
+  present: number;
+  absent: number;
+  late: number;
+}
+
+/** The statuses on screen, saved or not. */
+export function statusCounts(rows: readonly { status: RowStatus }[]): StatusCounts {
+  const count = (status: AttendanceStatus) => rows.filter((r) => r.status === status).length;
+  return { present: count('PRESENT'), absent: count('ABSENT'), late: count('LATE') };
+}
+
+/** The ten years of the download choice: this year and the nine before it. */
+export const yearChoices = (currentYear: number): number[] =>
+  Array.from({ length: 10 }, (_, i) => currentYear - i);
+
+// Changes on screen and the request bodies ----------------------------------------------------------------
+
+export const DEFAULT_CHECK_IN = '09:00';
+export const DEFAULT_CHECK_OUT = '17:00';
+
+const isEmptyTime = (value: string | null): boolean => value === null || value.trim() === '';
+
+/** Every student PRESENT; remarks stay. */
+export const markAllPresent = <T extends AttendanceRowBase>(rows: readonly T[]): T[] =>
+  rows.map((row) => ({ ...row, status: 'PRESENT' }));
+
+/** Every employee PRESENT, with the default hours where a time is empty; times and remarks set stay. */
+export const markAllPresentWithHours = (rows: readonly EmployeeAttendanceRow[]): EmployeeAttendanceRow[] =>
+  rows.map((row) => ({
+    ...row,
+    status: 'PRESENT',
+    checkIn: isEmptyTime(row.checkIn) ? DEFAULT_CHECK_IN : row.checkIn,
+    checkOut: isEmptyTime(row.checkOut) ? DEFAULT_CHECK_OUT : row.checkOut,
+  }));
+
+/** What the edit dialog holds: its own copy of the row's status and remarks. */
+export interface AttendanceDraft {
+  status: RowStatus;
+  remarks: string;
+}
+
+export interface StudentAttendanceRecord {
+  studentId: string;
+  classId: string;
+  date: string;
+  status: RowStatus;
+  remarks: string;
+}
+
+/** The whole class in one save: every row on screen, in row order. */
+export function buildStudentSave(
+  rows: readonly StudentAttendanceRow[],
+  classId: string,
+  date: string,
+): { attendanceRecords: StudentAttendanceRecord[] } {
+  return {
+    attendanceRecords: rows.map((row) => ({
+      studentId: row.id,
+      classId,
+      date,
+      status: row.status,
+      remarks: row.remarks ?? '',
+    })),
+  };
+}
+
+/** One student's correction; it names no class. */
+export function buildStudentEdit(
+  row: StudentAttendanceRow,
+  date: string,
+  draft: AttendanceDraft,
+): { studentId: string; date: string; status: RowStatus; remarks: string } {
+  return { studentId: row.id, date, status: draft.status, remarks: draft.remarks ?? '' };
+}
+
+export type PersonKey = 'teacherId' | 'staffId';
+
+/** Full records of the day's save: the person, day, status, both times (null when empty) and remarks. */
+export function buildEmployeeSave(
+  rows: readonly EmployeeAttendanceRow[],
+  date: string,
+  personKey: PersonKey,
+): { attendanceRecords: Record<string, unknown>[] } {
+  return {
+    attendanceRecords: rows.map((row) => ({
+      [personKey]: row.id,
+      date,
+      status: row.status,
+      checkIn: isEmptyTime(row.checkIn) ? null : row.checkIn,
+      checkOut: isEmptyTime(row.checkOut) ? null : row.checkOut,
+      remarks: row.remarks ?? '',
+    })),
+  };
+}
+
+/** The short record of a correction: no check-in or check-out key at all. */
+export function buildEmployeeEdit(
+  row: EmployeeAttendanceRow,
+  date: string,
+  draft: AttendanceDraft,
+  personKey: PersonKey,
+): { attendanceRecords: Record<string, unknown>[] } {
+  return {
+    attendanceRecords: [{ [personKey]: row.id, date, status: draft.status, remarks: draft.remarks ?? '' }],
+  };
+}
+
+// The two employee pages ----------------------------------------------------------------------------------
+
+export interface EmployeeAttendanceKind {
+  title: string;
+  subtitle: string;
+  rowsPath: string;
+  statsPath: string;
+  exportPath: string;
+  loadError: string;
+  noun: string;
+  firstTile: string;
+  fifthColor: StatColor;
+  emptyDescription: string;
+  nameColumn: string;
+  personLabel: string;
+  personKey: PersonKey;
+  downloadText: string;
+  fileName(year: number): string;
+}
+
+export const TEACHER_ATTENDANCE: EmployeeAttendanceKind = {
+  title: 'Teacher Attendance',
+  subtitle: 'Mark and track daily teacher attendance',
+  rowsPath: '/attendance/teachers',
+  statsPath: '/attendance/stats/teachers',
+  exportPath: '/attendance/export/teachers',
+  loadError: 'Failed to fetch teacher attendance',
+  noun: 'teachers',
+  firstTile: 'Total Teachers',
+  fifthColor: 'cyan',
+  emptyDescription: 'Select a date to mark teacher attendance',
+  nameColumn: 'Teacher Name',
+  personLabel: 'Teacher',
+  personKey: 'teacherId',
+  downloadText: 'Download teacher attendance records for the entire year as a CSV file.',
+  fileName: (year) => `teacher_attendance_${year}.csv`,
+};
+
+export const STAFF_ATTENDANCE: EmployeeAttendanceKind = {
+  title: 'Staff Attendance',
+  subtitle: 'Mark and track daily staff attendance',
+  rowsPath: '/attendance/staff',
+  statsPath: '/attendance/stats/staff',
+  exportPath: '/attendance/export/staff',
+  loadError: 'Failed to fetch staff attendance',
+  noun: 'staff members',
+  firstTile: 'Total Staff',
+  fifthColor: 'purple',
+  emptyDescription: 'Select a date to mark staff attendance',
+  nameColumn: 'Staff Name',
+  personLabel: 'Staff',
+  personKey: 'staffId',
+  downloadText: 'Download staff attendance records for the entire year as a CSV file.',
+  fileName: (year) => `staff_attendance_${year}.csv`,
+};
+
+/** Both employee pages save to one path. */
+export const EMPLOYEE_SAVE_PATH = '/attendance/staff';
+
+export const studentExportFileName = (year: number): string => `student_attendance_${year}.csv`;
