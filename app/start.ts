@@ -4,7 +4,6 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { APP_NAME } from './buildSettings';
 import { appDataDirFor } from './host/appData';
 import { ChromiumHost } from './host/chromiumHost';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './host/findChromium';
@@ -60,7 +59,7 @@ async function main(): Promise<void> {
     argv,
     appDataDir,
     tempDir: tmpdir(),
-    encryption: createSecretServiceEncryption({ appName: APP_NAME }),
+    encryption: createSecretServiceEncryption(),
     chromiumPath,
     headless,
     testControl: headless && env[TEST_CONTROL_ENV] === '1',

@@ -56,7 +56,7 @@ describe('importing students from a workbook', () => {
 
   it('uploads a workbook, shows the report, saves the error log and finds the new students', async () => {
     await signInAndOpen('/students/import');
-    await page.getByRole('heading', { name: 'Import Students' }).waitFor();
+    await page.getByRole('heading', { name: 'Import Students', exact: true }).waitFor();
 
     // the extension check is case-sensitive
     await picker().setInputFiles({
@@ -102,9 +102,9 @@ describe('importing students from a workbook', () => {
 
     await page.getByRole('button', { name: 'View Imported Students' }).click();
     await hashIs('/students');
-    await page.getByPlaceholder('Search students by name or admission number...').fill('Imran');
+    await page.getByPlaceholder('Search students by name or admission number...').fill('Akram');
+    await expect.poll(() => page.getByRole('row').count(), { timeout: 5000 }).toBe(2);
     await page.getByText('Imran Akram').waitFor();
-    expect(await page.getByRole('row').count()).toBe(2);
   });
 
   it('downloads the template as the backend sent it, then the message goes after 3 s', async () => {

@@ -12,6 +12,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from './fake-backend/db';
 import { type FakeBackend, startFakeBackend } from './fake-backend/server';
 import { type DesktopShell, processesWith, startDesktop } from './support/desktop';
 
@@ -21,6 +22,8 @@ function filesUnder(dir: string): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => join(entry.parentPath, entry.name));
 }
+
+const POLL = { timeout: 10_000 };
 
 describe('the desktop shell', () => {
   let shell: DesktopShell;
@@ -116,24 +119,39 @@ describe('the desktop shell', () => {
   });
 
   it('serves the page on its own origin with a script policy, and reaches a backend on 127.0.0.1', async () => {
-    const result = await shell.page.evaluate(async (health) => {
-      const own = await fetch('/index.html');
-      let backendStatus: number | string;
-      try {
-        backendStatus = (await fetch(health)).status;
-      } catch (error) {
-        backendStatus = String(error);
-      }
-      return {
-        origin: location.origin,
-        csp: own.headers.get('content-security-policy'),
-        backendStatus,
-        userAgent: navigator.userAgent,
-      };
-    }, `${backend.url}/health`);
+    const result = await shell.page.evaluate(
+      async ({ health, api, password }) => {
+        const own = await fetch('/index.html');
+        const attempt = async (run: () => Promise<Response>) => {
+          try {
+            const answer = await run();
+            return { status: answer.status, body: await answer.json() };
+          } catch (error) {
+            return { status: 0, body: String(error) };
+          }
+        };
+        return {
+          origin: location.origin,
+          csp: own.headers.get('content-security-policy'),
+          health: await attempt(() => fetch(health)),
+          // A JSON POST with a bearer header: a cross-origin request with a preflight.
+          login: await attempt(() =>
+            fetch(`${api}/auth/login`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', Authorization: 'Bearer none' },
+              body: JSON.stringify({ email: 'admin@demo.school', password }),
+            }),
+          ),
+          userAgent: navigator.userAgent,
+        };
+      },
+      { health: `${backend.url}/health`, api: backend.apiBase, password: DEMO_PASSWORD },
+    );
     expect(result.origin).toBe('http://school-management.localhost');
     expect(result.csp).toContain("script-src 'self'");
-    expect(result.backendStatus).toBe(200);
+    expect(result.health.status).toBe(200);
+    expect(result.login.status).toBe(200);
+    expect(result.login.body).toMatchObject({ user: { email: 'admin@demo.school' } });
     expect(result.userAgent).toMatch(/ QuenvalloDesktop\/1\.0\.0$/);
   });
 
@@ -147,8 +165,9 @@ describe('the desktop shell', () => {
       expect(await shell.page.evaluate((u) => window.desktopCache?.setAppIcon(u), url)).toBe(true);
       const expected = `data:image/png;base64,${icon.toString('base64')}`;
       await expect
-        .poll(() =>
-          shell.page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href),
+        .poll(
+          () => shell.page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href),
+          POLL,
         )
         .toBe(expected);
       expect(await shell.page.evaluate(() => window.desktopCache?.setAppIcon(''))).toBe(false);
@@ -165,7 +184,7 @@ describe('the desktop shell', () => {
       window.open(url, '_blank');
     }, google);
     await expect
-      .poll(() => (existsSync(opened) ? readFileSync(opened, 'utf8') : ''))
+      .poll(() => (existsSync(opened) ? readFileSync(opened, 'utf8') : ''), POLL)
       .toBe(`${new URL(google).href}\n`);
     expect(context.pages().length).toBe(before);
 
@@ -181,7 +200,7 @@ describe('the desktop shell', () => {
     await shell.page.evaluate(() => {
       window.location.href = 'https://elsewhere.example/';
     });
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 1000));
     expect(new URL(shell.page.url()).origin).toBe('http://school-management.localhost');
   });
 
@@ -201,7 +220,7 @@ describe('the desktop shell', () => {
     const second = await shell.secondStart([`school-management://login?token=${encodeURIComponent(token)}`]);
     expect(second.code).toBe(0);
     await expect
-      .poll(() => shell.page.evaluate(() => (window as any).__seen as string[][]))
+      .poll(() => shell.page.evaluate(() => (window as any).__seen as string[][]), POLL)
       .toEqual(
         expect.arrayContaining([
           ['set', 'magic_login_token', token],
@@ -229,6 +248,6 @@ describe('the desktop shell', () => {
     const profile = join(shell.appDataDir, 'Chromium');
     await shell.page.close();
     expect(await shell.exited).toBe(0);
-    await expect.poll(() => processesWith(profile)).toEqual([]);
+    await expect.poll(() => processesWith(profile), POLL).toEqual([]);
   });
 });

@@ -303,7 +303,9 @@ export class ChromiumHost implements Host {
     this.openWindow(win, options).catch((error: unknown) => {
       win.settle(null);
       if (!this.quitting) {
-        this.log.error('[Host] Could not open the window:', error instanceof Error ? error.message : error);
+        // The first line says what failed; the rest is the automation's launch log.
+        const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+        this.log.error(`[Host] Could not open the window with ${this.options.chromiumPath}: ${reason}`);
         this.quit(1);
       }
     });

@@ -56,7 +56,10 @@ export interface Host {
   readonly tempDir: string;
   readonly encryption: StringEncryption;
   on<T extends HostEvent['type']>(type: T, listener: (event: Extract<HostEvent, { type: T }>) => void): void;
-  /** Asks for the single-instance lock; false when another instance holds it (this start's argv is handed over). */
+  /**
+   * Asks for the single-instance lock; false when another instance holds it (this start's argv is handed over).
+   * 'ready' comes only after the lock was granted, once the caller has acted on the answer.
+   */
   requestSingleInstanceLock(): Promise<boolean>;
   isDefaultProtocolClient(scheme: string): boolean;
   setAsDefaultProtocolClient(scheme: string): boolean;

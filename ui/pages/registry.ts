@@ -14,6 +14,15 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   ClassPromotion: lazy(() =>
     import('./academics/ClassPromotion').then((m) => ({ default: m.ClassPromotion })),
   ),
+  StudentAttendance: lazy(() =>
+    import('./academics/StudentAttendance').then((m) => ({ default: m.StudentAttendance })),
+  ),
+  TeacherAttendance: lazy(() =>
+    import('./academics/TeacherAttendance').then((m) => ({ default: m.TeacherAttendance })),
+  ),
+  StaffAttendance: lazy(() =>
+    import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
+  ),
 };
 
 // keeps `lazy` imported while no page is registered

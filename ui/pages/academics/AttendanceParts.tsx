@@ -273,7 +273,12 @@ export function DownloadYearlyDialog({
       <label htmlFor={yearId} className={cx(labelClass, 'mt-4')}>
         Year
       </label>
-      <select id={yearId} value={year} onChange={(e) => onYear(Number(e.target.value))} className={fieldClass}>
+      <select
+        id={yearId}
+        value={year}
+        onChange={(e) => onYear(Number(e.target.value))}
+        className={fieldClass}
+      >
         {years.map((y) => (
           <option key={y} value={y}>
             {y}

@@ -74,13 +74,17 @@ function Field({ id, label, required = false, error, hint, wide = false, childre
         {required ? <RequiredMark /> : null}
       </label>
       {children}
-      {error ? (
-        <FieldError id={`${id}-message`} error={error} />
-      ) : hint ? (
-        <p id={`${id}-hint`} className={hintClass}>
-          {hint}
-        </p>
-      ) : null}
+      {/* A line is kept for the message, so that a message coming or going moves nothing on the page
+          (a button that moved between press and release would miss the click). */}
+      <div className="min-h-5">
+        {error ? (
+          <FieldError id={`${id}-message`} error={error} />
+        ) : hint ? (
+          <p id={`${id}-hint`} className={hintClass}>
+            {hint}
+          </p>
+        ) : null}
+      </div>
     </div>
   );
 }
@@ -93,7 +97,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section>
       <h2 className="mb-4 text-base font-semibold text-slate-900 dark:text-white">{title}</h2>
-      <div className="grid grid-cols-1 gap-x-5 gap-y-4 sm:grid-cols-2">{children}</div>
+      <div className="grid grid-cols-1 gap-x-5 gap-y-2 sm:grid-cols-2">{children}</div>
     </section>
   );
 }
@@ -407,7 +411,7 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
               placeholder="MM/DD/YYYY"
               ariaInvalid={fieldMessage ? 'true' : undefined}
               ariaDescribedBy={describedBy(id, fieldMessage)}
-              className={fieldMessage ? 'border-rose-400 dark:border-rose-500/70' : undefined}
+              className={fieldMessage ? 'border-rose-400! dark:border-rose-500/70!' : undefined}
             />
           )}
         />
@@ -438,7 +442,7 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
               onBlur={onBlur}
               aria-invalid={fieldMessage ? true : undefined}
               aria-describedby={describedBy(id, fieldMessage)}
-              className={inputClass(Boolean(fieldMessage))}
+              className={cx(inputClass(Boolean(fieldMessage)), 'h-[2.375rem]')}
             >
               {options.map((option) => (
                 <option key={option.value} value={option.value}>
@@ -599,13 +603,15 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
                 Previous
               </Button>
             )}
+            {/* Keyed apart: were the "Next" element reused as the submit button, the click that opens
+                step 3 would go on to submit the form. */}
             {step < 3 ? (
-              <Button type="button" onClick={goNext}>
+              <Button key="next" type="button" onClick={goNext}>
                 Next
                 <ChevronRight aria-hidden="true" className="h-4 w-4" />
               </Button>
             ) : (
-              <Button ref={submitRef} type="submit" disabled={busy}>
+              <Button key="submit" ref={submitRef} type="submit" disabled={busy}>
                 <Save aria-hidden="true" className="h-4 w-4" />
                 {submitLabel}
               </Button>

@@ -58,9 +58,12 @@ import {
 const studentPath = (id: string) => `/students/${encodeURIComponent(id)}`;
 
 const iconButton = cx(
-  'inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 transition-colors disabled:pointer-events-none disabled:opacity-40 dark:text-slate-400',
+  'inline-flex h-7 w-7 items-center justify-center rounded-lg text-slate-500 transition-colors disabled:pointer-events-none disabled:opacity-40 dark:text-slate-400',
   focusRing,
 );
+
+// Narrower cell padding than the table's default, so that every column fits beside the sidebar at 1024 px.
+const tight = 'px-2.5!';
 
 export function Students() {
   const navigate = useNavigate();
@@ -217,22 +220,24 @@ export function Students() {
   };
 
   const columns: DataTableColumn<Student>[] = [
-    { key: 'admissionNo', label: 'Admission No', sortable: true },
+    { key: 'admissionNo', label: 'Admission No', sortable: true, className: cx(tight, 'whitespace-nowrap') },
     {
       key: 'firstName',
       label: 'Name',
       sortable: true,
+      className: tight,
       render: (student) => (
         <span className="font-medium text-slate-900 dark:text-slate-100">{fullName(student)}</span>
       ),
     },
-    { key: 'class', label: 'Class', render: classLabel },
-    { key: 'rollNo', label: 'Roll No', sortable: true },
-    { key: 'gender', label: 'Gender', sortable: true },
+    { key: 'class', label: 'Class', className: tight, render: classLabel },
+    { key: 'rollNo', label: 'Roll No', sortable: true, className: tight },
+    { key: 'gender', label: 'Gender', sortable: true, className: tight },
     {
       key: 'isActive',
       label: 'Status',
       sortable: true,
+      className: tight,
       render: (student) =>
         student.isActive === true ? (
           <Badge variant="success">Active</Badge>
@@ -244,10 +249,11 @@ export function Students() {
       key: 'actions',
       label: 'Actions',
       align: 'right',
+      className: tight,
       render: (student) => {
         const id = idOf(student);
         return (
-          <div className="flex items-center justify-end gap-1">
+          <div className="flex items-center justify-end gap-0.5">
             <button
               type="button"
               title="View"

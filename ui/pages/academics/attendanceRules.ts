@@ -217,7 +217,8 @@ export interface ClassAttendanceReport {
 export function readReport(answer: unknown): ClassAttendanceReport {
   const body = bodyOf(answer);
   const summary = body.classSummary;
-  const s = summary !== null && typeof summary === 'object' && !Array.isArray(summary) ? (summary as Row) : null;
+  const s =
+    summary !== null && typeof summary === 'object' && !Array.isArray(summary) ? (summary as Row) : null;
   return {
     startDate: body.startDate,
     endDate: body.endDate,

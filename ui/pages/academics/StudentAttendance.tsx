@@ -1,0 +1,701 @@
+import { BarChart3, CalendarCheck, CheckCheck, ClipboardList, Download, Save } from 'lucide-react';
+import { Fragment, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Badge, Button, Card, EmptyState, PageHeader, StatCard } from '../../components';
+import { RequiredMark } from '../../components/RequiredMark';
+import { cx } from '../../components/styles';
+import { apiClient } from '../../core/apiClient';
+import { todayUtc } from '../../core/days';
+import { downloadFile } from '../../core/download';
+import { errorText } from '../../core/errorText';
+import { useLatestRequest } from '../../core/latest';
+import {
+  bodyCell,
+  DayField,
+  DownloadYearlyDialog,
+  EditAttendanceDialog,
+  EditCell,
+  headCell,
+  MarkedNotice,
+  RowsSkeleton,
+  remarksClass,
+  StatusChips,
+} from './AttendanceParts';
+import {
+  type AttendanceDraft,
+  type AttendanceStats,
+  attendanceClassLabel,
+  buildStudentEdit,
+  buildStudentSave,
+  type ClassAttendanceReport,
+  countLine,
+  formatDayLabel,
+  fullName,
+  initialsOf,
+  markAllPresent,
+  percentageVariant,
+  readReport,
+  readStats,
+  readStudentDay,
+  recordVariant,
+  type StudentAttendanceRow,
+  saveButtonLabel,
+  statusCounts,
+  statusLabel,
+  studentExportFileName,
+  studentMarkedNotice,
+} from './attendanceRules';
+import { readClasses, type SchoolClass } from './Classes.rules';
+import { fieldClass, labelClass, useLater } from './ClassPageParts';
+import { StudentBanner } from './StudentBanner';
+
+const SUCCESS_MS = 3000;
+const ERROR_MS = 5000;
+
+type Mode = 'daily' | 'range';
+
+/** Rows and figures belong to the class and day they were read for. */
+const choiceKey = (classId: string, date: string): string => (classId && date ? `${classId}|${date}` : '');
+
+interface Table {
+  key: string;
+  rows: StudentAttendanceRow[];
+  markedCount: number;
+}
+
+function ClassChoice({
+  value,
+  classes,
+  onChange,
+}: {
+  value: string;
+  classes: SchoolClass[];
+  onChange: (id: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div>
+      <label htmlFor={id} className={labelClass}>
+        Select Class
+        <RequiredMark />
+      </label>
+      <select id={id} value={value} onChange={(e) => onChange(e.target.value)} className={fieldClass}>
+        <option value="">Choose a class...</option>
+        {classes.map((c) => (
+          <option key={c.id} value={c.id}>
+            {attendanceClassLabel(c)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+function Initials({ firstName, lastName }: { firstName: string; lastName: string }) {
+  return (
+    <span
+      aria-hidden="true"
+      className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xs font-semibold text-[var(--color-brand-blue,var(--color-primary))]"
+    >
+      {initialsOf(firstName, lastName)}
+    </span>
+  );
+}
+
+export function StudentAttendance() {
+  const [classes, setClasses] = useState<SchoolClass[]>([]);
+  const [classId, setClassId] = useState('');
+  const [date, setDate] = useState(todayUtc);
+  const [mode, setMode] = useState<Mode>('daily');
+  const [table, setTable] = useState<Table | null>(null);
+  const [stats, setStats] = useState<{ key: string; stats: AttendanceStats } | null>(null);
+  const [rowsLoading, setRowsLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [startDate, setStartDate] = useState('');
+  const [endDate, setEndDate] = useState('');
+  const [report, setReport] = useState<ClassAttendanceReport | null>(null);
+  const [reportLoading, setReportLoading] = useState(false);
+  const [expandedId, setExpandedId] = useState<string | null>(null);
+  const [editing, setEditing] = useState<StudentAttendanceRow | null>(null);
+  const [updating, setUpdating] = useState(false);
+  const [downloadOpen, setDownloadOpen] = useState(false);
+  const [downloadYear, setDownloadYear] = useState(() => new Date().getFullYear());
+  const [downloading, setDownloading] = useState(false);
+  const rowLoads = useLatestRequest();
+  const statLoads = useLatestRequest();
+  const reportLoads = useLatestRequest();
+  const later = useLater();
+  const savingNow = useRef(false);
+  const updatingNow = useRef(false);
+  const downloadingNow = useRef(false);
+  const choice = useRef({ classId, date, mode });
+  choice.current = { classId, date, mode };
+
+  const key = choiceKey(classId, date);
+  const current = table !== null && table.key === key ? table : null;
+  const rows = current?.rows ?? [];
+  const markedCount = current?.markedCount ?? 0;
+  const shownStats = stats !== null && stats.key === key ? stats.stats : null;
+
+  const showSuccess = useCallback(
+    (text: string) => {
+      setSuccess(text);
+      later(() => setSuccess(''), SUCCESS_MS);
+    },
+    [later],
+  );
+  const showBriefError = useCallback(
+    (text: string) => {
+      setError(text);
+      later(() => setError(''), ERROR_MS);
+    },
+    [later],
+  );
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        const answer = await apiClient.get('/classes');
+        if (live) setClasses(readClasses(answer.data));
+      } catch (failure) {
+        console.error('Failed to fetch classes', failure);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const loadDay = useCallback(
+    (forClass: string, forDate: string) => {
+      const loadKey = choiceKey(forClass, forDate);
+      const rowsToken = rowLoads.next();
+      const statsToken = statLoads.next();
+      const params = { classId: forClass, date: forDate };
+      setRowsLoading(true);
+      void (async () => {
+        try {
+          const answer = await apiClient.get('/attendance/students', { params });
+          if (!rowLoads.isLatest(rowsToken)) return;
+          setTable({ key: loadKey, ...readStudentDay(answer.data) });
+          setError('');
+        } catch (failure) {
+          console.error('Failed to fetch attendance', failure);
+          if (rowLoads.isLatest(rowsToken)) setError('Failed to fetch attendance');
+        } finally {
+          if (rowLoads.isLatest(rowsToken)) setRowsLoading(false);
+        }
+      })();
+      void (async () => {
+        try {
+          const answer = await apiClient.get('/attendance/stats/students', {
+            params: { date: forDate, classId: forClass },
+          });
+          if (!statLoads.isLatest(statsToken)) return;
+          const read = readStats(answer.data);
+          if (read) setStats({ key: loadKey, stats: read });
+        } catch (failure) {
+          console.error('Failed to fetch attendance stats', failure);
+        }
+      })();
+    },
+    [rowLoads, statLoads],
+  );
+
+  useEffect(() => {
+    if (mode === 'daily' && classId && date) loadDay(classId, date);
+  }, [mode, classId, date, loadDay]);
+
+  /** Loads the day chosen now again, when the daily mode shows one. */
+  const reloadDay = () => {
+    const now = choice.current;
+    if (now.mode === 'daily' && now.classId && now.date) loadDay(now.classId, now.date);
+  };
+
+  // A new class or day drops the rows and figures of the earlier one, and any answer still on its way.
+  const dropDay = () => {
+    rowLoads.invalidate();
+    statLoads.invalidate();
+    setRowsLoading(false);
+    setTable(null);
+    setStats(null);
+  };
+
+  const chooseClass = (id: string) => {
+    if (id === classId) return;
+    dropDay();
+    setClassId(id);
+  };
+
+  const chooseDate = (day: string) => {
+    if (day === date) return;
+    dropDay();
+    setDate(day);
+  };
+
+  const changeRow = (index: number, change: Partial<StudentAttendanceRow>) => {
+    setTable((t) =>
+      t && t.key === key ? { ...t, rows: t.rows.map((r, i) => (i === index ? { ...r, ...change } : r)) } : t,
+    );
+  };
+
+  const markAll = () => {
+    setTable((t) => (t && t.key === key ? { ...t, rows: markAllPresent(t.rows) } : t));
+  };
+
+  const canSave = !saving && !rowsLoading && current !== null && rows.length > 0;
+
+  const save = async () => {
+    if (savingNow.current || !canSave) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await apiClient.post('/attendance/students', buildStudentSave(rows, classId, date));
+      showSuccess('Attendance saved successfully!');
+      reloadDay();
+    } catch (failure) {
+      console.error('Failed to save attendance', failure);
+      showBriefError(errorText(failure, 'text', 'Failed to save attendance'));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  const update = async (draft: AttendanceDraft) => {
+    if (updatingNow.current || !editing) return;
+    updatingNow.current = true;
+    setUpdating(true);
+    try {
+      await apiClient.put('/attendance/students/update', buildStudentEdit(editing, date, draft));
+      showSuccess('Attendance updated successfully!');
+      setEditing(null);
+      reloadDay();
+    } catch (failure) {
+      console.error('Failed to update attendance', failure);
+      showBriefError(errorText(failure, 'text', 'Failed to update attendance'));
+    } finally {
+      updatingNow.current = false;
+      setUpdating(false);
+    }
+  };
+
+  const generate = async () => {
+    if (!classId || !startDate || !endDate) return;
+    const token = reportLoads.next();
+    setReportLoading(true);
+    try {
+      const answer = await apiClient.get('/attendance/class-report', {
+        params: { classId, startDate, endDate },
+      });
+      if (!reportLoads.isLatest(token)) return;
+      setReport(readReport(answer.data));
+      setExpandedId(null);
+      setError('');
+    } catch (failure) {
+      console.error('Failed to fetch attendance report', failure);
+      if (reportLoads.isLatest(token))
+        setError(errorText(failure, 'text', 'Failed to fetch attendance report'));
+    } finally {
+      if (reportLoads.isLatest(token)) setReportLoading(false);
+    }
+  };
+
+  const download = async () => {
+    if (downloadingNow.current) return;
+    downloadingNow.current = true;
+    setDownloading(true);
+    const year = downloadYear;
+    try {
+      const answer = await apiClient.get<ArrayBuffer>('/attendance/export/students', {
+        params: classId ? { year, classId } : { year },
+        responseType: 'arraybuffer',
+      });
+      downloadFile(answer.data, studentExportFileName(year), 'text/csv');
+      setDownloadOpen(false);
+      showSuccess('Attendance downloaded successfully');
+    } catch (failure) {
+      console.error('Failed to download attendance', failure);
+      setError('Failed to download attendance');
+    } finally {
+      downloadingNow.current = false;
+      setDownloading(false);
+    }
+  };
+
+  const counts = statusCounts(rows);
+  const modeButton = (value: Mode, label: string, Icon: typeof CalendarCheck) => (
+    <button
+      type="button"
+      aria-pressed={mode === value}
+      onClick={() => setMode(value)}
+      className={cx(
+        'inline-flex items-center gap-2 rounded-lg px-4 py-2 text-sm font-medium transition-colors',
+        mode === value
+          ? 'bg-[var(--color-brand-blue,var(--color-primary))] text-white shadow-sm'
+          : 'text-slate-600 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-slate-800 dark:hover:text-white',
+      )}
+    >
+      <Icon aria-hidden="true" className="h-4 w-4" />
+      {label}
+    </button>
+  );
+
+  return (
+    <div>
+      <PageHeader
+        title="Student Attendance"
+        subtitle="Mark and track daily student attendance"
+        icon={ClipboardList}
+        actions={
+          <>
+            <Button type="button" variant="secondary" onClick={() => setDownloadOpen(true)}>
+              <Download aria-hidden="true" className="h-4 w-4" />
+              Download Yearly
+            </Button>
+            {mode === 'daily' ? (
+              <Button type="button" disabled={!canSave} onClick={() => void save()}>
+                <Save aria-hidden="true" className="h-4 w-4" />
+                {saveButtonLabel(saving, markedCount)}
+              </Button>
+            ) : null}
+          </>
+        }
+      />
+
+      <StudentBanner tone="success" text={success} />
+      <StudentBanner tone="error" text={error} />
+
+      <div className="mb-5 inline-flex gap-1 rounded-xl border border-slate-200 bg-white p-1 shadow-sm dark:border-slate-800 dark:bg-slate-900">
+        {modeButton('daily', 'Daily Attendance', CalendarCheck)}
+        {modeButton('range', 'Date Range Report', BarChart3)}
+      </div>
+
+      {mode === 'daily' ? (
+        <>
+          {markedCount > 0 && !rowsLoading ? (
+            <MarkedNotice text={studentMarkedNotice(markedCount, rows.length, date)} />
+          ) : null}
+
+          {shownStats ? (
+            <div className="mb-5 grid grid-cols-2 gap-4 md:grid-cols-3 xl:grid-cols-5">
+              <StatCard label="Total Students" value={shownStats.total} color="blue" index={0} />
+              <StatCard label="Present" value={shownStats.present} color="green" index={1} />
+              <StatCard label="Absent" value={shownStats.absent} color="red" index={2} />
+              <StatCard label="Late" value={shownStats.late} color="amber" index={3} />
+              <StatCard label="Attendance" value={`${shownStats.percentage}%`} color="purple" index={4} />
+            </div>
+          ) : null}
+
+          <Card className="mb-5 p-5">
+            <div className="grid gap-4 sm:grid-cols-2">
+              <ClassChoice value={classId} classes={classes} onChange={chooseClass} />
+              <DayField label="Date" value={date} onChange={chooseDate} />
+            </div>
+          </Card>
+
+          <Card className="overflow-hidden">
+            {rowsLoading ? (
+              <RowsSkeleton count={6} />
+            ) : rows.length === 0 ? (
+              <EmptyState
+                icon={ClipboardList}
+                title="No attendance data"
+                description="Select a class and date to mark attendance"
+              />
+            ) : (
+              <>
+                <div className="flex flex-wrap items-center justify-between gap-3 border-b border-slate-200 px-5 py-3 dark:border-slate-800">
+                  <p className="text-sm font-medium text-slate-700 dark:text-slate-300">
+                    {countLine(rows.length, 'students', markedCount)}
+                  </p>
+                  <Button type="button" variant="secondary" size="sm" onClick={markAll}>
+                    <CheckCheck aria-hidden="true" className="h-4 w-4" />
+                    Mark All Present
+                  </Button>
+                </div>
+                <div className="overflow-x-auto">
+                  <table className="w-full text-sm">
+                    <thead className="bg-slate-50 dark:bg-slate-800/50">
+                      <tr>
+                        <th className={headCell}>#</th>
+                        <th className={headCell}>Student Name</th>
+                        <th className={headCell}>Roll No</th>
+                        <th className={headCell}>Status</th>
+                        <th className={headCell}>Remarks</th>
+                        <th className={headCell}>Edit</th>
+                      </tr>
+                    </thead>
+                    <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
+                      {rows.map((row, index) => (
+                        <tr key={row.id} className="hover:bg-slate-50/60 dark:hover:bg-slate-800/30">
+                          <td className={cx(bodyCell, 'text-slate-500 dark:text-slate-400')}>{index + 1}</td>
+                          <td className={bodyCell}>
+                            <div className="flex items-center gap-2.5">
+                              <Initials firstName={row.firstName} lastName={row.lastName} />
+                              <span className="font-medium text-slate-900 dark:text-slate-100">
+                                {fullName(row)}
+                              </span>
+                              {row.marked ? <Badge variant="info">Marked</Badge> : null}
+                            </div>
+                          </td>
+                          <td className={bodyCell}>{row.rollNo}</td>
+                          <td className={bodyCell}>
+                            <StatusChips
+                              label={`Status of ${fullName(row)}`}
+                              value={row.status}
+                              onChange={(status) => changeRow(index, { status })}
+                            />
+                          </td>
+                          <td className={bodyCell}>
+                            <input
+                              type="text"
+                              aria-label={`Remarks for ${fullName(row)}`}
+                              value={row.remarks ?? ''}
+                              placeholder="Add remarks..."
+                              onChange={(e) => changeRow(index, { remarks: e.target.value })}
+                              className={remarksClass}
+                            />
+                          </td>
+                          <td className={bodyCell}>
+                            <EditCell row={row} onEdit={() => setEditing(row)} />
+                          </td>
+                        </tr>
+                      ))}
+                    </tbody>
+                  </table>
+                </div>
+                <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-200 px-5 py-3 dark:border-slate-800">
+                  <p className="text-sm text-slate-600 dark:text-slate-400">
+                    {rows.length} students · {counts.present} present
+                  </p>
+                  <div className="flex flex-wrap gap-2">
+                    <Badge variant="success">{counts.present} Present</Badge>
+                    <Badge variant="danger">{counts.absent} Absent</Badge>
+                    <Badge variant="warning">{counts.late} Late</Badge>
+                  </div>
+                </div>
+              </>
+            )}
+          </Card>
+        </>
+      ) : (
+        <RangeMode
+          classes={classes}
+          classId={classId}
+          onClass={chooseClass}
+          startDate={startDate}
+          endDate={endDate}
+          onStart={setStartDate}
+          onEnd={setEndDate}
+          report={report}
+          loading={reportLoading}
+          expandedId={expandedId}
+          onToggle={(id) => setExpandedId((open) => (open === id ? null : id))}
+          onGenerate={() => void generate()}
+        />
+      )}
+
+      {editing ? (
+        <EditAttendanceDialog
+          personLine={`Student: ${fullName(editing)}`}
+          dayLabel={formatDayLabel(date)}
+          initial={{ status: editing.status, remarks: editing.remarks ?? '' }}
+          sending={updating}
+          onCancel={() => setEditing(null)}
+          onSubmit={(draft) => void update(draft)}
+        />
+      ) : null}
+
+      {downloadOpen ? (
+        <DownloadYearlyDialog
+          text={`Download attendance records for the entire year as a CSV file.${
+            classId ? ' Only the currently selected class will be included.' : ''
+          }`}
+          year={downloadYear}
+          downloading={downloading}
+          onYear={setDownloadYear}
+          onCancel={() => setDownloadOpen(false)}
+          onDownload={() => void download()}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function RangeMode(props: {
+  classes: SchoolClass[];
+  classId: string;
+  onClass: (id: string) => void;
+  startDate: string;
+  endDate: string;
+  onStart: (day: string) => void;
+  onEnd: (day: string) => void;
+  report: ClassAttendanceReport | null;
+  loading: boolean;
+  expandedId: string | null;
+  onToggle: (id: string) => void;
+  onGenerate: () => void;
+}) {
+  const { classes, classId, startDate, endDate, report, loading, expandedId } = props;
+  const ready = classId !== '' && startDate !== '' && endDate !== '' && !loading;
+  return (
+    <>
+      <Card className="mb-5 p-5">
+        <div className="grid items-end gap-4 md:grid-cols-[minmax(0,1.3fr)_minmax(0,1fr)_minmax(0,1fr)_auto]">
+          <ClassChoice value={classId} classes={classes} onChange={props.onClass} />
+          <DayField label="Start Date" value={startDate} onChange={props.onStart} />
+          <DayField label="End Date" value={endDate} onChange={props.onEnd} />
+          <Button type="button" disabled={!ready} onClick={props.onGenerate}>
+            <BarChart3 aria-hidden="true" className="h-4 w-4" />
+            {loading ? 'Loading...' : 'Generate Report'}
+          </Button>
+        </div>
+      </Card>
+
+      {loading ? (
+        <Card className="overflow-hidden">
+          <RowsSkeleton count={6} />
+        </Card>
+      ) : report ? (
+        <>
+          {report.classSummary ? (
+            <div className="mb-5 grid grid-cols-2 gap-4 lg:grid-cols-4">
+              <StatCard
+                label="Total Students"
+                value={report.classSummary.totalStudents}
+                color="blue"
+                index={0}
+              />
+              <StatCard
+                label="Total Present"
+                value={report.classSummary.avgPresent}
+                color="green"
+                index={1}
+              />
+              <StatCard label="Total Absent" value={report.classSummary.avgAbsent} color="red" index={2} />
+              <StatCard
+                label="Avg Attendance"
+                value={`${report.classSummary.avgPercentage}%`}
+                color="purple"
+                index={3}
+              />
+            </div>
+          ) : null}
+          <Card className="overflow-hidden">
+            <h2 className="border-b border-slate-200 px-5 py-4 text-base font-semibold text-slate-900 dark:border-slate-800 dark:text-white">
+              Attendance Report: {formatDayLabel(report.startDate)} — {formatDayLabel(report.endDate)}
+            </h2>
+            {report.reportData.length === 0 ? (
+              <EmptyState
+                icon={BarChart3}
+                title="No attendance records found"
+                description="No attendance data for the selected date range"
+              />
+            ) : (
+              <div className="overflow-x-auto">
+                <table className="w-full text-sm">
+                  <thead className="bg-slate-50 dark:bg-slate-800/50">
+                    <tr>
+                      <th className={headCell}>#</th>
+                      <th className={headCell}>Student Name</th>
+                      <th className={headCell}>Roll No</th>
+                      <th className={headCell}>Present</th>
+                      <th className={headCell}>Absent</th>
+                      <th className={headCell}>Late</th>
+                      <th className={headCell}>Leave</th>
+                      <th className={headCell}>Attendance %</th>
+                      <th className={headCell}>
+                        <span className="sr-only">Details</span>
+                      </th>
+                    </tr>
+                  </thead>
+                  <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
+                    {report.reportData.map((entry, index) => {
+                      const open = expandedId === entry.id;
+                      return (
+                        <Fragment key={entry.id}>
+                          <tr
+                            onClick={() => props.onToggle(entry.id)}
+                            className="cursor-pointer hover:bg-slate-50/60 dark:hover:bg-slate-800/30"
+                          >
+                            <td className={cx(bodyCell, 'text-slate-500 dark:text-slate-400')}>
+                              {index + 1}
+                            </td>
+                            <td className={bodyCell}>
+                              <div className="flex items-center gap-2.5">
+                                <Initials firstName={entry.firstName} lastName={entry.lastName} />
+                                <span className="font-medium text-slate-900 dark:text-slate-100">
+                                  {fullName(entry)}
+                                </span>
+                              </div>
+                            </td>
+                            <td className={bodyCell}>{entry.rollNo}</td>
+                            <td className={bodyCell}>{entry.present}</td>
+                            <td className={bodyCell}>{entry.absent}</td>
+                            <td className={bodyCell}>{entry.late}</td>
+                            <td className={bodyCell}>{entry.leave}</td>
+                            <td className={bodyCell}>
+                              <Badge variant={percentageVariant(entry.percentage)}>{entry.percentage}%</Badge>
+                            </td>
+                            <td className={bodyCell}>
+                              <button
+                                type="button"
+                                aria-expanded={open}
+                                aria-label={`${open ? 'Hide' : 'Show'} days of ${fullName(entry)}`}
+                                onClick={(event) => {
+                                  event.stopPropagation();
+                                  props.onToggle(entry.id);
+                                }}
+                                className="inline-flex h-7 w-7 items-center justify-center rounded-md text-base font-semibold text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-800"
+                              >
+                                {open ? '−' : '+'}
+                              </button>
+                            </td>
+                          </tr>
+                          {open && entry.records.length > 0 ? (
+                            <tr className="bg-slate-50/70 dark:bg-slate-800/30">
+                              <td colSpan={9} className="px-5 py-3">
+                                <ul className="flex flex-wrap gap-2">
+                                  {entry.records.map((record, i) => (
+                                    <li
+                                      // biome-ignore lint/suspicious/noArrayIndexKey: the records come in a fixed order
+                                      key={i}
+                                      className="inline-flex items-center gap-2 rounded-lg border border-slate-200 bg-white px-2.5 py-1.5 text-xs text-slate-600 dark:border-slate-700 dark:bg-slate-900 dark:text-slate-300"
+                                    >
+                                      <span>{formatDayLabel(record.date)}</span>
+                                      <Badge variant={recordVariant(record.status)}>
+                                        {statusLabel(record.status)}
+                                      </Badge>
+                                      {record.remarks ? (
+                                        <span className="italic">"{record.remarks}"</span>
+                                      ) : null}
+                                    </li>
+                                  ))}
+                                </ul>
+                              </td>
+                            </tr>
+                          ) : null}
+                        </Fragment>
+                      );
+                    })}
+                  </tbody>
+                </table>
+              </div>
+            )}
+          </Card>
+        </>
+      ) : (
+        <Card>
+          <EmptyState
+            icon={BarChart3}
+            title="Generate a Date Range Report"
+            description="Select a class, start date, and end date to view attendance summary"
+          />
+        </Card>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,584 @@
+import { ArrowLeft, Download, FileText, Save, Trash2, UserPen, UserPlus } from 'lucide-react';
+import { type ChangeEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { Controller, type FieldErrors, type Resolver, useForm } from 'react-hook-form';
+import { useNavigate, useParams } from 'react-router';
+import { Button, Card, DatePicker, EmptyState, PageHeader, useConfirm } from '../../components';
+import { cx } from '../../components/styles';
+import { apiClient } from '../../core/apiClient';
+import { formatDay } from '../../core/days';
+import { downloadFile, safeFileName } from '../../core/download';
+import { useLatestRequest } from '../../core/latest';
+import { formatCnic } from '../../core/validation';
+import { teacherService } from '../../services/teacherService';
+import {
+  describedBy,
+  Field,
+  FormPlaceholder,
+  hintClass,
+  inputClass,
+  invalidDateClass,
+  Section,
+} from './EmployeeFormParts';
+import { StudentBanner as Banner } from './StudentBanner';
+import {
+  addDefaults,
+  BLOOD_GROUPS,
+  buildTeacherBody,
+  CV_ACCEPT,
+  CV_MESSAGES,
+  cvFileError,
+  cvUploadErrorText,
+  EMPLOYMENT_TYPES,
+  formErrors,
+  GENDERS,
+  LOAD_FAILED,
+  MARITAL_STATUSES,
+  nextEmployeeId,
+  saveErrorText,
+  selectedFileText,
+  type TeacherField,
+  type TeacherFormValues,
+  valuesFromTeacher,
+} from './TeacherForm.rules';
+
+const LIST_PATH = '/teachers';
+const FORM_ID = 'teacher-form';
+const RETURN_DELAY_MS = 1500;
+const CV_DELETED_SHOWN_MS = 3000;
+
+const resolver: Resolver<TeacherFormValues> = async (values) => {
+  const messages = formErrors(values);
+  const fields = Object.keys(messages) as TeacherField[];
+  if (fields.length === 0) return { values, errors: {} };
+  const errors: FieldErrors<TeacherFormValues> = {};
+  for (const field of fields) errors[field] = { type: 'validate', message: messages[field] };
+  return { values: {}, errors };
+};
+
+const cvPath = (id: string) => `/teachers/${encodeURIComponent(id)}/cv`;
+
+/** Adds a teacher at /teachers/add, edits one at /teachers/edit/:id. */
+export function TeacherForm() {
+  const { id } = useParams();
+  // A new id is a new form: nothing of the last teacher's form, nor its late answers, carries over.
+  return <TeacherFormPage key={id ?? ''} teacherId={id ?? null} />;
+}
+
+function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
+  const editMode = teacherId !== null;
+  const navigate = useNavigate();
+  const latest = useLatestRequest();
+  const { confirm, ConfirmDialog } = useConfirm();
+  const {
+    control,
+    formState: { errors },
+    handleSubmit,
+    register,
+    reset,
+    watch,
+  } = useForm<TeacherFormValues>({
+    defaultValues: addDefaults(),
+    mode: 'onBlur',
+    reValidateMode: 'onChange',
+    resolver,
+  });
+
+  const [busy, setBusy] = useState(editMode);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const [preview, setPreview] = useState('');
+  const [cvFile, setCvFile] = useState<File | null>(null);
+  const [storedCvName, setStoredCvName] = useState('');
+  const [cvUploading, setCvUploading] = useState(false);
+  const [cvMessage, setCvMessage] = useState('');
+  // Once a save went through, the list opens shortly; a second press must not add the teacher again.
+  const [saved, setSaved] = useState(false);
+  const saving = useRef(false);
+  const deletingCv = useRef(false);
+  const alive = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const later = useCallback((run: () => void, ms: number) => {
+    timers.current.push(setTimeout(run, ms));
+  }, []);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      for (const timer of timers.current) clearTimeout(timer);
+    };
+  }, []);
+
+  // Opening: the teacher (edit) or the preview of the next employee code (add).
+  useEffect(() => {
+    const token = latest.next();
+    const current = () => latest.isLatest(token);
+    if (teacherId === null) {
+      apiClient
+        .get('/teachers/next-employee-id')
+        .then(({ data }) => {
+          const next = nextEmployeeId(data);
+          if (current() && next !== null) setPreview(next);
+        })
+        .catch((failure: unknown) => console.error('Failed to load the next employee ID', failure));
+      return;
+    }
+    setBusy(true);
+    teacherService
+      .getTeacherById(teacherId)
+      .then((answer) => {
+        if (!current()) return;
+        const teacher = answer?.teacher;
+        if (teacher === null || typeof teacher !== 'object' || Array.isArray(teacher)) {
+          throw new Error('The answer holds no teacher');
+        }
+        reset(valuesFromTeacher(teacher));
+        const cvName = teacher.cvFileName;
+        if (typeof cvName === 'string' && cvName !== '') setStoredCvName(cvName);
+        setLoadFailed(false);
+      })
+      .catch(() => {
+        if (!current()) return;
+        setError(LOAD_FAILED);
+        setLoadFailed(true);
+      })
+      .finally(() => {
+        if (current()) setBusy(false);
+      });
+  }, [latest, teacherId, reset]);
+
+  const chooseCv = (event: ChangeEvent<HTMLInputElement>) => {
+    setCvMessage('');
+    const file = event.target.files?.[0];
+    // A cancelled choice keeps the file chosen before.
+    if (!file) return;
+    const problem = cvFileError(file);
+    if (problem !== null) {
+      setCvMessage(problem);
+      setCvFile(null);
+      event.target.value = '';
+      return;
+    }
+    setCvFile(file);
+  };
+
+  const uploadCv = async (id: string, file: File) => {
+    setCvUploading(true);
+    try {
+      const form = new FormData();
+      form.append('cv', file);
+      await apiClient.post(cvPath(id), form);
+      setSuccess('Teacher and CV saved successfully!');
+    } catch (failure) {
+      setError(cvUploadErrorText(failure));
+    } finally {
+      setCvUploading(false);
+    }
+  };
+
+  const save = async (values: TeacherFormValues) => {
+    if (saving.current || saved) return;
+    saving.current = true;
+    setError('');
+    setSuccess('');
+    setBusy(true);
+    try {
+      const body = buildTeacherBody(values);
+      let savedId: string | null = teacherId;
+      if (teacherId !== null) {
+        await teacherService.updateTeacher(teacherId, body);
+      } else {
+        const answer = await teacherService.createTeacher(body);
+        const newId = answer?.teacher?.id;
+        savedId = typeof newId === 'string' || typeof newId === 'number' ? String(newId) : null;
+      }
+      setSaved(true);
+      if (cvFile !== null && savedId !== null) {
+        await uploadCv(savedId, cvFile);
+      } else if (cvFile !== null) {
+        setError(cvUploadErrorText(new Error('the new teacher was not returned by the server')));
+      } else {
+        setSuccess(editMode ? 'Teacher updated successfully!' : 'Teacher created successfully!');
+      }
+      // Only while the page is still open: a save that ends after leaving takes nobody anywhere.
+      if (alive.current) later(() => navigate(LIST_PATH), RETURN_DELAY_MS);
+    } catch (failure) {
+      setError(saveErrorText(failure));
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  const downloadCv = async () => {
+    if (teacherId === null) return;
+    try {
+      const { data } = await apiClient.get(cvPath(teacherId), { responseType: 'blob' });
+      downloadFile(data, safeFileName(storedCvName, 'teacher_cv.pdf'));
+    } catch {
+      setCvMessage(CV_MESSAGES.downloadFailed);
+    }
+  };
+
+  const deleteCv = async () => {
+    if (teacherId === null || deletingCv.current) return;
+    const agreed = await confirm({
+      title: 'Delete CV?',
+      message: 'Are you sure you want to delete this CV? This action cannot be undone.',
+      confirmText: 'Delete',
+      danger: true,
+    });
+    if (!agreed) return;
+    deletingCv.current = true;
+    try {
+      await apiClient.delete(cvPath(teacherId));
+      setStoredCvName('');
+      setSuccess('CV deleted successfully');
+      later(
+        () => setSuccess((text) => (text === 'CV deleted successfully' ? '' : text)),
+        CV_DELETED_SHOWN_MS,
+      );
+    } catch {
+      setCvMessage(CV_MESSAGES.deleteFailed);
+    } finally {
+      deletingCv.current = false;
+    }
+  };
+
+  const title = editMode ? 'Edit Teacher' : 'Add New Teacher';
+  const subtitle = editMode
+    ? 'Update teacher information and details'
+    : 'Register a new teacher in the system';
+  const icon = editMode ? UserPen : UserPlus;
+  const backButton = (
+    <Button type="button" variant="secondary" onClick={() => navigate(LIST_PATH)}>
+      <ArrowLeft aria-hidden="true" className="h-4 w-4" />
+      Back
+    </Button>
+  );
+
+  if (editMode && busy) return <FormPlaceholder label="Loading teacher" />;
+
+  if (editMode && loadFailed) {
+    // Without the stored teacher there is nothing safe to save: the defaults would overwrite the record.
+    return (
+      <div>
+        <PageHeader title={title} subtitle={subtitle} icon={icon} actions={backButton} />
+        <Banner tone="error" text={error} />
+        <Card>
+          <EmptyState
+            icon={UserPen}
+            title="This teacher cannot be edited right now"
+            description="The teacher's details could not be loaded, so there is nothing to update. Go back to the teachers list and try again."
+            action={
+              <Button type="button" onClick={() => navigate(LIST_PATH)}>
+                Back to Teachers
+              </Button>
+            }
+          />
+        </Card>
+      </div>
+    );
+  }
+
+  const locked = busy || cvUploading || saved;
+  const message = (field: TeacherField) => errors[field]?.message;
+
+  const textInput = (
+    field: TeacherField,
+    label: string,
+    options: { placeholder?: string; type?: 'text' | 'email' | 'tel'; requiredMark?: boolean } = {},
+  ) => {
+    const id = `teacher-${field}`;
+    const fieldMessage = message(field);
+    return (
+      <Field id={id} label={label} requiredMark={options.requiredMark} error={fieldMessage}>
+        <input
+          id={id}
+          type={options.type ?? 'text'}
+          placeholder={options.placeholder}
+          autoComplete="off"
+          aria-invalid={fieldMessage ? true : undefined}
+          aria-describedby={describedBy(id, fieldMessage)}
+          className={inputClass(Boolean(fieldMessage))}
+          {...register(field)}
+        />
+      </Field>
+    );
+  };
+
+  // Experience and salary keep their default or loaded value until typed into or entered and left.
+  const numberInput = (field: 'experience' | 'salary', label: string, step: string) => {
+    const id = `teacher-${field}`;
+    const fieldMessage = message(field);
+    return (
+      <Field id={id} label={label} error={fieldMessage}>
+        <Controller
+          control={control}
+          name={field}
+          render={({ field: { value, onChange, onBlur, name, ref } }) => (
+            <input
+              id={id}
+              name={name}
+              ref={ref}
+              type="number"
+              step={step}
+              inputMode={step === '1' ? 'numeric' : 'decimal'}
+              value={value ?? ''}
+              onChange={(event) => onChange(event.target.value)}
+              onBlur={(event) => {
+                onChange(event.target.value);
+                onBlur();
+              }}
+              aria-invalid={fieldMessage ? true : undefined}
+              aria-describedby={describedBy(id, fieldMessage)}
+              className={inputClass(Boolean(fieldMessage))}
+            />
+          )}
+        />
+      </Field>
+    );
+  };
+
+  const dateInput = (field: 'dateOfBirth' | 'joiningDate', label: string) => {
+    const id = `teacher-${field}`;
+    const fieldMessage = message(field);
+    return (
+      <Field id={id} label={label} error={fieldMessage}>
+        <Controller
+          control={control}
+          name={field}
+          render={({ field: { value, onChange } }) => (
+            <DatePicker
+              id={id}
+              value={value}
+              onChange={(date) => onChange(date ? formatDay(date) : '')}
+              placeholder="MM/DD/YYYY"
+              showYearDropdown
+              showMonthDropdown
+              ariaInvalid={fieldMessage ? 'true' : undefined}
+              ariaDescribedBy={describedBy(id, fieldMessage)}
+              className={fieldMessage ? invalidDateClass : undefined}
+            />
+          )}
+        />
+      </Field>
+    );
+  };
+
+  const selectInput = (
+    field: 'gender' | 'employmentType' | 'bloodGroup' | 'maritalStatus',
+    label: string,
+    options: readonly { value: string; label: string }[],
+  ) => {
+    const id = `teacher-${field}`;
+    const fieldMessage = message(field);
+    return (
+      <Field id={id} label={label} error={fieldMessage}>
+        <select
+          id={id}
+          aria-invalid={fieldMessage ? true : undefined}
+          aria-describedby={describedBy(id, fieldMessage)}
+          className={inputClass(Boolean(fieldMessage))}
+          {...register(field)}
+        >
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      </Field>
+    );
+  };
+
+  const employeeId = String(watch('employeeId') ?? '');
+  const saveLabel = busy ? 'Saving...' : editMode ? 'Update' : 'Save';
+  const submitLabel = busy ? 'Saving...' : editMode ? 'Update Teacher' : 'Create Teacher';
+  const cnicId = 'teacher-cnic';
+  const cnicMessage = message('cnic');
+
+  return (
+    <div>
+      <PageHeader
+        title={title}
+        subtitle={subtitle}
+        icon={icon}
+        actions={
+          <>
+            {backButton}
+            <Button type="submit" form={FORM_ID} disabled={locked}>
+              <Save aria-hidden="true" className="h-4 w-4" />
+              {saveLabel}
+            </Button>
+          </>
+        }
+      />
+
+      <Banner tone="success" text={success} />
+      <Banner tone="error" text={error} />
+
+      <form id={FORM_ID} onSubmit={handleSubmit(save)} aria-label={title}>
+        <Card className="space-y-8 p-6">
+          <Section title="Personal Information">
+            {textInput('firstName', 'First Name', { placeholder: 'First name', requiredMark: true })}
+            {textInput('lastName', 'Last Name *', { placeholder: 'Last name' })}
+            {dateInput('dateOfBirth', 'Date of Birth *')}
+            {selectInput('gender', 'Gender *', GENDERS)}
+            <Field id={cnicId} label="CNIC" requiredMark error={cnicMessage}>
+              <Controller
+                control={control}
+                name="cnic"
+                render={({ field: { value, onChange, onBlur, name, ref } }) => (
+                  <input
+                    id={cnicId}
+                    name={name}
+                    ref={ref}
+                    type="text"
+                    inputMode="numeric"
+                    placeholder="12345-6789012-3"
+                    autoComplete="off"
+                    value={value}
+                    onChange={(event) => onChange(formatCnic(event.target.value))}
+                    onBlur={onBlur}
+                    aria-invalid={cnicMessage ? true : undefined}
+                    aria-describedby={describedBy(cnicId, cnicMessage)}
+                    className={inputClass(Boolean(cnicMessage))}
+                  />
+                )}
+              />
+            </Field>
+          </Section>
+
+          <Section title="Employment Information">
+            <Field
+              id="teacher-employeeId"
+              label="Employee ID"
+              hint={editMode ? 'Cannot be changed — unique permanent ID' : 'Auto-generated unique ID'}
+            >
+              <input
+                id="teacher-employeeId"
+                type="text"
+                readOnly
+                value={editMode ? employeeId : preview || 'Generating…'}
+                aria-describedby="teacher-employeeId-hint"
+                className={cx(inputClass(false), 'font-mono')}
+              />
+            </Field>
+            {textInput('department', 'Department *', { placeholder: 'e.g., Mathematics' })}
+            {textInput('designation', 'Designation *', { placeholder: 'e.g., Senior Teacher' })}
+            {selectInput('employmentType', 'Employment Type *', EMPLOYMENT_TYPES)}
+            {dateInput('joiningDate', 'Joining Date *')}
+            {numberInput('salary', 'Salary (PKR) *', 'any')}
+          </Section>
+
+          <Section title="Academic Information">
+            {textInput('qualification', 'Qualification *', { placeholder: 'e.g., M.Sc Mathematics' })}
+            {numberInput('experience', 'Experience (years) *', '1')}
+          </Section>
+
+          <section>
+            <h2 className="mb-4 border-b border-slate-200 pb-2 text-base font-semibold text-slate-900 dark:border-slate-800 dark:text-white">
+              CV / Resume
+            </h2>
+            <label
+              htmlFor="teacher-cv"
+              className="mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300"
+            >
+              Upload CV (PDF, DOC, DOCX - Max 2MB)
+            </label>
+            <input
+              id="teacher-cv"
+              type="file"
+              accept={CV_ACCEPT}
+              onChange={chooseCv}
+              aria-describedby="teacher-cv-hint"
+              className="block w-full cursor-pointer rounded-lg border border-slate-300 bg-white text-sm text-slate-700 file:mr-4 file:cursor-pointer file:border-0 file:bg-slate-100 file:px-4 file:py-2 file:text-sm file:font-medium file:text-slate-700 hover:file:bg-slate-200 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-300 dark:file:bg-slate-800 dark:file:text-slate-200 dark:hover:file:bg-slate-700"
+            />
+            {cvMessage !== '' ? (
+              <p role="alert" className="mt-2 text-sm text-rose-600 dark:text-rose-400">
+                {cvMessage}
+              </p>
+            ) : cvFile !== null ? (
+              <p className="mt-2 text-sm text-emerald-700 dark:text-emerald-400">
+                {selectedFileText(cvFile)}
+              </p>
+            ) : null}
+            {editMode && storedCvName !== '' && cvFile === null ? (
+              <div className="mt-3 flex flex-wrap items-center gap-3 rounded-lg border border-slate-200 bg-slate-50 px-3 py-2 dark:border-slate-700 dark:bg-slate-800/60">
+                <FileText
+                  aria-hidden="true"
+                  className="h-4 w-4 shrink-0 text-slate-500 dark:text-slate-400"
+                />
+                <span className="min-w-0 flex-1 truncate text-sm text-slate-700 dark:text-slate-200">
+                  Current CV: {storedCvName}
+                </span>
+                <Button type="button" size="sm" variant="secondary" onClick={downloadCv}>
+                  <Download aria-hidden="true" className="h-4 w-4" />
+                  Download
+                </Button>
+                <Button type="button" size="sm" variant="danger" onClick={deleteCv}>
+                  <Trash2 aria-hidden="true" className="h-4 w-4" />
+                  Delete
+                </Button>
+              </div>
+            ) : null}
+            <p id="teacher-cv-hint" className={hintClass}>
+              Accepted formats: PDF, DOC, DOCX | Maximum size: 2MB
+            </p>
+          </section>
+
+          <Section title="Contact Information">
+            {textInput('email', 'Email *', { type: 'email', placeholder: 'teacher@example.com' })}
+            {textInput('phone', 'Phone *', { type: 'tel', placeholder: '0300-1234567' })}
+            <Field id="teacher-address" label="Address *" error={message('address')} wide>
+              <textarea
+                id="teacher-address"
+                rows={2}
+                aria-invalid={message('address') ? true : undefined}
+                aria-describedby={describedBy('teacher-address', message('address'))}
+                className={inputClass(Boolean(message('address')))}
+                {...register('address')}
+              />
+            </Field>
+            {textInput('bankAccount', 'Bank Account', { placeholder: 'IBAN or Account Number' })}
+            {textInput('emergencyContact', 'Emergency Contact', { type: 'tel', placeholder: '0321-9876543' })}
+          </Section>
+
+          <Section title="Additional Information">
+            {selectInput('bloodGroup', 'Blood Group', [
+              { value: '', label: 'Select blood group' },
+              ...BLOOD_GROUPS.map((group) => ({ value: group, label: group })),
+            ])}
+            {selectInput('maritalStatus', 'Marital Status', [
+              { value: '', label: 'Select marital status' },
+              ...MARITAL_STATUSES,
+            ])}
+            <Field id="teacher-previousEmployment" label="Previous Employment" wide>
+              <textarea
+                id="teacher-previousEmployment"
+                rows={3}
+                placeholder="Previous company, position, duration (one per line)"
+                className={inputClass(false)}
+                {...register('previousEmployment')}
+              />
+            </Field>
+          </Section>
+
+          <div className="flex items-center justify-end gap-3 border-t border-slate-200 pt-5 dark:border-slate-800">
+            <Button type="button" variant="secondary" onClick={() => navigate(LIST_PATH)}>
+              Cancel
+            </Button>
+            <Button type="submit" disabled={locked}>
+              <Save aria-hidden="true" className="h-4 w-4" />
+              {submitLabel}
+            </Button>
+          </div>
+        </Card>
+      </form>
+
+      <ConfirmDialog />
+    </div>
+  );
+}

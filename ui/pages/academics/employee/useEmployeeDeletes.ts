@@ -1,0 +1,73 @@
+// Single and bulk deletion for the teacher and staff lists: asked first, reported in blocking alerts.
+// A record that is gone leaves the selection, so that a later "Delete All" does not ask for it again.
+
+import { type Dispatch, type SetStateAction, useRef } from 'react';
+import type { ConfirmOptions } from '../../../components';
+import { type DeleteTexts, withoutIds } from './employeeList.rules';
+
+export interface EmployeeDeletesOptions {
+  texts: DeleteTexts;
+  /** Deletes one record by id. */
+  remove: (id: string) => Promise<unknown>;
+  /** Loads the list again (same page and filter). */
+  reload: () => void;
+  setSelectedIds: Dispatch<SetStateAction<string[]>>;
+  confirm: (options: ConfirmOptions) => Promise<boolean>;
+}
+
+export function useEmployeeDeletes({ texts, remove, reload, setSelectedIds, confirm }: EmployeeDeletesOptions) {
+  // While deletes are under way, another press sends nothing.
+  const busy = useRef(false);
+
+  const deleteOne = async (id: string) => {
+    if (busy.current) return;
+    const yes = await confirm({ title: texts.title, message: texts.message, confirmText: 'Delete', danger: true });
+    if (!yes || busy.current) return;
+    busy.current = true;
+    try {
+      await remove(id);
+    } catch (failure) {
+      console.error(texts.failure, failure);
+      window.alert(texts.failure);
+      return;
+    } finally {
+      busy.current = false;
+    }
+    setSelectedIds((selected) => withoutIds(selected, [id]));
+    reload();
+  };
+
+  const deleteMany = async (ids: string[]) => {
+    if (busy.current || ids.length === 0) return;
+    const count = ids.length;
+    const yes = await confirm({
+      title: texts.bulkTitle(count),
+      message: texts.bulkMessage,
+      confirmText: 'Delete All',
+      danger: true,
+    });
+    if (!yes || busy.current) return;
+    busy.current = true;
+    const outcomes = await Promise.allSettled(ids.map((id) => remove(id)));
+    busy.current = false;
+    const deleted = ids.filter((_, index) => outcomes[index].status === 'fulfilled');
+    if (deleted.length === ids.length) {
+      window.alert(texts.bulkSuccess(count));
+      setSelectedIds([]);
+      reload();
+      return;
+    }
+    console.error(
+      texts.bulkFailure,
+      outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : [])),
+    );
+    window.alert(texts.bulkFailure);
+    // The deletes that went through stay done: their ids leave the selection and the list shows what is left.
+    if (deleted.length > 0) {
+      setSelectedIds((selected) => withoutIds(selected, deleted));
+      reload();
+    }
+  };
+
+  return { deleteOne, deleteMany };
+}
