@@ -167,7 +167,7 @@ describe('a student from admission to deletion', () => {
     await open('/students/add');
     await page.getByLabel(/^First Name/).fill('Draft');
     await page.getByRole('button', { name: 'Back' }).click();
-    await hashIs('#/students');
+    await page.getByRole('heading', { name: 'Students Management' }).waitFor();
     await open('/students/add');
     await page.getByText('A saved draft was found. Would you like to restore it?').waitFor();
     await page.getByRole('button', { name: 'Restore' }).click();

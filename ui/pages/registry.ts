@@ -11,6 +11,10 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   StudentForm: lazy(() => import('./academics/StudentForm').then((m) => ({ default: m.StudentForm }))),
   StudentDetail: lazy(() => import('./academics/StudentDetail').then((m) => ({ default: m.StudentDetail }))),
   Classes: lazy(() => import('./academics/Classes').then((m) => ({ default: m.Classes }))),
+  Teachers: lazy(() => import('./academics/Teachers').then((m) => ({ default: m.Teachers }))),
+  Staff: lazy(() => import('./academics/Staff').then((m) => ({ default: m.Staff }))),
+  TeacherDetail: lazy(() => import('./academics/TeacherDetail').then((m) => ({ default: m.TeacherDetail }))),
+  StaffDetail: lazy(() => import('./academics/StaffDetail').then((m) => ({ default: m.StaffDetail }))),
   ClassPromotion: lazy(() =>
     import('./academics/ClassPromotion').then((m) => ({ default: m.ClassPromotion })),
   ),

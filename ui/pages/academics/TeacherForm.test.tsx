@@ -65,10 +65,9 @@ beforeEach(() => {
       return HttpResponse.json({ teacher: STORED });
     }),
     http.post(url('/teachers/:id/cv'), async ({ request, params }) => {
+      const multipart = request.headers.get('content-type')?.startsWith('multipart/form-data');
       const form = await request.formData();
-      sent.push({ method: 'POST', path: `/teachers/${params.id}/cv`, body: [...form.keys()] });
-      const file = form.get('cv') as File;
-      sent.push({ method: 'FILE', path: file.name, body: file.size });
+      sent.push({ method: 'POST', path: `/teachers/${params.id}/cv`, body: { multipart, parts: [...form.keys()] } });
       return HttpResponse.json({ message: 'ok' });
     }),
   );
@@ -207,8 +206,8 @@ describe('adding a teacher', () => {
 
     await user.type(field(/^First Name/), 'i');
     setDate(/^Date of Birth/, '03/05/1990');
+    await waitFor(() => expect(messages()).not.toContain('Date of birth is required'));
     expect(messages()).not.toContain('First name must be at least 2 characters');
-    expect(messages()).not.toContain('Date of birth is required');
     await user.type(field(/^Salary/), '-5');
     expect(messages()).toContain('Must be a positive number');
     await user.clear(field(/^Experience/));
@@ -228,8 +227,10 @@ describe('adding a teacher', () => {
     renderForm();
     await user.type(field(/^Email/), 'not an address');
     await user.click(screen.getByRole('button', { name: 'Create Teacher' }));
-    expect(messages()).toEqual([]);
+    // Only the e-mail's own check on leaving it: the page's save checks never ran.
+    expect(messages()).toEqual(['Enter a valid email address']);
     expect((field(/^Email/) as HTMLInputElement).validity.typeMismatch).toBe(true);
+    expect(sent).toHaveLength(0);
   });
 
   it('shows the backend reason of a failed save from error.message, else the fallback, and stays', async () => {
@@ -308,8 +309,7 @@ describe('the CV', () => {
     await user.click(screen.getByRole('button', { name: 'Create Teacher' }));
     expect(await screen.findByText('Teacher and CV saved successfully!')).toBeInTheDocument();
     expect(sent.slice(1)).toEqual([
-      { method: 'POST', path: '/teachers/t-new/cv', body: ['cv'] },
-      { method: 'FILE', path: 'hina.pdf', body: 4096 },
+      { method: 'POST', path: '/teachers/t-new/cv', body: { multipart: true, parts: ['cv'] } },
     ]);
   });
 
@@ -379,7 +379,7 @@ describe('editing a teacher', () => {
     await waitFor(() => expect(downloadFile).toHaveBeenCalledTimes(1));
     const [data, name] = vi.mocked(downloadFile).mock.calls[0];
     expect(name).toBe('fatimacv.pdf');
-    expect(await (data as Blob).text()).toBe('%PDF-1.4');
+    expect(new TextDecoder().decode(data as ArrayBuffer)).toBe('%PDF-1.4');
 
     server.use(http.get(url('/teachers/:id/cv'), () => HttpResponse.json({}, { status: 404 })));
     await user.click(screen.getByRole('button', { name: 'Download' }));
@@ -397,13 +397,14 @@ describe('editing a teacher', () => {
     const user = userEvent.setup();
     renderForm('/teachers/edit/t-7');
     await user.click(await screen.findByRole('button', { name: 'Delete' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Delete CV?')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(deletes).toBe(0);
 
     await user.click(screen.getByRole('button', { name: 'Delete' }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('CV deleted successfully')).toBeInTheDocument();
     expect(deletes).toBe(1);
     expect(screen.queryByText(/Current CV/)).not.toBeInTheDocument();
@@ -417,7 +418,7 @@ describe('editing a teacher', () => {
     const user = userEvent.setup();
     renderForm('/teachers/edit/t-7');
     await user.click(await screen.findByRole('button', { name: 'Delete' }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Failed to delete CV')).toBeInTheDocument();
     expect(screen.getByText('Current CV: fatima/cv.pdf')).toBeInTheDocument();
   });

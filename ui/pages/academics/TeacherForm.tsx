@@ -214,7 +214,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   const downloadCv = async () => {
     if (teacherId === null) return;
     try {
-      const { data } = await apiClient.get(cvPath(teacherId), { responseType: 'blob' });
+      const { data } = await apiClient.get(cvPath(teacherId), { responseType: 'arraybuffer' });
       downloadFile(data, safeFileName(storedCvName, 'teacher_cv.pdf'));
     } catch {
       setCvMessage(CV_MESSAGES.downloadFailed);

@@ -1,4 +1,4 @@
-import { AlertCircle, Building2, Plus, Search, UserCheck, Users, X } from 'lucide-react';
+import { AlertCircle, Building2, Plus, Search, Trash2, UserCheck, Users, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
@@ -76,19 +76,12 @@ export function Teachers() {
   const { deleteOne, deleteMany } = useEmployeeDeletes({
     texts: TEACHER_DELETE_TEXTS,
     remove: (id) => teacherService.deleteTeacher(id),
-    // A bulk delete goes straight through the client, one request per id.
+    // "Delete All" goes straight through the client, one request per id.
+    removeInBulk: (id) => apiClient.delete(teacherPath(id)),
     reload: () => setReloadCount((count) => count + 1),
     setSelectedIds,
     confirm,
   });
-  const bulkDelete = useEmployeeDeletes({
-    texts: TEACHER_DELETE_TEXTS,
-    remove: (id) => apiClient.delete(teacherPath(id)),
-    reload: () => setReloadCount((count) => count + 1),
-    setSelectedIds,
-    confirm,
-  }).deleteMany;
-  void deleteMany;
 
   const changeSearch = (value: string) => {
     setSearchText(value);
@@ -140,7 +133,9 @@ export function Teachers() {
     },
   ];
 
-  const bulkActions: BulkAction[] = [{ label: 'Delete All', danger: true, onClick: (ids) => bulkDelete(ids) }];
+  const bulkActions: BulkAction[] = [
+    { label: 'Delete All', icon: Trash2, danger: true, onClick: (ids) => deleteMany(ids) },
+  ];
 
   const addButton = (
     <Button type="button" onClick={() => navigate('/teachers/add')}>

@@ -88,7 +88,11 @@ export const STATUS_FILTERS: { value: StatusFilter; label: string }[] = [
 ];
 
 /** The list query; the staff list adds `isActive` only while its filter is not empty. */
-export function listQuery(page: number, pageSize: number, filter: StatusFilter = ''): Record<string, string | number> {
+export function listQuery(
+  page: number,
+  pageSize: number,
+  filter: StatusFilter = '',
+): Record<string, string | number> {
   const query: Record<string, string | number> = { page, limit: pageSize };
   if (filter !== '') query.isActive = filter;
   return query;

@@ -7,21 +7,35 @@ import { type DeleteTexts, withoutIds } from './employeeList.rules';
 
 export interface EmployeeDeletesOptions {
   texts: DeleteTexts;
-  /** Deletes one record by id. */
+  /** Deletes one record by id (the row's "Delete"). */
   remove: (id: string) => Promise<unknown>;
+  /** Deletes one record by id for "Delete All"; `remove` when not given. */
+  removeInBulk?: (id: string) => Promise<unknown>;
   /** Loads the list again (same page and filter). */
   reload: () => void;
   setSelectedIds: Dispatch<SetStateAction<string[]>>;
   confirm: (options: ConfirmOptions) => Promise<boolean>;
 }
 
-export function useEmployeeDeletes({ texts, remove, reload, setSelectedIds, confirm }: EmployeeDeletesOptions) {
+export function useEmployeeDeletes({
+  texts,
+  remove,
+  removeInBulk = remove,
+  reload,
+  setSelectedIds,
+  confirm,
+}: EmployeeDeletesOptions) {
   // While deletes are under way, another press sends nothing.
   const busy = useRef(false);
 
   const deleteOne = async (id: string) => {
     if (busy.current) return;
-    const yes = await confirm({ title: texts.title, message: texts.message, confirmText: 'Delete', danger: true });
+    const yes = await confirm({
+      title: texts.title,
+      message: texts.message,
+      confirmText: 'Delete',
+      danger: true,
+    });
     if (!yes || busy.current) return;
     busy.current = true;
     try {
@@ -48,7 +62,7 @@ export function useEmployeeDeletes({ texts, remove, reload, setSelectedIds, conf
     });
     if (!yes || busy.current) return;
     busy.current = true;
-    const outcomes = await Promise.allSettled(ids.map((id) => remove(id)));
+    const outcomes = await Promise.allSettled(ids.map((id) => removeInBulk(id)));
     busy.current = false;
     const deleted = ids.filter((_, index) => outcomes[index].status === 'fulfilled');
     if (deleted.length === ids.length) {

@@ -1,0 +1,197 @@
+// Pure rules of the teacher and staff detail pages: reading the record, its payroll and attendance
+// history and the teacher's certificates, and the texts shown for dates, amounts and statuses.
+
+import type { BadgeVariant } from '../../../components';
+import { parseDay } from '../../../core/days';
+import { errorText } from '../../../core/errorText';
+import { formatPkr, parseAmount } from '../../../core/money';
+import { NOT_AVAILABLE, type Row, recordOf, recordsOf, shown, textOf } from '../StudentDetail.rules';
+
+export {
+  ATTENDANCE_ROWS_SHOWN,
+  fullName,
+  initials,
+  NOT_AVAILABLE,
+  type Row,
+  recordOf,
+  shown,
+} from '../StudentDetail.rules';
+
+// ---- dates ----
+
+const DAY_PREFIX = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/;
+
+/**
+ * The calendar day of a stored date: the day a "YYYY-MM-DD" text, or the date part of a date-time text,
+ * names (so that a day kept as midnight UTC reads as that day in every time zone). Other date texts are
+ * read as an instant, in local time. Null when missing or unreadable.
+ */
+export function calendarDate(value: unknown): Date | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const text = value.trim();
+  const day = DAY_PREFIX.exec(text);
+  if (day) return parseDay(day[1]);
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The short US form (3/5/2024), or the fallback. */
+export function shortDate(value: unknown, fallback: string): string {
+  const date = calendarDate(value);
+  return date ? date.toLocaleDateString('en-US') : fallback;
+}
+
+/** The long US form (March 5, 2024); "N/A" when missing or unreadable. */
+export function longDate(value: unknown): string {
+  const date = calendarDate(value);
+  return date
+    ? date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' })
+    : NOT_AVAILABLE;
+}
+
+// ---- the payroll history ----
+
+export interface PayrollView {
+  /** The totals; null when the answer holds none. */
+  summary: Row | null;
+  payrolls: Row[];
+}
+
+/** The payroll part of a history answer, its totals under `summaryKey`; null for an answer that is no record. */
+export function payrollViewOf(body: unknown, summaryKey: 'summary' | 'payrollSummary'): PayrollView | null {
+  const record = recordOf(body);
+  if (!record) return null;
+  return { summary: recordOf(record[summaryKey]), payrolls: recordsOf(record.payrolls) };
+}
+
+/** `month`, a space, `year`, each as the backend gives it. */
+export const payrollMonthText = (entry: Row): string =>
+  `${textOf(entry.month)} ${textOf(entry.year)}`.trim() || '—';
+
+/** Each deduction as "{type}: {amount}" (the amount as given), joined by ", "; empty when there is none. */
+export function deductionLine(entry: Row): string {
+  return recordsOf(entry.deductions)
+    .map((deduction) => `${textOf(deduction.type)}: ${textOf(deduction.amount)}`)
+    .join(', ');
+}
+
+const PAYROLL_VARIANTS: Record<string, BadgeVariant> = {
+  PAID: 'success',
+  PENDING: 'warning',
+  APPROVED: 'info',
+};
+
+export const payrollStatusVariant = (status: unknown): BadgeVariant =>
+  (typeof status === 'string' && PAYROLL_VARIANTS[status]) || 'default';
+
+/** "PKR " and the grouped amount; a missing or empty amount is "PKR 0". */
+export const pkr = (value: unknown): string => formatPkr(value);
+
+// ---- the teacher ----
+
+export const TEACHER_LOAD_FALLBACK = 'Failed to fetch teacher details';
+
+export const teacherLoadFailureText = (failure: unknown) =>
+  errorText(failure, 'message', TEACHER_LOAD_FALLBACK);
+
+/** The teacher of a GET /teachers/:id answer, or null when it holds none. */
+export const teacherOf = (answer: unknown): Row | null => recordOf(recordOf(answer)?.teacher);
+
+/** "PKR " and the whole-rupee part of the salary, grouped (45000.75 as "PKR 45,000"). */
+export const teacherSalaryText = (value: unknown): string => formatPkr(value, { whole: true });
+
+/** "{experience} years", as the value stands; "N/A" when there is none. */
+export function teacherExperienceText(value: unknown): string {
+  const years = shown(value, '');
+  return years === '' ? NOT_AVAILABLE : `${years} years`;
+}
+
+export interface TeacherCertificate {
+  id: string | null;
+  name: string;
+  fileName: string;
+}
+
+/**
+ * The certificates a teacher's `certificates` text holds (a JSON array of records). A text that is not a
+ * JSON array, and a missing or empty one, give the empty list; entries that are not records are left out.
+ */
+export function certificatesOf(value: unknown): TeacherCertificate[] {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return [];
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return recordsOf(list).map((entry) => ({
+    id:
+      typeof entry.id === 'string' && entry.id !== ''
+        ? entry.id
+        : typeof entry.id === 'number'
+          ? String(entry.id)
+          : null,
+    name: textOf(entry.name),
+    fileName: textOf(entry.fileName),
+  }));
+}
+
+/** The name a certificate is listed under: its name, else its file name. */
+export const certificateTitle = (certificate: TeacherCertificate): string =>
+  certificate.name !== '' ? certificate.name : certificate.fileName;
+
+/** A downloaded certificate is always offered under this name. */
+export const CERTIFICATE_DOWNLOAD_NAME = 'certificate';
+
+// ---- the staff member ----
+
+export const STAFF_LOAD_FALLBACK = 'Failed to fetch staff member details';
+
+/** "PKR " and the grouped amount; "N/A" when the value is missing, empty, not a number or 0. */
+export function staffMoneyText(value: unknown): string {
+  const amount = parseAmount(value);
+  return amount === null || amount === 0 ? NOT_AVAILABLE : formatPkr(amount);
+}
+
+const EMPLOYMENT_TYPE_LABELS: Record<string, string> = { FULL_TIME: 'Full Time', PART_TIME: 'Part Time' };
+
+/** Full Time, Part Time, and "Contract" for any other value, a missing one included. */
+export const employmentTypeLabel = (value: unknown): string =>
+  (typeof value === 'string' && EMPLOYMENT_TYPE_LABELS[value]) || 'Contract';
+
+/** "{experience} years" when present and not 0, else "N/A". */
+export function staffExperienceText(value: unknown): string {
+  const years = shown(value, '');
+  return years === '' || parseAmount(years) === 0 ? NOT_AVAILABLE : `${years} years`;
+}
+
+/** The rate with one decimal and "%"; a missing rate reads "0.0%". */
+export const attendanceRateText = (rate: unknown): string => `${(parseAmount(rate) ?? 0).toFixed(1)}%`;
+
+export interface AttendanceView {
+  summary: Row | null;
+  marks: Row[];
+}
+
+export interface StaffHistory {
+  attendance: AttendanceView;
+  payroll: PayrollView;
+}
+
+/** The history of a GET /staff/:id/history answer; null for an answer that is no record. */
+export function staffHistoryOf(body: unknown): StaffHistory | null {
+  const record = recordOf(body);
+  const payroll = payrollViewOf(body, 'payrollSummary');
+  if (!record || !payroll) return null;
+  return {
+    attendance: { summary: recordOf(record.attendanceSummary), marks: recordsOf(record.attendance) },
+    payroll,
+  };
+}
+
+const MARK_VARIANTS: Record<string, BadgeVariant> = { PRESENT: 'success', ABSENT: 'danger', LATE: 'warning' };
+
+export const markVariant = (status: unknown): BadgeVariant =>
+  (typeof status === 'string' && MARK_VARIANTS[status]) || 'default';
