@@ -1,45 +1,30 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from './fake-backend/db';
-import { type FakeBackend, startFakeBackend } from './fake-backend/server';
-import { launchBrowser, serveDist } from './support/browser';
-
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
+import type { FakeBackend } from './fake-backend/server';
+import { type BrowserSession, expectRoute, mainMenu, startBrowserSession } from './support/session';
 
 describe('the application layout against the fake backend', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
+  let session: BrowserSession;
   let backend: FakeBackend;
   let page: Page;
 
   beforeAll(async () => {
-    backend = await startFakeBackend(PORT);
-    browser = await launchBrowser();
-    site = await serveDist();
+    session = await startBrowserSession();
+    backend = session.backend;
   });
   afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
+    await session?.close();
   });
   beforeEach(async (context) => {
     backend.reset();
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    page = await session.browser.newPage({ viewport: { width: 1400, height: 900 } });
     context.onTestFinished(() => page.close());
   });
 
-  const hashIs = (route: string) =>
-    expect.poll(() => page.evaluate(() => window.location.hash), { timeout: 5000 }).toBe(`#${route}`);
-  const menu = () => page.getByRole('navigation', { name: 'Main menu' });
+  const hashIs = (route: string) => expectRoute(page, route);
+  const menu = () => mainMenu(page);
   const branchButton = () => page.getByRole('button', { name: /^Branch/ });
-
-  async function signIn(email: string) {
-    await page.goto(`${site.url}#/login`);
-    await page.getByLabel('Email Address').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: /^Sign In/ }).click();
-    await menu().waitFor();
-  }
+  const signIn = (email: string) => session.signIn(page, email);
 
   it('offers an administrator the whole menu and leads through it', async () => {
     await signIn('admin@demo.school');
@@ -67,17 +52,17 @@ describe('the application layout against the fake backend', () => {
     expect(await menu().getByRole('link', { name: 'Loans' }).count()).toBe(0);
   });
 
-  it('offers a teacher only what the permissions allow, without Branding', async () => {
+  it('offers a teacher every entry but Branding; the route guard decides what opens', async () => {
     await signIn('teacher@demo.school');
     const names = await menu().getByRole('link').allTextContents();
     expect(names).not.toContain('Branding');
-    expect(names).not.toContain('Dashboard');
+    expect(names).toContain('Dashboard');
     expect(names).toContain('Classes');
     expect(
       await menu()
         .getByRole('button', { name: /^Payroll/ })
         .count(),
-    ).toBe(0);
+    ).toBe(1);
   });
 
   it('switches branch on the backend, and keeps the branch when the switch fails', async () => {

@@ -1,43 +1,31 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MAGIC_TOKEN, issueMagicToken, issueToken, resetCodeFor } from './fake-backend/areas/auth';
 import { DEMO_PASSWORD } from './fake-backend/db';
-import { type FakeBackend, startFakeBackend } from './fake-backend/server';
-import { launchBrowser, serveDist } from './support/browser';
-
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
+import type { FakeBackend } from './fake-backend/server';
+import { type BrowserSession, expectRoute, startBrowserSession, submitSignIn } from './support/session';
 
 describe('signing in against the fake backend', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
+  let session: BrowserSession;
   let backend: FakeBackend;
   let page: Page;
 
   beforeAll(async () => {
-    backend = await startFakeBackend(PORT);
-    browser = await launchBrowser();
-    site = await serveDist();
+    session = await startBrowserSession();
+    backend = session.backend;
   });
   afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
+    await session?.close();
   });
   beforeEach(async (context) => {
     backend.reset();
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    page = await session.browser.newPage({ viewport: { width: 1400, height: 900 } });
     context.onTestFinished(() => page.close());
   });
 
-  const open = (route: string) => page.goto(`${site.url}#${route}`);
-  const hashIs = (route: string) =>
-    expect.poll(() => page.evaluate(() => window.location.hash), { timeout: 5000 }).toBe(`#${route}`);
-
-  async function signIn(email: string, password: string) {
-    await page.getByLabel('Email Address').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: /^Sign In/ }).click();
-  }
+  const open = (route: string) => session.open(page, route);
+  const hashIs = (route: string) => expectRoute(page, route);
+  const signIn = (email: string, password: string) => submitSignIn(page, email, password);
 
   it('signs an administrator in, lands on the dashboard and remembers the e-mail', async () => {
     await open('/login');

@@ -118,7 +118,13 @@ export async function startFakeBackend(port = 0): Promise<FakeBackend> {
       res.end(JSON.stringify({ error: `Fake backend failure: ${String(error)}` }));
     });
   });
-  await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
+  await new Promise<void>((ok, bad) => {
+    server.once('error', bad);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', bad);
+      ok();
+    });
+  });
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   const url = `http://127.0.0.1:${actual}`;

@@ -14,6 +14,8 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   Teachers: lazy(() => import('./academics/Teachers').then((m) => ({ default: m.Teachers }))),
   Staff: lazy(() => import('./academics/Staff').then((m) => ({ default: m.Staff }))),
   TeacherDetail: lazy(() => import('./academics/TeacherDetail').then((m) => ({ default: m.TeacherDetail }))),
+  TeacherForm: lazy(() => import('./academics/TeacherForm').then((m) => ({ default: m.TeacherForm }))),
+  StaffForm: lazy(() => import('./academics/StaffForm').then((m) => ({ default: m.StaffForm }))),
   StaffDetail: lazy(() => import('./academics/StaffDetail').then((m) => ({ default: m.StaffDetail }))),
   ClassPromotion: lazy(() =>
     import('./academics/ClassPromotion').then((m) => ({ default: m.ClassPromotion })),

@@ -392,7 +392,8 @@ export function payrollHistory(
   };
 }
 
-// A staff member's attendance, from the marks the attendance area keeps (newest first).
+// A staff member's attendance, from the marks the attendance area keeps in `db.staffAttendance` (newest
+// first).
 
 interface StaffMark {
   id?: string;
@@ -407,13 +408,10 @@ interface StaffMark {
 }
 
 function staffMarks(db: Db, staffId: string): StaffMark[] {
-  const found: StaffMark[] = [];
-  for (const key of ['staffAttendance', 'employeeAttendance']) {
-    const list: unknown = db[key];
-    if (!Array.isArray(list)) continue;
-    for (const mark of list as StaffMark[]) if (mark?.staffId === staffId) found.push(mark);
-  }
-  return found.sort((a, b) => String(b.date ?? '').localeCompare(String(a.date ?? '')));
+  const list: StaffMark[] = Array.isArray(db.staffAttendance) ? db.staffAttendance : [];
+  return list
+    .filter((mark) => mark?.staffId === staffId)
+    .sort((a, b) => String(b.date ?? '').localeCompare(String(a.date ?? '')));
 }
 
 function staffHistory(db: Db, member: DemoStaff) {

@@ -1,18 +1,21 @@
 // Pieces that the student, teacher and staff attendance pages share: the status chips, the day field, the
 // edit column, the edit dialog and the yearly download dialog.
 
-import { Info, Lock, Pencil, X } from 'lucide-react';
+import { CheckCheck, Download, Info, Lock, Pencil, Save, X } from 'lucide-react';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { Button, DatePicker, Skeleton } from '../../components';
+import { Badge, Button, DatePicker, Skeleton } from '../../components';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx } from '../../components/styles';
 import { formatDay } from '../../core/days';
 import {
   ATTENDANCE_STATUSES,
   type AttendanceDraft,
+  type AttendanceRowBase,
   type AttendanceStatus,
+  fullName,
   isAttendanceEditable,
   type RowStatus,
+  saveButtonLabel,
   statusLabel,
   yearChoices,
 } from './attendanceRules';
@@ -34,13 +37,22 @@ export function StatusChips({
   value,
   onChange,
   label,
+  compact = false,
 }: {
   value: RowStatus;
   onChange: (status: AttendanceStatus) => void;
   label: string;
+  /** In a table row: two tidy rows of chips on narrower screens, one row on wide ones. */
+  compact?: boolean;
 }) {
   return (
-    <fieldset className="m-0 flex min-w-0 flex-wrap gap-1 border-0 p-0" aria-label={label}>
+    <fieldset
+      className={cx(
+        'm-0 min-w-0 gap-1 border-0 p-0',
+        compact ? 'grid grid-cols-[repeat(3,max-content)] xl:flex xl:flex-nowrap' : 'flex flex-wrap',
+      )}
+      aria-label={label}
+    >
       {ATTENDANCE_STATUSES.map((status) => {
         const on = value === status;
         return (
@@ -50,7 +62,7 @@ export function StatusChips({
             aria-pressed={on}
             onClick={() => onChange(status)}
             className={cx(
-              'whitespace-nowrap rounded-md border px-2 py-1 text-[11px] font-semibold tracking-wide transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-brand-blue,var(--color-primary))]',
+              'whitespace-nowrap rounded-md border px-1.5 py-1 text-center text-[11px] font-semibold tracking-wide transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-brand-blue,var(--color-primary))]',
               on ? CHIP_ON[status] : CHIP_OFF,
             )}
           >
@@ -144,7 +156,7 @@ export function EditCell({
 }
 
 export const remarksClass =
-  'w-full min-w-[8rem] rounded-lg border border-slate-200 bg-white px-2.5 py-1.5 text-sm text-slate-900 outline-none transition placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-2 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500';
+  'w-full min-w-[5.5rem] rounded-lg border border-slate-200 bg-white px-2.5 py-1.5 text-sm text-slate-900 outline-none transition placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-2 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500';
 
 /** A modal panel over the page, closed by its close control (and Escape). */
 function Modal({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
@@ -299,5 +311,92 @@ export function DownloadYearlyDialog({
 
 /** The table's header cell style. */
 export const headCell =
-  'px-4 py-3 text-left text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400';
-export const bodyCell = 'px-4 py-3 align-middle text-slate-700 dark:text-slate-300';
+  'px-2 py-3 text-left text-xs font-semibold uppercase tracking-wide text-slate-500 first:pl-5 last:pr-5 dark:text-slate-400';
+export const bodyCell = 'px-2 py-3 align-middle text-slate-700 first:pl-5 last:pr-5 dark:text-slate-300';
+
+/** The header's actions: the yearly file, and (in the daily view) the save of the whole day. */
+export function AttendanceActions({
+  onDownload,
+  save,
+}: {
+  onDownload: () => void;
+  save: { enabled: boolean; saving: boolean; markedCount: number; onSave: () => void } | null;
+}) {
+  return (
+    <>
+      <Button type="button" variant="secondary" onClick={onDownload}>
+        <Download aria-hidden="true" className="h-4 w-4" />
+        Download Yearly
+      </Button>
+      {save ? (
+        <Button type="button" disabled={!save.enabled} onClick={save.onSave}>
+          <Save aria-hidden="true" className="h-4 w-4" />
+          {saveButtonLabel(save.saving, save.markedCount)}
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+/** The line over the table: how many rows and marks, and "Mark All Present". */
+export function TableTop({ text, onMarkAll }: { text: string; onMarkAll: () => void }) {
+  return (
+    <div className="flex flex-wrap items-center justify-between gap-3 border-b border-slate-200 px-5 py-3 dark:border-slate-800">
+      <p className="text-sm font-medium text-slate-700 dark:text-slate-300">{text}</p>
+      <Button type="button" variant="secondary" size="sm" onClick={onMarkAll}>
+        <CheckCheck aria-hidden="true" className="h-4 w-4" />
+        Mark All Present
+      </Button>
+    </div>
+  );
+}
+
+/** A person's name with the "Marked" badge under it when the day is stored. */
+export function MarkedName({ row }: { row: AttendanceRowBase }) {
+  return (
+    <div className="flex min-w-0 flex-col items-start gap-1">
+      <span className="whitespace-nowrap font-medium text-slate-900 dark:text-slate-100">
+        {fullName(row)}
+      </span>
+      {row.marked ? <Badge variant="info">Marked</Badge> : null}
+    </div>
+  );
+}
+
+/** The last three cells of a marking row: status chips (on locked rows too), remarks, edit column. */
+export function MarkingCells({
+  row,
+  onChange,
+  onEdit,
+}: {
+  row: AttendanceRowBase;
+  onChange: (change: { status?: AttendanceStatus; remarks?: string }) => void;
+  onEdit: () => void;
+}) {
+  const name = fullName(row);
+  return (
+    <>
+      <td className={bodyCell}>
+        <StatusChips
+          compact
+          label={`Status of ${name}`}
+          value={row.status}
+          onChange={(status) => onChange({ status })}
+        />
+      </td>
+      <td className={bodyCell}>
+        <input
+          type="text"
+          aria-label={`Remarks for ${name}`}
+          value={row.remarks ?? ''}
+          placeholder="Add remarks..."
+          onChange={(e) => onChange({ remarks: e.target.value })}
+          className={remarksClass}
+        />
+      </td>
+      <td className={bodyCell}>
+        <EditCell row={row} onEdit={onEdit} />
+      </td>
+    </>
+  );
+}

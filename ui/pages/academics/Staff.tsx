@@ -32,7 +32,7 @@ import {
   staffFigures,
   totalsOf,
 } from './employee/employeeList.rules';
-import { ActiveBadge, fieldClass, RowActions, SearchBox } from './employee/listParts';
+import { ActiveBadge, fieldClass, RowActions, SearchBox, useFittingColumns } from './employee/listParts';
 import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
 
 const staffPath = (id: string) => `/staff/${encodeURIComponent(id)}`;
@@ -52,6 +52,7 @@ export function Staff() {
   const [page, setPage] = useState(1);
   const [totals, setTotals] = useState<ListTotals>(EMPTY_TOTALS);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
+  const [columnVisibility, setColumnVisibility] = useFittingColumns(['department', 'gender']);
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('');
   // Bumped to load the same page and filter again after a delete.
   const [reloadCount, setReloadCount] = useState(0);
@@ -226,6 +227,8 @@ export function Staff() {
             pagination={{ page, totalPages: totals.totalPages, total: totals.total, pageSize: PAGE_SIZE }}
             onPageChange={setPage}
             bulkActions={bulkActions}
+            columnVisibility={columnVisibility}
+            onColumnVisibilityChange={setColumnVisibility}
           />
         )}
 

@@ -114,7 +114,7 @@ function StaffDetailView({ id }: { id: string }) {
     return (
       <div>
         <PageHeader title={TITLE} subtitle={SUBTITLE} />
-        <div role="status" aria-label="Loading staff member" className="grid gap-6 lg:grid-cols-3">
+        <div role="status" aria-label="Loading staff member" className="grid gap-6 xl:grid-cols-3">
           <Card className="flex flex-col items-center gap-3 p-6">
             <Skeleton className="h-20 w-20 rounded-full" />
             <Skeleton className="h-5 w-2/3" />
@@ -126,7 +126,7 @@ function StaffDetailView({ id }: { id: string }) {
               ))}
             </div>
           </Card>
-          <div className="grid gap-6 md:grid-cols-2 lg:col-span-2">
+          <div className="grid gap-6 md:grid-cols-2 xl:col-span-2">
             {[0, 1].map((card) => (
               <Card key={card} className="space-y-3 p-6">
                 <Skeleton className="h-5 w-1/2" />
@@ -189,25 +189,27 @@ function StaffDetailView({ id }: { id: string }) {
         }
       />
 
-      <div className="mb-6 grid items-start gap-6 lg:grid-cols-3">
+      <div className="mb-6 grid items-start gap-6 xl:grid-cols-3">
         <Card className="p-6">
-          <div className="flex flex-col items-center text-center">
-            <InitialsBadge text={initials(member)} className="mb-3 h-20 w-20 text-2xl" />
-            <h2 className="text-xl font-semibold break-words text-slate-900 dark:text-white">
-              {fullName(member)}
-            </h2>
-            {shown(member.designation, '') ? (
-              <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">{shown(member.designation)}</p>
-            ) : null}
-            <p className="mt-1 text-sm text-slate-500 dark:text-slate-400">{shown(member.employeeId)}</p>
-            <div className="mt-3">
+          <div className="flex flex-col items-center text-center sm:flex-row sm:gap-5 sm:text-left xl:flex-col xl:gap-0 xl:text-center">
+            <InitialsBadge text={initials(member)} className="mb-3 h-20 w-20 text-2xl sm:mb-0 xl:mb-3" />
+            <div className="min-w-0 sm:flex-1 xl:flex-none">
+              <h2 className="text-xl font-semibold break-words text-slate-900 dark:text-white">
+                {fullName(member)}
+              </h2>
+              {shown(member.designation, '') ? (
+                <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">{shown(member.designation)}</p>
+              ) : null}
+              <p className="mt-1 text-sm text-slate-500 dark:text-slate-400">{shown(member.employeeId)}</p>
+            </div>
+            <div className="mt-3 sm:mt-0 xl:mt-3">
               <StatusPill active={member.isActive === true} />
             </div>
           </div>
           {contactLines.length > 0 ? (
-            <dl className="mt-6 space-y-3 border-t border-slate-100 pt-4 text-sm dark:border-slate-800">
+            <dl className="mt-6 grid gap-3 border-t border-slate-100 pt-4 text-sm sm:grid-cols-[minmax(0,2fr)_minmax(0,1fr)_minmax(0,1fr)] xl:grid-cols-1 dark:border-slate-800">
               {contactLines.map((line) => (
-                <div key={line.label}>
+                <div key={line.label} className="min-w-0">
                   <dt className="text-xs font-medium text-slate-500 dark:text-slate-400">{line.label}</dt>
                   <dd className="break-words text-slate-900 dark:text-slate-100">{line.value}</dd>
                 </div>
@@ -216,7 +218,7 @@ function StaffDetailView({ id }: { id: string }) {
           ) : null}
         </Card>
 
-        <div className="grid gap-6 md:grid-cols-2 lg:col-span-2">
+        <div className="grid gap-6 md:grid-cols-2 xl:col-span-2">
           <InfoCard title="Personal Information" icon={User}>
             <InfoRow label="Date of Birth" value={longDate(member.dateOfBirth)} />
             <InfoRow label="Gender" value={shown(member.gender, NOT_AVAILABLE)} />

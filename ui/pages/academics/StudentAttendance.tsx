@@ -1,28 +1,26 @@
-import { BarChart3, CalendarCheck, CheckCheck, ClipboardList, Download, Save } from 'lucide-react';
-import { Fragment, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { BarChart3, CalendarCheck, ClipboardList } from 'lucide-react';
+import { Fragment, useEffect, useId, useState } from 'react';
 import { Badge, Button, Card, EmptyState, PageHeader, StatCard } from '../../components';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { todayUtc } from '../../core/days';
-import { downloadFile } from '../../core/download';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import {
+  AttendanceActions,
   bodyCell,
   DayField,
   DownloadYearlyDialog,
   EditAttendanceDialog,
-  EditCell,
   headCell,
+  MarkedName,
   MarkedNotice,
+  MarkingCells,
   RowsSkeleton,
-  remarksClass,
-  StatusChips,
+  TableTop,
 } from './AttendanceParts';
 import {
-  type AttendanceDraft,
-  type AttendanceStats,
   attendanceClassLabel,
   buildStudentEdit,
   buildStudentSave,
@@ -38,29 +36,17 @@ import {
   readStudentDay,
   recordVariant,
   type StudentAttendanceRow,
-  saveButtonLabel,
   statusCounts,
   statusLabel,
   studentExportFileName,
   studentMarkedNotice,
 } from './attendanceRules';
 import { readClasses, type SchoolClass } from './Classes.rules';
-import { fieldClass, labelClass, useLater } from './ClassPageParts';
+import { fieldClass, labelClass } from './ClassPageParts';
 import { StudentBanner } from './StudentBanner';
-
-const SUCCESS_MS = 3000;
-const ERROR_MS = 5000;
+import { useAttendancePage } from './useAttendancePage';
 
 type Mode = 'daily' | 'range';
-
-/** Rows and figures belong to the class and day they were read for. */
-const choiceKey = (classId: string, date: string): string => (classId && date ? `${classId}|${date}` : '');
-
-interface Table {
-  key: string;
-  rows: StudentAttendanceRow[];
-  markedCount: number;
-}
 
 function ClassChoice({
   value,
@@ -106,52 +92,22 @@ export function StudentAttendance() {
   const [classId, setClassId] = useState('');
   const [date, setDate] = useState(todayUtc);
   const [mode, setMode] = useState<Mode>('daily');
-  const [table, setTable] = useState<Table | null>(null);
-  const [stats, setStats] = useState<{ key: string; stats: AttendanceStats } | null>(null);
-  const [rowsLoading, setRowsLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const [report, setReport] = useState<ClassAttendanceReport | null>(null);
   const [reportLoading, setReportLoading] = useState(false);
   const [expandedId, setExpandedId] = useState<string | null>(null);
-  const [editing, setEditing] = useState<StudentAttendanceRow | null>(null);
-  const [updating, setUpdating] = useState(false);
-  const [downloadOpen, setDownloadOpen] = useState(false);
-  const [downloadYear, setDownloadYear] = useState(() => new Date().getFullYear());
-  const [downloading, setDownloading] = useState(false);
-  const rowLoads = useLatestRequest();
-  const statLoads = useLatestRequest();
   const reportLoads = useLatestRequest();
-  const later = useLater();
-  const savingNow = useRef(false);
-  const updatingNow = useRef(false);
-  const downloadingNow = useRef(false);
-  const choice = useRef({ classId, date, mode });
-  choice.current = { classId, date, mode };
-
-  const key = choiceKey(classId, date);
-  const current = table !== null && table.key === key ? table : null;
-  const rows = current?.rows ?? [];
-  const markedCount = current?.markedCount ?? 0;
-  const shownStats = stats !== null && stats.key === key ? stats.stats : null;
-
-  const showSuccess = useCallback(
-    (text: string) => {
-      setSuccess(text);
-      later(() => setSuccess(''), SUCCESS_MS);
-    },
-    [later],
-  );
-  const showBriefError = useCallback(
-    (text: string) => {
-      setError(text);
-      later(() => setError(''), ERROR_MS);
-    },
-    [later],
-  );
+  const params = { classId, date };
+  const page = useAttendancePage<StudentAttendanceRow>({
+    choice: classId && date ? `${classId}|${date}` : '',
+    active: mode === 'daily',
+    loadError: 'Failed to fetch attendance',
+    fetchDay: async () => readStudentDay((await apiClient.get('/attendance/students', { params })).data),
+    fetchStats: async () =>
+      readStats((await apiClient.get('/attendance/stats/students', { params: { date, classId } })).data),
+  });
+  const { rows, markedCount, stats, setError } = page;
 
   useEffect(() => {
     let live = true;
@@ -167,120 +123,6 @@ export function StudentAttendance() {
       live = false;
     };
   }, []);
-
-  const loadDay = useCallback(
-    (forClass: string, forDate: string) => {
-      const loadKey = choiceKey(forClass, forDate);
-      const rowsToken = rowLoads.next();
-      const statsToken = statLoads.next();
-      const params = { classId: forClass, date: forDate };
-      setRowsLoading(true);
-      void (async () => {
-        try {
-          const answer = await apiClient.get('/attendance/students', { params });
-          if (!rowLoads.isLatest(rowsToken)) return;
-          setTable({ key: loadKey, ...readStudentDay(answer.data) });
-          setError('');
-        } catch (failure) {
-          console.error('Failed to fetch attendance', failure);
-          if (rowLoads.isLatest(rowsToken)) setError('Failed to fetch attendance');
-        } finally {
-          if (rowLoads.isLatest(rowsToken)) setRowsLoading(false);
-        }
-      })();
-      void (async () => {
-        try {
-          const answer = await apiClient.get('/attendance/stats/students', {
-            params: { date: forDate, classId: forClass },
-          });
-          if (!statLoads.isLatest(statsToken)) return;
-          const read = readStats(answer.data);
-          if (read) setStats({ key: loadKey, stats: read });
-        } catch (failure) {
-          console.error('Failed to fetch attendance stats', failure);
-        }
-      })();
-    },
-    [rowLoads, statLoads],
-  );
-
-  useEffect(() => {
-    if (mode === 'daily' && classId && date) loadDay(classId, date);
-  }, [mode, classId, date, loadDay]);
-
-  /** Loads the day chosen now again, when the daily mode shows one. */
-  const reloadDay = () => {
-    const now = choice.current;
-    if (now.mode === 'daily' && now.classId && now.date) loadDay(now.classId, now.date);
-  };
-
-  // A new class or day drops the rows and figures of the earlier one, and any answer still on its way.
-  const dropDay = () => {
-    rowLoads.invalidate();
-    statLoads.invalidate();
-    setRowsLoading(false);
-    setTable(null);
-    setStats(null);
-  };
-
-  const chooseClass = (id: string) => {
-    if (id === classId) return;
-    dropDay();
-    setClassId(id);
-  };
-
-  const chooseDate = (day: string) => {
-    if (day === date) return;
-    dropDay();
-    setDate(day);
-  };
-
-  const changeRow = (index: number, change: Partial<StudentAttendanceRow>) => {
-    setTable((t) =>
-      t && t.key === key ? { ...t, rows: t.rows.map((r, i) => (i === index ? { ...r, ...change } : r)) } : t,
-    );
-  };
-
-  const markAll = () => {
-    setTable((t) => (t && t.key === key ? { ...t, rows: markAllPresent(t.rows) } : t));
-  };
-
-  const canSave = !saving && !rowsLoading && current !== null && rows.length > 0;
-
-  const save = async () => {
-    if (savingNow.current || !canSave) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await apiClient.post('/attendance/students', buildStudentSave(rows, classId, date));
-      showSuccess('Attendance saved successfully!');
-      reloadDay();
-    } catch (failure) {
-      console.error('Failed to save attendance', failure);
-      showBriefError(errorText(failure, 'text', 'Failed to save attendance'));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  };
-
-  const update = async (draft: AttendanceDraft) => {
-    if (updatingNow.current || !editing) return;
-    updatingNow.current = true;
-    setUpdating(true);
-    try {
-      await apiClient.put('/attendance/students/update', buildStudentEdit(editing, date, draft));
-      showSuccess('Attendance updated successfully!');
-      setEditing(null);
-      reloadDay();
-    } catch (failure) {
-      console.error('Failed to update attendance', failure);
-      showBriefError(errorText(failure, 'text', 'Failed to update attendance'));
-    } finally {
-      updatingNow.current = false;
-      setUpdating(false);
-    }
-  };
 
   const generate = async () => {
     if (!classId || !startDate || !endDate) return;
@@ -300,28 +142,6 @@ export function StudentAttendance() {
         setError(errorText(failure, 'text', 'Failed to fetch attendance report'));
     } finally {
       if (reportLoads.isLatest(token)) setReportLoading(false);
-    }
-  };
-
-  const download = async () => {
-    if (downloadingNow.current) return;
-    downloadingNow.current = true;
-    setDownloading(true);
-    const year = downloadYear;
-    try {
-      const answer = await apiClient.get<ArrayBuffer>('/attendance/export/students', {
-        params: classId ? { year, classId } : { year },
-        responseType: 'arraybuffer',
-      });
-      downloadFile(answer.data, studentExportFileName(year), 'text/csv');
-      setDownloadOpen(false);
-      showSuccess('Attendance downloaded successfully');
-    } catch (failure) {
-      console.error('Failed to download attendance', failure);
-      setError('Failed to download attendance');
-    } finally {
-      downloadingNow.current = false;
-      setDownloading(false);
     }
   };
 
@@ -350,23 +170,27 @@ export function StudentAttendance() {
         subtitle="Mark and track daily student attendance"
         icon={ClipboardList}
         actions={
-          <>
-            <Button type="button" variant="secondary" onClick={() => setDownloadOpen(true)}>
-              <Download aria-hidden="true" className="h-4 w-4" />
-              Download Yearly
-            </Button>
-            {mode === 'daily' ? (
-              <Button type="button" disabled={!canSave} onClick={() => void save()}>
-                <Save aria-hidden="true" className="h-4 w-4" />
-                {saveButtonLabel(saving, markedCount)}
-              </Button>
-            ) : null}
-          </>
+          <AttendanceActions
+            onDownload={() => page.setDownloadOpen(true)}
+            save={
+              mode === 'daily'
+                ? {
+                    enabled: page.canSave,
+                    saving: page.saving,
+                    markedCount,
+                    onSave: () =>
+                      void page.save((list) =>
+                        apiClient.post('/attendance/students', buildStudentSave(list, classId, date)),
+                      ),
+                  }
+                : null
+            }
+          />
         }
       />
 
-      <StudentBanner tone="success" text={success} />
-      <StudentBanner tone="error" text={error} />
+      <StudentBanner tone="success" text={page.success} />
+      <StudentBanner tone="error" text={page.error} />
 
       <div className="mb-5 inline-flex gap-1 rounded-xl border border-slate-200 bg-white p-1 shadow-sm dark:border-slate-800 dark:bg-slate-900">
         {modeButton('daily', 'Daily Attendance', CalendarCheck)}
@@ -375,29 +199,29 @@ export function StudentAttendance() {
 
       {mode === 'daily' ? (
         <>
-          {markedCount > 0 && !rowsLoading ? (
+          {markedCount > 0 && !page.rowsLoading ? (
             <MarkedNotice text={studentMarkedNotice(markedCount, rows.length, date)} />
           ) : null}
 
-          {shownStats ? (
-            <div className="mb-5 grid grid-cols-2 gap-4 md:grid-cols-3 xl:grid-cols-5">
-              <StatCard label="Total Students" value={shownStats.total} color="blue" index={0} />
-              <StatCard label="Present" value={shownStats.present} color="green" index={1} />
-              <StatCard label="Absent" value={shownStats.absent} color="red" index={2} />
-              <StatCard label="Late" value={shownStats.late} color="amber" index={3} />
-              <StatCard label="Attendance" value={`${shownStats.percentage}%`} color="purple" index={4} />
+          {stats ? (
+            <div className="mb-5 grid grid-cols-2 gap-3 md:grid-cols-3 lg:grid-cols-5 [&>*]:p-4">
+              <StatCard label="Total Students" value={stats.total} color="blue" index={0} />
+              <StatCard label="Present" value={stats.present} color="green" index={1} />
+              <StatCard label="Absent" value={stats.absent} color="red" index={2} />
+              <StatCard label="Late" value={stats.late} color="amber" index={3} />
+              <StatCard label="Attendance" value={`${stats.percentage}%`} color="purple" index={4} />
             </div>
           ) : null}
 
           <Card className="mb-5 p-5">
             <div className="grid gap-4 sm:grid-cols-2">
-              <ClassChoice value={classId} classes={classes} onChange={chooseClass} />
-              <DayField label="Date" value={date} onChange={chooseDate} />
+              <ClassChoice value={classId} classes={classes} onChange={setClassId} />
+              <DayField label="Date" value={date} onChange={setDate} />
             </div>
           </Card>
 
           <Card className="overflow-hidden">
-            {rowsLoading ? (
+            {page.rowsLoading ? (
               <RowsSkeleton count={6} />
             ) : rows.length === 0 ? (
               <EmptyState
@@ -407,22 +231,17 @@ export function StudentAttendance() {
               />
             ) : (
               <>
-                <div className="flex flex-wrap items-center justify-between gap-3 border-b border-slate-200 px-5 py-3 dark:border-slate-800">
-                  <p className="text-sm font-medium text-slate-700 dark:text-slate-300">
-                    {countLine(rows.length, 'students', markedCount)}
-                  </p>
-                  <Button type="button" variant="secondary" size="sm" onClick={markAll}>
-                    <CheckCheck aria-hidden="true" className="h-4 w-4" />
-                    Mark All Present
-                  </Button>
-                </div>
+                <TableTop
+                  text={countLine(rows.length, 'students', markedCount)}
+                  onMarkAll={() => page.changeRows(markAllPresent)}
+                />
                 <div className="overflow-x-auto">
                   <table className="w-full text-sm">
                     <thead className="bg-slate-50 dark:bg-slate-800/50">
                       <tr>
                         <th className={headCell}>#</th>
                         <th className={headCell}>Student Name</th>
-                        <th className={headCell}>Roll No</th>
+                        <th className={cx(headCell, 'whitespace-nowrap')}>Roll No</th>
                         <th className={headCell}>Status</th>
                         <th className={headCell}>Remarks</th>
                         <th className={headCell}>Edit</th>
@@ -435,33 +254,15 @@ export function StudentAttendance() {
                           <td className={bodyCell}>
                             <div className="flex items-center gap-2.5">
                               <Initials firstName={row.firstName} lastName={row.lastName} />
-                              <span className="font-medium text-slate-900 dark:text-slate-100">
-                                {fullName(row)}
-                              </span>
-                              {row.marked ? <Badge variant="info">Marked</Badge> : null}
+                              <MarkedName row={row} />
                             </div>
                           </td>
                           <td className={bodyCell}>{row.rollNo}</td>
-                          <td className={bodyCell}>
-                            <StatusChips
-                              label={`Status of ${fullName(row)}`}
-                              value={row.status}
-                              onChange={(status) => changeRow(index, { status })}
-                            />
-                          </td>
-                          <td className={bodyCell}>
-                            <input
-                              type="text"
-                              aria-label={`Remarks for ${fullName(row)}`}
-                              value={row.remarks ?? ''}
-                              placeholder="Add remarks..."
-                              onChange={(e) => changeRow(index, { remarks: e.target.value })}
-                              className={remarksClass}
-                            />
-                          </td>
-                          <td className={bodyCell}>
-                            <EditCell row={row} onEdit={() => setEditing(row)} />
-                          </td>
+                          <MarkingCells
+                            row={row}
+                            onChange={(change) => page.changeRow(index, change)}
+                            onEdit={() => page.setEditing(row)}
+                          />
                         </tr>
                       ))}
                     </tbody>
@@ -485,7 +286,7 @@ export function StudentAttendance() {
         <RangeMode
           classes={classes}
           classId={classId}
-          onClass={chooseClass}
+          onClass={setClassId}
           startDate={startDate}
           endDate={endDate}
           onStart={setStartDate}
@@ -498,27 +299,42 @@ export function StudentAttendance() {
         />
       )}
 
-      {editing ? (
+      {page.editing ? (
         <EditAttendanceDialog
-          personLine={`Student: ${fullName(editing)}`}
+          personLine={`Student: ${fullName(page.editing)}`}
           dayLabel={formatDayLabel(date)}
-          initial={{ status: editing.status, remarks: editing.remarks ?? '' }}
-          sending={updating}
-          onCancel={() => setEditing(null)}
-          onSubmit={(draft) => void update(draft)}
+          initial={{ status: page.editing.status, remarks: page.editing.remarks ?? '' }}
+          sending={page.updating}
+          onCancel={() => page.setEditing(null)}
+          onSubmit={(draft) =>
+            void page.update((row) =>
+              apiClient.put('/attendance/students/update', buildStudentEdit(row, date, draft)),
+            )
+          }
         />
       ) : null}
 
-      {downloadOpen ? (
+      {page.downloadOpen ? (
         <DownloadYearlyDialog
           text={`Download attendance records for the entire year as a CSV file.${
             classId ? ' Only the currently selected class will be included.' : ''
           }`}
-          year={downloadYear}
-          downloading={downloading}
-          onYear={setDownloadYear}
-          onCancel={() => setDownloadOpen(false)}
-          onDownload={() => void download()}
+          year={page.downloadYear}
+          downloading={page.downloading}
+          onYear={page.setDownloadYear}
+          onCancel={() => page.setDownloadOpen(false)}
+          onDownload={() =>
+            void page.download(
+              async (year) =>
+                (
+                  await apiClient.get<ArrayBuffer>('/attendance/export/students', {
+                    params: classId ? { year, classId } : { year },
+                    responseType: 'arraybuffer',
+                  })
+                ).data,
+              studentExportFileName,
+            )
+          }
         />
       ) : null}
     </div>
@@ -601,12 +417,12 @@ function RangeMode(props: {
                     <tr>
                       <th className={headCell}>#</th>
                       <th className={headCell}>Student Name</th>
-                      <th className={headCell}>Roll No</th>
+                      <th className={cx(headCell, 'whitespace-nowrap')}>Roll No</th>
                       <th className={headCell}>Present</th>
                       <th className={headCell}>Absent</th>
                       <th className={headCell}>Late</th>
                       <th className={headCell}>Leave</th>
-                      <th className={headCell}>Attendance %</th>
+                      <th className={cx(headCell, 'whitespace-nowrap')}>Attendance %</th>
                       <th className={headCell}>
                         <span className="sr-only">Details</span>
                       </th>
@@ -627,7 +443,7 @@ function RangeMode(props: {
                             <td className={bodyCell}>
                               <div className="flex items-center gap-2.5">
                                 <Initials firstName={entry.firstName} lastName={entry.lastName} />
-                                <span className="font-medium text-slate-900 dark:text-slate-100">
+                                <span className="whitespace-nowrap font-medium text-slate-900 dark:text-slate-100">
                                   {fullName(entry)}
                                 </span>
                               </div>

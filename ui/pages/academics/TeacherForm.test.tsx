@@ -67,7 +67,11 @@ beforeEach(() => {
     http.post(url('/teachers/:id/cv'), async ({ request, params }) => {
       const multipart = request.headers.get('content-type')?.startsWith('multipart/form-data');
       const form = await request.formData();
-      sent.push({ method: 'POST', path: `/teachers/${params.id}/cv`, body: { multipart, parts: [...form.keys()] } });
+      sent.push({
+        method: 'POST',
+        path: `/teachers/${params.id}/cv`,
+        body: { multipart, parts: [...form.keys()] },
+      });
       return HttpResponse.json({ message: 'ok' });
     }),
   );
@@ -236,7 +240,10 @@ describe('adding a teacher', () => {
   it('shows the backend reason of a failed save from error.message, else the fallback, and stays', async () => {
     server.use(
       http.post(url('/teachers'), () =>
-        HttpResponse.json({ error: { message: 'A teacher with this email already exists' } }, { status: 409 }),
+        HttpResponse.json(
+          { error: { message: 'A teacher with this email already exists' } },
+          { status: 409 },
+        ),
       ),
     );
     const user = userEvent.setup();
@@ -248,7 +255,9 @@ describe('adding a teacher', () => {
     expect(field(/^First Name/)).toHaveValue('Hina');
     expect(screen.getByText('Selected: cv.pdf (2.00 KB)')).toBeInTheDocument();
 
-    server.use(http.post(url('/teachers'), () => HttpResponse.json({ error: 'plain text' }, { status: 400 })));
+    server.use(
+      http.post(url('/teachers'), () => HttpResponse.json({ error: 'plain text' }, { status: 400 })),
+    );
     await user.click(screen.getByRole('button', { name: 'Create Teacher' }));
     expect(await screen.findByText('Failed to save teacher')).toBeInTheDocument();
     expect(sent.filter((s) => s.path.endsWith('/cv'))).toHaveLength(0);
@@ -325,7 +334,11 @@ describe('the CV', () => {
     chooseFile(pdf());
     await user.click(screen.getByRole('button', { name: 'Create Teacher' }));
     expect(
-      await screen.findByText('Teacher created but CV upload failed: Storage is full', {}, { timeout: 15000 }),
+      await screen.findByText(
+        'Teacher created but CV upload failed: Storage is full',
+        {},
+        { timeout: 15000 },
+      ),
     ).toBeInTheDocument();
     expect(screen.queryByText(/saved successfully/)).not.toBeInTheDocument();
     expect(await screen.findByText('Teachers list', {}, { timeout: 3000 })).toBeInTheDocument();
@@ -435,7 +448,9 @@ describe('editing a teacher', () => {
 
   it('offers no save when the teacher fails to load', async () => {
     server.use(
-      http.get(url('/teachers/:id'), () => HttpResponse.json({ error: { message: 'gone' } }, { status: 404 })),
+      http.get(url('/teachers/:id'), () =>
+        HttpResponse.json({ error: { message: 'gone' } }, { status: 404 }),
+      ),
     );
     renderForm('/teachers/edit/t-7');
     expect(await screen.findByText('Failed to fetch teacher details')).toBeInTheDocument();

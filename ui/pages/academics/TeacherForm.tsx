@@ -1,8 +1,8 @@
-import { ArrowLeft, Download, FileText, Save, Trash2, UserPen, UserPlus } from 'lucide-react';
+import { Download, FileText, Save, Trash2, UserPen, UserPlus } from 'lucide-react';
 import { type ChangeEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { Controller, type FieldErrors, type Resolver, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
-import { Button, Card, DatePicker, EmptyState, PageHeader, useConfirm } from '../../components';
+import { Button, Card, DatePicker, PageHeader, useConfirm } from '../../components';
 import { cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { formatDay } from '../../core/days';
@@ -11,6 +11,8 @@ import { useLatestRequest } from '../../core/latest';
 import { formatCnic } from '../../core/validation';
 import { teacherService } from '../../services/teacherService';
 import {
+  BackButton,
+  CannotEdit,
   describedBy,
   Field,
   FormPlaceholder,
@@ -251,34 +253,22 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     ? 'Update teacher information and details'
     : 'Register a new teacher in the system';
   const icon = editMode ? UserPen : UserPlus;
-  const backButton = (
-    <Button type="button" variant="secondary" onClick={() => navigate(LIST_PATH)}>
-      <ArrowLeft aria-hidden="true" className="h-4 w-4" />
-      Back
-    </Button>
-  );
+  const toList = () => navigate(LIST_PATH);
 
   if (editMode && busy) return <FormPlaceholder label="Loading teacher" />;
 
   if (editMode && loadFailed) {
-    // Without the stored teacher there is nothing safe to save: the defaults would overwrite the record.
     return (
-      <div>
-        <PageHeader title={title} subtitle={subtitle} icon={icon} actions={backButton} />
-        <Banner tone="error" text={error} />
-        <Card>
-          <EmptyState
-            icon={UserPen}
-            title="This teacher cannot be edited right now"
-            description="The teacher's details could not be loaded, so there is nothing to update. Go back to the teachers list and try again."
-            action={
-              <Button type="button" onClick={() => navigate(LIST_PATH)}>
-                Back to Teachers
-              </Button>
-            }
-          />
-        </Card>
-      </div>
+      <CannotEdit
+        title={title}
+        subtitle={subtitle}
+        icon={icon}
+        error={error}
+        noun="teacher"
+        listName="teachers"
+        backLabel="Back to Teachers"
+        onBack={toList}
+      />
     );
   }
 
@@ -355,8 +345,6 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
               value={value}
               onChange={(date) => onChange(date ? formatDay(date) : '')}
               placeholder="MM/DD/YYYY"
-              showYearDropdown
-              showMonthDropdown
               ariaInvalid={fieldMessage ? 'true' : undefined}
               ariaDescribedBy={describedBy(id, fieldMessage)}
               className={fieldMessage ? invalidDateClass : undefined}
@@ -407,7 +395,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
         icon={icon}
         actions={
           <>
-            {backButton}
+            <BackButton onBack={toList} />
             <Button type="submit" form={FORM_ID} disabled={locked}>
               <Save aria-hidden="true" className="h-4 w-4" />
               {saveLabel}
@@ -567,7 +555,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
           </Section>
 
           <div className="flex items-center justify-end gap-3 border-t border-slate-200 pt-5 dark:border-slate-800">
-            <Button type="button" variant="secondary" onClick={() => navigate(LIST_PATH)}>
+            <Button type="button" variant="secondary" onClick={toList}>
               Cancel
             </Button>
             <Button type="submit" disabled={locked}>

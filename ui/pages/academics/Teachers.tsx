@@ -31,7 +31,7 @@ import {
   teacherFigures,
   totalsOf,
 } from './employee/employeeList.rules';
-import { ActiveBadge, RowActions, SearchBox } from './employee/listParts';
+import { ActiveBadge, RowActions, SearchBox, useFittingColumns } from './employee/listParts';
 import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
 
 const teacherPath = (id: string) => `/teachers/${encodeURIComponent(id)}`;
@@ -48,6 +48,7 @@ export function Teachers() {
   const [page, setPage] = useState(1);
   const [totals, setTotals] = useState<ListTotals>(EMPTY_TOTALS);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
+  const [columnVisibility, setColumnVisibility] = useFittingColumns(['designation', 'gender']);
   // Bumped to load the same page again after a delete.
   const [reloadCount, setReloadCount] = useState(0);
 
@@ -226,6 +227,8 @@ export function Teachers() {
             pagination={{ page, totalPages: totals.totalPages, total: totals.total, pageSize: PAGE_SIZE }}
             onPageChange={setPage}
             bulkActions={bulkActions}
+            columnVisibility={columnVisibility}
+            onColumnVisibilityChange={setColumnVisibility}
           />
           <p className="mt-3 text-sm text-slate-500 dark:text-slate-400">
             Showing {shownRows.length} of {rows.length} teachers

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Badge, Card, EmptyState, type IconLike, Skeleton } from '../../../components';
 import { IconSlot } from '../../../components/iconSlot';
 import { cx } from '../../../components/styles';
-import { PlainTable, Tile, Tiles } from '../studentDetail/parts';
+import { PlainTable, Tile } from '../studentDetail/parts';
 import {
   deductionLine,
   type PayrollView,
@@ -145,14 +145,14 @@ export function PayrollHistoryCard({
         <LoadingLines label="Loading payroll history" />
       ) : summary && view ? (
         <div className="space-y-5">
-          <Tiles>
+          <div className="grid grid-cols-2 gap-3 sm:grid-cols-3">
             <Tile label="Total Payrolls" value={shown(summary.totalPayrolls, '0')} />
             <Tile label="Total Gross" value={pkr(summary.totalGross)} />
             <Tile label="Total Net" value={pkr(summary.totalNet)} />
             <Tile label="Total Deductions" value={pkr(summary.totalDeductions)} />
             <Tile label={paidLabel} value={shown(summary.paidCount, '0')} />
             <Tile label={pendingLabel} value={shown(summary.pendingCount, '0')} />
-          </Tiles>
+          </div>
           {view.payrolls.length > 0 ? (
             <PlainTable
               label="Payroll records"

@@ -46,12 +46,14 @@ const holds = (value: unknown, search: string): boolean =>
  * the employee ID, each taken alone; an empty search matches every row.
  */
 export function matchesTeacherSearch(row: EmployeeRow, search: string): boolean {
+  if (search === '') return true;
   const wanted = search.toLowerCase();
   return holds(row.firstName, wanted) || holds(row.lastName, wanted) || holds(row.employeeId, wanted);
 }
 
 /** A staff member matches by "first last" joined, by employee ID, or by designation. */
 export function matchesStaffSearch(row: EmployeeRow, search: string): boolean {
+  if (search === '') return true;
   const wanted = search.toLowerCase();
   return holds(employeeName(row), wanted) || holds(row.employeeId, wanted) || holds(row.designation, wanted);
 }

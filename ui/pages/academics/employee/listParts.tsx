@@ -1,6 +1,7 @@
 // Pieces the teacher and staff lists share: the row's icon buttons, the search box, the status badge.
 import { Eye, Pencil, Search, Trash2 } from 'lucide-react';
-import { Badge } from '../../../components';
+import { useState } from 'react';
+import { Badge, type ColumnVisibility } from '../../../components';
 import { cx, focusRing } from '../../../components/styles';
 
 const iconButton = cx(
@@ -84,5 +85,20 @@ export function SearchBox({ label, placeholder, value, onChange, className }: Se
         className={cx(fieldClass, 'pr-4 pl-10')}
       />
     </div>
+  );
+}
+
+/** Below this window width the lists start with a few columns turned off, so that the table fits. */
+export const ROOMY_WINDOW_WIDTH = 1280;
+
+/**
+ * The table's column choice, starting with the given columns turned off in a window narrower than
+ * `ROOMY_WINDOW_WIDTH`; the table's "Columns" menu shows and changes it as usual.
+ */
+export function useFittingColumns(hiddenWhenNarrow: readonly string[]) {
+  return useState<ColumnVisibility>(() =>
+    typeof window !== 'undefined' && window.innerWidth < ROOMY_WINDOW_WIDTH
+      ? Object.fromEntries(hiddenWhenNarrow.map((key) => [key, false]))
+      : {},
   );
 }
