@@ -1,12 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeEmployeeAttendance, FakeStudentAttendance } from './fake-backend/areas/attendance';
-import { DEMO_PASSWORD } from './fake-backend/db';
-import { type FakeBackend, startFakeBackend } from './fake-backend/server';
-import { launchBrowser, serveDist } from './support/browser';
-
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
+import { expectRoute, switchRoute, useBrowserSession } from './support/session';
 
 /** Today in UTC, the pages' default day, and a day some days before it. */
 const utcDay = (daysBack = 0) => new Date(Date.now() - daysBack * 86_400_000).toISOString().slice(0, 10);
@@ -22,33 +18,15 @@ const label = (day: string) =>
   }).format(new Date(`${day}T00:00:00Z`));
 
 describe('student, teacher and staff attendance against the fake backend', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
 
-  beforeAll(async () => {
-    backend = await startFakeBackend(PORT);
-    browser = await launchBrowser();
-    site = await serveDist();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 }, acceptDownloads: true });
-    context.onTestFinished(() => page.close());
-    await page.goto(`${site.url}#/login`);
-    await page.getByLabel('Email Address').fill('admin@demo.school');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: /^Sign In/ }).click();
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/dashboard');
+  beforeEach(async () => {
+    page = await session.newPage({ acceptDownloads: true, signInAs: 'admin@demo.school' });
+    await expectRoute(page, '/dashboard');
   });
 
-  const open = (route: string) => page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
+  const open = (route: string) => switchRoute(page, route);
   const rowOf = (name: string) => page.getByRole('row').filter({ hasText: name });
   const pressed = (name: string, status: string) =>
     rowOf(name).getByRole('button', { name: status, exact: true }).getAttribute('aria-pressed');
@@ -56,7 +34,7 @@ describe('student, teacher and staff attendance against the fake backend', () =>
   it("marks a class's attendance for today, corrects one student and sees it in the report", async () => {
     const today = utcDay();
     const marksToday = () =>
-      (backend.db().studentAttendance as FakeStudentAttendance[]).filter(
+      (session.backend.db().studentAttendance as FakeStudentAttendance[]).filter(
         (m) => m.classId === 'class-3' && m.date.startsWith(today),
       );
     await open('/attendance/students');
@@ -123,7 +101,9 @@ describe('student, teacher and staff attendance against the fake backend', () =>
   it('marks staff attendance with the default hours, corrects one and downloads the year', async () => {
     const today = utcDay();
     const marksToday = () =>
-      (backend.db().staffAttendance as FakeEmployeeAttendance[]).filter((m) => m.date.startsWith(today));
+      (session.backend.db().staffAttendance as FakeEmployeeAttendance[]).filter((m) =>
+        m.date.startsWith(today),
+      );
     await open('/attendance/staff');
     await page.getByRole('heading', { name: 'Staff Attendance' }).waitFor();
     await page.getByRole('columnheader', { name: 'Staff Name' }).waitFor();
@@ -180,7 +160,7 @@ describe('student, teacher and staff attendance against the fake backend', () =>
     await page.getByRole('button', { name: 'Mark All Present' }).click();
     await page.getByRole('button', { name: 'Save Attendance' }).click();
     await page.getByText('Attendance saved successfully!').waitFor();
-    const marks = (backend.db().teacherAttendance as FakeEmployeeAttendance[]).filter((m) =>
+    const marks = (session.backend.db().teacherAttendance as FakeEmployeeAttendance[]).filter((m) =>
       m.date.startsWith(today),
     );
     expect(marks.map((m) => m.teacherId).sort()).toEqual([
@@ -189,7 +169,7 @@ describe('student, teacher and staff attendance against the fake backend', () =>
       'teacher-3',
       'teacher-4',
     ]);
-    expect(backend.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toContain(
+    expect(session.backend.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toContain(
       '/attendance/staff',
     );
   });

@@ -1,41 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoClass } from './fake-backend/areas/classes';
-import { DEMO_PASSWORD } from './fake-backend/db';
-import { type FakeBackend, startFakeBackend } from './fake-backend/server';
-import { launchBrowser, serveDist } from './support/browser';
-
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
+import { expectRoute, switchRoute, useBrowserSession } from './support/session';
 
 describe('classes and class promotion against the fake backend', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
 
-  beforeAll(async () => {
-    backend = await startFakeBackend(PORT);
-    browser = await launchBrowser();
-    site = await serveDist();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    context.onTestFinished(() => page.close());
-    await page.goto(`${site.url}#/login`);
-    await page.getByLabel('Email Address').fill('admin@demo.school');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: /^Sign In/ }).click();
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/dashboard');
+  beforeEach(async () => {
+    page = await session.newPage({ signInAs: 'admin@demo.school' });
+    await expectRoute(page, '/dashboard');
   });
 
-  const open = (route: string) => page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
-  const classes = () => backend.db().classes as DemoClass[];
+  const open = (route: string) => switchRoute(page, route);
+  const classes = () => session.backend.db().classes as DemoClass[];
   const rowOf = (name: string) =>
     page.getByRole('row').filter({ has: page.getByRole('cell', { name, exact: true }) });
 
@@ -82,7 +60,7 @@ describe('classes and class promotion against the fake backend', () => {
 
   it('promotes the active students of a class after the confirmation word is typed', async () => {
     // Students of our own in two classes that the demo seeds no students into.
-    const db = backend.db();
+    const db = session.backend.db();
     db.students ??= [];
     const from = classes().find((c) => c.id === 'class-7') as DemoClass;
     const extra = [

@@ -1,51 +1,31 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoStaff } from './fake-backend/areas/staff';
 import type { DemoTeacher } from './fake-backend/areas/teachers';
-import { DEMO_PASSWORD } from './fake-backend/db';
-import { type FakeBackend, startFakeBackend } from './fake-backend/server';
-import { launchBrowser, serveDist } from './support/browser';
+import { expectRoute, hashOf, switchRoute, useBrowserSession } from './support/session';
 
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
 const CERTIFICATE_BYTES = Buffer.from('%PDF-1.4\n% M.Ed. degree\n%%EOF\n', 'latin1');
 
 describe('the teacher and staff lists and details against the fake backend', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
   let alerts: string[];
 
-  beforeAll(async () => {
-    backend = await startFakeBackend(PORT);
-    browser = await launchBrowser();
-    site = await serveDist();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
+  beforeEach(async () => {
     alerts = [];
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 }, acceptDownloads: true });
-    context.onTestFinished(() => page.close());
+    page = await session.newPage({ acceptDownloads: true });
     // The blocking alerts of the lists: noted and dismissed.
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());
       dialog.accept().catch(() => {});
     });
-    await page.goto(`${site.url}#/login`);
-    await page.getByLabel('Email Address').fill('admin@demo.school');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: /^Sign In/ }).click();
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/dashboard');
+    await session.signIn(page, 'admin@demo.school');
+    await expectRoute(page, '/dashboard');
   });
 
-  const open = (route: string) => page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
-  const hash = () => page.evaluate(() => window.location.hash);
+  const open = (route: string) => switchRoute(page, route);
+  const hash = () => hashOf(page);
   const figure = (label: string) =>
     page.getByText(label, { exact: true }).locator('xpath=following-sibling::p[1]').textContent();
   const row = (name: string) => page.getByRole('row').filter({ hasText: name });
@@ -72,7 +52,7 @@ describe('the teacher and staff lists and details against the fake backend', () 
     await expect.poll(() => alerts).toEqual(['2 teachers deleted successfully!']);
     await page.getByText('Showing 3 of 3 teachers').waitFor();
     expect(await page.getByText(/selected$/).count()).toBe(0);
-    const left = (backend.db().teachers as DemoTeacher[]).map((t) => t.id);
+    const left = (session.backend.db().teachers as DemoTeacher[]).map((t) => t.id);
     expect(left).not.toContain('teacher-2');
     expect(left).not.toContain('teacher-5');
   });
@@ -108,7 +88,7 @@ describe('the teacher and staff lists and details against the fake backend', () 
     await page.getByRole('alertdialog').getByText('Delete Certificate?').waitFor();
     await confirmWith('Delete');
     await page.getByText('No certificates').waitFor();
-    const teacher = (backend.db().teachers as DemoTeacher[]).find((t) => t.id === 'teacher-1');
+    const teacher = (session.backend.db().teachers as DemoTeacher[]).find((t) => t.id === 'teacher-1');
     expect(teacher?.certificates).toBe('[]');
   });
 
@@ -131,7 +111,7 @@ describe('the teacher and staff lists and details against the fake backend', () 
     await expect.poll(hash).toBe('#/staff/staff-1');
 
     await page.getByRole('heading', { name: 'Rashid Mehmood' }).waitFor();
-    const member = (backend.db().staff as DemoStaff[]).find((s) => s.id === 'staff-1');
+    const member = (session.backend.db().staff as DemoStaff[]).find((s) => s.id === 'staff-1');
     const account = page.getByRole('heading', { name: 'User Account' }).locator('xpath=..');
     expect(await account.textContent()).toContain(`Login Email${member?.user?.email}`);
     expect(await account.textContent()).toContain('RoleSTAFF');

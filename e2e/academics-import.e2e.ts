@@ -1,48 +1,22 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Download, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from './fake-backend/db';
-import { type FakeBackend, startFakeBackend } from './fake-backend/server';
-import { launchBrowser, serveDist } from './support/browser';
-
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
+import type { Download, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectRoute, useBrowserSession } from './support/session';
 
 // A small file with the workbook extension; its bytes are a zip header and padding, not text.
 const WORKBOOK = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(12796, 0)]);
 
 describe('importing students from a workbook', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
 
-  beforeAll(async () => {
-    backend = await startFakeBackend(PORT);
-    browser = await launchBrowser();
-    site = await serveDist();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 }, acceptDownloads: true });
-    context.onTestFinished(() => page.close());
+  beforeEach(async () => {
+    page = await session.newPage({ acceptDownloads: true, signInAs: 'admin@demo.school' });
+    await expectRoute(page, '/dashboard');
   });
 
-  const hashIs = (route: string) =>
-    expect.poll(() => page.evaluate(() => window.location.hash), { timeout: 5000 }).toBe(`#${route}`);
-
-  async function signInAndOpen(route: string) {
-    await page.goto(`${site.url}#/login`);
-    await page.getByLabel('Email Address').fill('admin@demo.school');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: /^Sign In/ }).click();
-    await hashIs('/dashboard');
-    await page.goto(`${site.url}#${route}`);
-  }
+  const hashIs = (route: string) => expectRoute(page, route);
+  const open = (route: string) => session.open(page, route);
 
   async function saved(download: Download): Promise<Buffer> {
     const path = await download.path();
@@ -55,7 +29,7 @@ describe('importing students from a workbook', () => {
     page.getByText(label, { exact: true }).locator('xpath=..').textContent();
 
   it('uploads a workbook, shows the report, saves the error log and finds the new students', async () => {
-    await signInAndOpen('/students/import');
+    await open('/students/import');
     await page.getByRole('heading', { name: 'Import Students', exact: true }).waitFor();
 
     // the extension check is case-sensitive
@@ -77,7 +51,7 @@ describe('importing students from a workbook', () => {
     await uploadButton().click();
 
     await page.getByRole('heading', { name: 'Import Results' }).waitFor();
-    expect(backend.requests).toContainEqual({ method: 'POST', path: '/students/import/upload' });
+    expect(session.backend.requests).toContainEqual({ method: 'POST', path: '/students/import/upload' });
     await page.getByText('Successfully imported 2 student(s)!').waitFor();
     expect(await statFigure('Total Rows')).toContain('3');
     expect(await statFigure('Successful')).toContain('2');
@@ -108,8 +82,8 @@ describe('importing students from a workbook', () => {
   });
 
   it('downloads the template as the backend sent it, then the message goes after 3 s', async () => {
-    await signInAndOpen('/students/import');
-    const expected = await fetch(`${backend.apiBase}/students/import/template`, {
+    await open('/students/import');
+    const expected = await fetch(`${session.backend.apiBase}/students/import/template`, {
       headers: { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}` },
     }).then(async (answer) => Buffer.from(await answer.arrayBuffer()));
 
@@ -124,10 +98,10 @@ describe('importing students from a workbook', () => {
   });
 
   it('the students list exports the backend file byte for byte under the UTC date', async () => {
-    await signInAndOpen('/students');
+    await open('/students');
     await page.getByText('Students Management').waitFor();
     const token = await page.evaluate(() => localStorage.getItem('token'));
-    const expected = await fetch(`${backend.apiBase}/students/export/csv`, {
+    const expected = await fetch(`${session.backend.apiBase}/students/export/csv`, {
       headers: { Authorization: `Bearer ${token}` },
     }).then(async (answer) => Buffer.from(await answer.arrayBuffer()));
 

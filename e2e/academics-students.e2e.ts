@@ -1,43 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeStudent } from './fake-backend/areas/students';
-import { DEMO_PASSWORD } from './fake-backend/db';
-import { type FakeBackend, startFakeBackend } from './fake-backend/server';
-import { launchBrowser, serveDist } from './support/browser';
-
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
+import { expectRoute, hashOf, switchRoute, useBrowserSession } from './support/session';
 
 describe('a student from admission to deletion', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
 
-  beforeAll(async () => {
-    backend = await startFakeBackend(PORT);
-    browser = await launchBrowser();
-    site = await serveDist();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    context.onTestFinished(() => page.close());
-    await page.goto(`${site.url}#/login`);
-    await page.getByLabel('Email Address').fill('admin@demo.school');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: /^Sign In/ }).click();
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/dashboard');
+  beforeEach(async () => {
+    page = await session.newPage({ signInAs: 'admin@demo.school' });
+    await expectRoute(page, '/dashboard');
   });
 
-  const open = (route: string) => page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
+  const open = (route: string) => switchRoute(page, route);
   const hashIs = (route: string | RegExp) =>
-    expect.poll(() => page.evaluate(() => window.location.hash), { timeout: 5000 }).toMatch(route);
-  const students = () => backend.db().students as FakeStudent[];
+    expect.poll(() => hashOf(page), { timeout: 5000 }).toMatch(route);
+  const students = () => session.backend.db().students as FakeStudent[];
   const rowOf = (name: string) => page.getByRole('row').filter({ hasText: name });
   const search = async (text: string) => {
     await page.getByPlaceholder('Search students by name or admission number...').fill(text);

@@ -1,45 +1,24 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoStaff } from './fake-backend/areas/staff';
 import type { DemoTeacher } from './fake-backend/areas/teachers';
-import { DEMO_PASSWORD } from './fake-backend/db';
-import { type FakeBackend, startFakeBackend } from './fake-backend/server';
-import { launchBrowser, serveDist } from './support/browser';
+import { expectRoute, hashOf, switchRoute, useBrowserSession } from './support/session';
 
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
 const CV_BYTES = Buffer.from('%PDF-1.4\n% Zara Siddiqui, curriculum vitae\n%%EOF\n', 'latin1');
 
 describe('teachers and staff against the fake backend', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
 
-  beforeAll(async () => {
-    backend = await startFakeBackend(PORT);
-    browser = await launchBrowser();
-    site = await serveDist();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 }, acceptDownloads: true });
-    context.onTestFinished(() => page.close());
-    await page.goto(`${site.url}#/login`);
-    await page.getByLabel('Email Address').fill('admin@demo.school');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: /^Sign In/ }).click();
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/dashboard');
+  beforeEach(async () => {
+    page = await session.newPage({ acceptDownloads: true, signInAs: 'admin@demo.school' });
+    await expectRoute(page, '/dashboard');
   });
 
-  const open = (route: string) => page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
-  const hash = () => page.evaluate(() => window.location.hash);
-  const teachers = () => backend.db().teachers as DemoTeacher[];
+  const open = (route: string) => switchRoute(page, route);
+  const hash = () => hashOf(page);
+  const teachers = () => session.backend.db().teachers as DemoTeacher[];
   const pickDay = (label: RegExp, typed: string) => page.getByLabel(label).fill(typed);
 
   it('adds a teacher with a CV, finds them in the list and the detail, and downloads the CV', async () => {
@@ -127,7 +106,7 @@ describe('teachers and staff against the fake backend', () => {
     await page.getByLabel(/^Salary/).fill('41000');
     await page.getByRole('button', { name: 'Add Staff' }).click();
     await page.getByText('Staff member created successfully!').waitFor();
-    const member = (backend.db().staff as DemoStaff[]).find((s) => s.firstName === 'Bushra');
+    const member = (session.backend.db().staff as DemoStaff[]).find((s) => s.firstName === 'Bushra');
     expect(member).toMatchObject({
       employeeId: 'STF-0011',
       joiningDate: '2025-02-03T00:00:00.000Z',

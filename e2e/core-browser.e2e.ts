@@ -1,30 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeBackend } from './fake-backend/server';
-import {
-  type BrowserSession,
-  expectRoute,
-  mainMenu,
-  startBrowserSession,
-  switchRoute,
-} from './support/session';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectRoute, mainMenu, switchRoute, useBrowserSession } from './support/session';
 
 describe('the application core in a plain browser', () => {
-  let session: BrowserSession;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
 
-  beforeAll(async () => {
-    session = await startBrowserSession();
-    backend = session.backend;
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
-    page = await session.browser.newPage({ viewport: { width: 1400, height: 900 } });
-    context.onTestFinished(() => page.close());
+  beforeEach(async () => {
+    page = await session.newPage();
   });
 
   const open = (route: string) => switchRoute(page, route);
@@ -41,13 +24,13 @@ describe('the application core in a plain browser', () => {
       ['City Campus', 'Class 5', 'O-Level'],
       ['Main Campus', 'O-Level', 'Class 5'],
     ]) {
-      const seen = backend.requests.length;
+      const seen = session.backend.requests.length;
       await branchButton().click();
       await page.getByRole('menuitemradio', { name: new RegExp(name) }).click();
       await cell(shown).waitFor();
       expect(await cell(gone).count()).toBe(0);
       await expect.poll(() => branchButton().textContent()).toContain(name);
-      const after = backend.requests.slice(seen).map((r) => `${r.method} ${r.path}`);
+      const after = session.backend.requests.slice(seen).map((r) => `${r.method} ${r.path}`);
       const switched = after.findIndex((r) => r.startsWith('POST /branches/switch/'));
       expect(switched).toBeGreaterThanOrEqual(0);
       expect(after.indexOf('GET /classes', switched)).toBeGreaterThan(switched);
@@ -58,11 +41,11 @@ describe('the application core in a plain browser', () => {
     await session.signIn(page, 'admin@demo.school');
     await open('/classes');
     await cell('O-Level').waitFor();
-    const seen = backend.requests.length;
+    const seen = session.backend.requests.length;
     await branchButton().click();
     await page.getByRole('menuitemradio', { name: /Main Campus/ }).click();
     await page.getByRole('menu', { name: 'Branches' }).waitFor({ state: 'detached' });
-    expect(backend.requests.slice(seen)).toEqual([]);
+    expect(session.backend.requests.slice(seen)).toEqual([]);
   });
 
   it('keeps the toggled theme after a reload, on the sign-in screen too', async () => {
@@ -88,7 +71,7 @@ describe('the application core in a plain browser', () => {
     async (route) => {
       await session.signIn(page, 'admin@demo.school');
       const token = await page.evaluate(() => localStorage.getItem('token'));
-      backend.db().tokens.delete(token ?? '');
+      session.backend.db().tokens.delete(token ?? '');
 
       await open(route);
       await expectRoute(page, '/login');

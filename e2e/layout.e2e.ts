@@ -1,24 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeBackend } from './fake-backend/server';
-import { type BrowserSession, expectRoute, mainMenu, startBrowserSession } from './support/session';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectRoute, mainMenu, useBrowserSession } from './support/session';
 
 describe('the application layout against the fake backend', () => {
-  let session: BrowserSession;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
 
-  beforeAll(async () => {
-    session = await startBrowserSession();
-    backend = session.backend;
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
-    page = await session.browser.newPage({ viewport: { width: 1400, height: 900 } });
-    context.onTestFinished(() => page.close());
+  beforeEach(async () => {
+    page = await session.newPage();
   });
 
   const hashIs = (route: string) => expectRoute(page, route);
@@ -71,11 +60,11 @@ describe('the application layout against the fake backend', () => {
     await branchButton().click();
     await page.getByRole('menuitemradio', { name: /City Campus/ }).click();
     await expect.poll(() => branchButton().textContent()).toContain('City Campus');
-    expect(backend.db().users.find((u) => u.id === 'user-admin')?.currentBranchId).toBe('branch-2');
+    expect(session.backend.db().users.find((u) => u.id === 'user-admin')?.currentBranchId).toBe('branch-2');
     expect(await page.evaluate(() => localStorage.getItem('currentBranchId'))).toBe('branch-2');
 
     // The backend no longer knows the branch: it refuses the switch.
-    backend.db().branches = backend.db().branches.filter((b) => b.id !== 'branch-1');
+    session.backend.db().branches = session.backend.db().branches.filter((b) => b.id !== 'branch-1');
     await branchButton().click();
     await page.getByRole('menuitemradio', { name: /Main Campus/ }).click();
     await expect.poll(() => page.getByRole('alert').textContent()).toContain('Branch not found');

@@ -1,26 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MAGIC_TOKEN, issueMagicToken, issueToken, resetCodeFor } from './fake-backend/areas/auth';
 import { DEMO_PASSWORD } from './fake-backend/db';
-import type { FakeBackend } from './fake-backend/server';
-import { type BrowserSession, expectRoute, startBrowserSession, submitSignIn } from './support/session';
+import { expectRoute, submitSignIn, useBrowserSession } from './support/session';
 
 describe('signing in against the fake backend', () => {
-  let session: BrowserSession;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
 
-  beforeAll(async () => {
-    session = await startBrowserSession();
-    backend = session.backend;
-  });
-  afterAll(async () => {
-    await session?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
-    page = await session.browser.newPage({ viewport: { width: 1400, height: 900 } });
-    context.onTestFinished(() => page.close());
+  beforeEach(async () => {
+    page = await session.newPage();
   });
 
   const open = (route: string) => session.open(page, route);
@@ -36,7 +25,7 @@ describe('signing in against the fake backend', () => {
       remembered: localStorage.getItem('rememberedEmail'),
       user: JSON.parse(localStorage.getItem('user') ?? 'null'),
     }));
-    expect(backend.db().tokens.get(stored.token ?? '')).toBe('user-admin');
+    expect(session.backend.db().tokens.get(stored.token ?? '')).toBe('user-admin');
     expect(stored.remembered).toBe('admin@demo.school');
     expect(stored.user).toMatchObject({ role: 'SCHOOL_ADMIN', school: { id: 'school-1' } });
     expect(stored.user).not.toHaveProperty('password');
@@ -57,7 +46,7 @@ describe('signing in against the fake backend', () => {
     await dialog.getByLabel('Email Address').fill('teacher@demo.school');
     await dialog.getByRole('button', { name: 'Send Reset Code' }).click();
     await dialog.getByText('Step 2 of 2 — Enter your code').waitFor();
-    const code = resetCodeFor(backend.db(), 'teacher@demo.school') ?? '';
+    const code = resetCodeFor(session.backend.db(), 'teacher@demo.school') ?? '';
     await dialog.getByLabel('6-Digit Reset Code').fill(code);
     await dialog.getByLabel('New Password', { exact: true }).fill('fresh-pass');
     await dialog.getByLabel('Confirm New Password').fill('fresh-pass');
@@ -70,7 +59,7 @@ describe('signing in against the fake backend', () => {
 
   it.each([
     ['the demo token', () => DEMO_MAGIC_TOKEN],
-    ['an issued token', () => issueMagicToken(backend.db(), 'user-admin')],
+    ['an issued token', () => issueMagicToken(session.backend.db(), 'user-admin')],
   ])('a magic link with %s signs in and goes to the dashboard', async (_name, token) => {
     await open(`/magic-login?token=${token()}`);
     await page.getByRole('heading', { name: 'Login Successful!' }).waitFor();
@@ -80,17 +69,20 @@ describe('signing in against the fake backend', () => {
   });
 
   it('a spent magic link fails with the backend text', async () => {
-    const token = issueMagicToken(backend.db(), 'user-admin');
+    const token = issueMagicToken(session.backend.db(), 'user-admin');
     await open(`/magic-login?token=${token}`);
+    await page.getByRole('heading', { name: 'Login Successful!' }).waitFor();
     await hashIs('/dashboard');
-    await page.evaluate(() => localStorage.clear());
-    await open(`/magic-login?token=${token}`);
-    await page.getByRole('heading', { name: 'Login Failed' }).waitFor();
-    expect(await page.getByText('Invalid or expired magic link').count()).toBe(1);
+    // The spent link in a new tab: this page may still show the success screen while the dashboard loads,
+    // and that screen verifies its link once only.
+    const again = await session.newPage();
+    await session.open(again, `/magic-login?token=${token}`);
+    await again.getByRole('heading', { name: 'Login Failed' }).waitFor();
+    expect(await again.getByText('Invalid or expired magic link').count()).toBe(1);
   });
 
   it('the Google callback signs a teacher in and lands by role, dropping the token from the address', async () => {
-    const token = issueToken(backend.db(), 'user-teacher');
+    const token = issueToken(session.backend.db(), 'user-teacher');
     await open(`/google-auth-callback?token=${token}`);
     await page.getByRole('heading', { name: 'Welcome back!' }).waitFor();
     expect(await page.evaluate(() => window.location.hash)).toBe('#/google-auth-callback');

@@ -1,50 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from './fake-backend/db';
-import { type FakeBackend, startFakeBackend } from './fake-backend/server';
-import { launchBrowser, serveDist } from './support/browser';
-
-const PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectRoute, useBrowserSession } from './support/session';
 
 describe('the student detail against the fake backend', () => {
-  let browser: Browser;
-  let site: Awaited<ReturnType<typeof serveDist>>;
-  let backend: FakeBackend;
+  const session = useBrowserSession();
   let page: Page;
 
-  beforeAll(async () => {
-    backend = await startFakeBackend(PORT);
-    browser = await launchBrowser();
-    site = await serveDist();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-    await backend?.close();
-  });
-  beforeEach(async (context) => {
-    backend.reset();
-    page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    context.onTestFinished(() => page.close());
+  beforeEach(async () => {
+    page = await session.newPage({ signInAs: 'admin@demo.school' });
+    await expectRoute(page, '/dashboard');
   });
 
-  const hashIs = (route: string) =>
-    expect.poll(() => page.evaluate(() => window.location.hash), { timeout: 5000 }).toBe(`#${route}`);
-
-  async function signInAndOpen(route: string) {
-    await page.goto(`${site.url}#/login`);
-    await page.getByLabel('Email Address').fill('admin@demo.school');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: /^Sign In/ }).click();
-    await hashIs('/dashboard');
-    await page.goto(`${site.url}#${route}`);
-  }
+  const hashIs = (route: string) => expectRoute(page, route);
+  const open = (route: string) => session.open(page, route);
 
   const tile = (label: string) => page.getByText(label, { exact: true }).locator('xpath=..').textContent();
   const tableRows = (label: string) => page.getByRole('table', { name: label }).locator('tbody tr');
 
   it('shows a student with the history tabs and the flexible fee plan, and leads to the form', async () => {
-    await signInAndOpen('/students/student-1');
+    await open('/students/student-1');
     await page.getByRole('heading', { name: 'Ali Raza' }).waitFor();
     expect(await page.getByText('Admission No: ADM-2024-0001').count()).toBe(1);
     expect(await page.getByText('This student has been deactivated').count()).toBe(0);
@@ -70,8 +44,8 @@ describe('the student detail against the fake backend', () => {
     expect(text).toContain('RemainingRs. 67,499.5');
     expect(text).toContain('Payment TypeCUSTOM INSTALLMENTS');
     await page.getByRole('heading', { name: 'Payment History (2)' }).waitFor();
-    expect(backend.requests).toContainEqual({ method: 'GET', path: '/flexible-fees/plans' });
-    expect(backend.requests).toContainEqual({
+    expect(session.backend.requests).toContainEqual({ method: 'GET', path: '/flexible-fees/plans' });
+    expect(session.backend.requests).toContainEqual({
       method: 'GET',
       path: '/flexible-fees/plans/flex-plan-1/payments',
     });
@@ -81,7 +55,7 @@ describe('the student detail against the fake backend', () => {
   });
 
   it('restores a deactivated student', async () => {
-    await signInAndOpen('/students/student-8');
+    await open('/students/student-8');
     await page.getByText('This student has been deactivated').waitFor();
     await page
       .getByRole('region', { name: 'Deactivated student' })
@@ -91,16 +65,18 @@ describe('the student detail against the fake backend', () => {
     await expect
       .poll(() => page.getByText('This student has been deactivated').count(), { timeout: 5000 })
       .toBe(0);
-    expect(backend.db().students.find((s: { id: string }) => s.id === 'student-8').isActive).toBe(true);
-    expect(backend.requests).toContainEqual({ method: 'PUT', path: '/students/student-8/restore' });
+    expect(session.backend.db().students.find((s: { id: string }) => s.id === 'student-8').isActive).toBe(
+      true,
+    );
+    expect(session.backend.requests).toContainEqual({ method: 'PUT', path: '/students/student-8/restore' });
   });
 
   it('says when a student has no plan, and when a student cannot be found', async () => {
-    await signInAndOpen('/students/student-3');
+    await open('/students/student-3');
     await page.getByRole('tab', { name: 'Flexible Fees' }).click();
     await page.getByText('No flexible fee plan').waitFor();
 
-    await page.goto(`${site.url}#/students/student-404`);
+    await open('/students/student-404');
     await page.getByText('Something went wrong').waitFor();
     expect(await page.getByText('Student not found').count()).toBe(1);
     await page.getByRole('button', { name: 'Back to Students' }).first().click();

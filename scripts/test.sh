@@ -2,7 +2,7 @@
 # Sets everything up and runs every check: lint, type check, unit and component tests, end-to-end tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-NEED_XVFB=1 bash scripts/setup.sh
+bash scripts/setup.sh
 
 echo "== lint"; npx biome check .
 echo "== type check"; npx tsc --noEmit -p tsconfig.json

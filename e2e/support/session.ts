@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, onTestFinished } from 'vitest';
 import { DEMO_PASSWORD } from '../fake-backend/db';
 import { type FakeBackend, startFakeBackend } from '../fake-backend/server';
 import { launchBrowser, serveDist } from './browser';
@@ -110,6 +110,63 @@ export async function startBrowserSession(): Promise<BrowserSession> {
       await signInHere(page, email, password);
     },
     close,
+  };
+}
+
+export interface SuiteSession {
+  /** The fake backend; it holds a fresh demo school at the start of every test. */
+  readonly backend: FakeBackend;
+  /** The served UI's address, ending in "/". */
+  readonly siteUrl: string;
+  /**
+   * A new 1400×900 page in a context of its own (empty storage), closed when the test finishes;
+   * with `signInAs`, signed in as that demo account with the layout's menu shown.
+   */
+  newPage(options?: { acceptDownloads?: boolean; signInAs?: string }): Promise<Page>;
+  /** Loads the UI at the hash route (for example "/login") in the page. */
+  open(page: Page, route: string): Promise<void>;
+  /** Opens the sign-in screen, signs in as the demo account and waits for the layout's menu. */
+  signIn(page: Page, email: string, password?: string): Promise<void>;
+}
+
+/**
+ * A browser session for the tests of the calling describe block: started before the first, closed after
+ * the last, with the backend reset before each.
+ */
+export function useBrowserSession(): SuiteSession {
+  let session: BrowserSession | undefined;
+  const started = (): BrowserSession => {
+    if (!session) throw new Error('The browser session has not started');
+    return session;
+  };
+  beforeAll(async () => {
+    session = await startBrowserSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  beforeEach(() => {
+    started().backend.reset();
+  });
+  const signIn = (page: Page, email: string, password?: string) => started().signIn(page, email, password);
+  return {
+    get backend() {
+      return started().backend;
+    },
+    get siteUrl() {
+      return started().siteUrl;
+    },
+    newPage: async ({ acceptDownloads, signInAs } = {}) => {
+      const page = await started().browser.newPage({
+        viewport: { width: 1400, height: 900 },
+        acceptDownloads,
+      });
+      onTestFinished(() => page.close());
+      if (signInAs) await signIn(page, signInAs);
+      return page;
+    },
+    open: (page, route) => started().open(page, route),
+    signIn,
   };
 }
 

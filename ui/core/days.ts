@@ -30,3 +30,19 @@ export function formatDay(date: Date): string {
 export function todayUtc(): string {
   return new Date().toISOString().slice(0, 10);
 }
+
+const DAY_PREFIX = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/;
+
+/**
+ * The calendar day of a stored date: the day a "YYYY-MM-DD" text, or the date part of a date-time text,
+ * names (so that a day kept as midnight UTC reads as that day in every time zone). Other date texts are
+ * read as an instant, in local time. Null when missing or unreadable.
+ */
+export function calendarDate(value: unknown): Date | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const text = value.trim();
+  const day = DAY_PREFIX.exec(text);
+  if (day) return parseDay(day[1]);
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}

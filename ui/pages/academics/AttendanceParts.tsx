@@ -1,17 +1,32 @@
-// Pieces that the student, teacher and staff attendance pages share: the status chips, the day field, the
-// edit column, the edit dialog and the yearly download dialog.
+// Pieces that the student, teacher and staff attendance pages share: the header's actions, the day's
+// tiles, the status chips, the day field, the daily marking table, the edit dialog and the yearly download
+// dialog.
 
 import { CheckCheck, Download, Info, Lock, Pencil, Save, X } from 'lucide-react';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { Badge, Button, DatePicker, Skeleton } from '../../components';
+import {
+  Badge,
+  Button,
+  Card,
+  DatePicker,
+  EmptyState,
+  type IconLike,
+  Skeleton,
+  StatCard,
+  type StatColor,
+} from '../../components';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx } from '../../components/styles';
+import { apiClient } from '../../core/apiClient';
 import { formatDay } from '../../core/days';
 import {
   ATTENDANCE_STATUSES,
   type AttendanceDraft,
   type AttendanceRowBase,
+  type AttendanceStats,
   type AttendanceStatus,
+  countLine,
+  formatDayLabel,
   fullName,
   isAttendanceEditable,
   type RowStatus,
@@ -20,6 +35,7 @@ import {
   yearChoices,
 } from './attendanceRules';
 import { fieldClass, labelClass } from './ClassPageParts';
+import type { AttendancePage } from './useAttendancePage';
 
 const CHIP_ON: Record<AttendanceStatus, string> = {
   PRESENT: 'border-emerald-500 bg-emerald-500 text-white dark:border-emerald-500 dark:bg-emerald-500/90',
@@ -96,8 +112,15 @@ export function DayField({
   );
 }
 
-/** The information line shown when some of the day's attendance is already stored. */
-export function MarkedNotice({ text }: { text: string }) {
+/** The information line shown, once the rows are in, when some of the day's attendance is already stored. */
+export function MarkedNotice<Row extends AttendanceRowBase>({
+  page,
+  text,
+}: {
+  page: AttendancePage<Row>;
+  text: string;
+}) {
+  if (page.markedCount === 0 || page.rowsLoading) return null;
   return (
     <div
       role="status"
@@ -209,7 +232,7 @@ function Modal({ title, onClose, children }: { title: string; onClose: () => voi
  * The correction of one marked row. It works on its own copy; the row changes only through the reload
  * after a successful update.
  */
-export function EditAttendanceDialog({
+function EditAttendanceDialog({
   personLine,
   dayLabel,
   initial,
@@ -262,7 +285,7 @@ export function EditAttendanceDialog({
 }
 
 /** The yearly CSV download: a year of the last ten. */
-export function DownloadYearlyDialog({
+function DownloadYearlyDialog({
   text,
   year,
   downloading,
@@ -314,32 +337,67 @@ export const headCell =
   'px-2 py-3 text-left text-xs font-semibold uppercase tracking-wide text-slate-500 first:pl-5 last:pr-5 dark:text-slate-400';
 export const bodyCell = 'px-2 py-3 align-middle text-slate-700 first:pl-5 last:pr-5 dark:text-slate-300';
 
-/** The header's actions: the yearly file, and (in the daily view) the save of the whole day. */
-export function AttendanceActions({
-  onDownload,
-  save,
+/**
+ * The header's actions: the yearly file, and (in the daily view, where `send` is given) the save of the
+ * whole day, which `send` posts.
+ */
+export function AttendanceActions<Row extends AttendanceRowBase>({
+  page,
+  send,
 }: {
-  onDownload: () => void;
-  save: { enabled: boolean; saving: boolean; markedCount: number; onSave: () => void } | null;
+  page: AttendancePage<Row>;
+  send: ((rows: Row[]) => Promise<unknown>) | null;
 }) {
   return (
     <>
-      <Button type="button" variant="secondary" onClick={onDownload}>
+      <Button type="button" variant="secondary" onClick={() => page.setDownloadOpen(true)}>
         <Download aria-hidden="true" className="h-4 w-4" />
         Download Yearly
       </Button>
-      {save ? (
-        <Button type="button" disabled={!save.enabled} onClick={save.onSave}>
+      {send ? (
+        <Button type="button" disabled={!page.canSave} onClick={() => void page.save(send)}>
           <Save aria-hidden="true" className="h-4 w-4" />
-          {saveButtonLabel(save.saving, save.markedCount)}
+          {saveButtonLabel(page.saving, page.markedCount)}
         </Button>
       ) : null}
     </>
   );
 }
 
+/** The day's five tiles, while figures are held: the total, present, absent, late, and the rate. */
+export function DayTiles({
+  stats,
+  totalLabel,
+  rateLabel,
+  rateColor,
+  wideRate = false,
+}: {
+  stats: AttendanceStats | null;
+  totalLabel: string;
+  rateLabel: string;
+  rateColor: StatColor;
+  /** A little more room for the rate tile on wide screens, for a longer label. */
+  wideRate?: boolean;
+}) {
+  if (!stats) return null;
+  return (
+    <div
+      className={cx(
+        'mb-5 grid grid-cols-2 gap-3 md:grid-cols-3 [&>*]:p-4',
+        wideRate ? 'lg:grid-cols-[repeat(4,minmax(0,1fr))_minmax(0,1.25fr)]' : 'lg:grid-cols-5',
+      )}
+    >
+      <StatCard label={totalLabel} value={stats.total} color="blue" index={0} />
+      <StatCard label="Present" value={stats.present} color="green" index={1} />
+      <StatCard label="Absent" value={stats.absent} color="red" index={2} />
+      <StatCard label="Late" value={stats.late} color="amber" index={3} />
+      <StatCard label={rateLabel} value={`${stats.percentage}%`} color={rateColor} index={4} />
+    </div>
+  );
+}
+
 /** The line over the table: how many rows and marks, and "Mark All Present". */
-export function TableTop({ text, onMarkAll }: { text: string; onMarkAll: () => void }) {
+function TableTop({ text, onMarkAll }: { text: string; onMarkAll: () => void }) {
   return (
     <div className="flex flex-wrap items-center justify-between gap-3 border-b border-slate-200 px-5 py-3 dark:border-slate-800">
       <p className="text-sm font-medium text-slate-700 dark:text-slate-300">{text}</p>
@@ -364,7 +422,7 @@ export function MarkedName({ row }: { row: AttendanceRowBase }) {
 }
 
 /** The last three cells of a marking row: status chips (on locked rows too), remarks, edit column. */
-export function MarkingCells({
+function MarkingCells({
   row,
   onChange,
   onEdit,
@@ -398,5 +456,158 @@ export function MarkingCells({
         <EditCell row={row} onEdit={onEdit} />
       </td>
     </>
+  );
+}
+
+/** A column of the marking table between "#" and "Status". */
+export interface DailyColumn<Row> {
+  head: string;
+  /** Keeps the heading on one line. */
+  nowrapHead?: boolean;
+  cell: (row: Row) => ReactNode;
+  cellClass?: string;
+}
+
+/**
+ * The day's rows in a card: placeholders while they load, an empty state without rows, else the count line
+ * with "Mark All Present" over the table of "#", the page's columns, "Status", "Remarks" and "Edit", and the
+ * page's footer under it.
+ */
+export function DailyTable<Row extends AttendanceRowBase>({
+  page,
+  placeholderRows,
+  emptyIcon,
+  emptyDescription,
+  noun,
+  markAll,
+  columns,
+  footer = null,
+}: {
+  page: AttendancePage<Row>;
+  placeholderRows: number;
+  emptyIcon: IconLike;
+  emptyDescription: string;
+  /** "students", "teachers"... for the count line. */
+  noun: string;
+  markAll: (rows: Row[]) => Row[];
+  columns: DailyColumn<Row>[];
+  footer?: ReactNode;
+}) {
+  const { rows } = page;
+  return (
+    <Card className="overflow-hidden">
+      {page.rowsLoading ? (
+        <RowsSkeleton count={placeholderRows} />
+      ) : rows.length === 0 ? (
+        <EmptyState icon={emptyIcon} title="No attendance data" description={emptyDescription} />
+      ) : (
+        <>
+          <TableTop
+            text={countLine(rows.length, noun, page.markedCount)}
+            onMarkAll={() => page.changeRows(markAll)}
+          />
+          <div className="overflow-x-auto">
+            <table className="w-full text-sm">
+              <thead className="bg-slate-50 dark:bg-slate-800/50">
+                <tr>
+                  <th className={headCell}>#</th>
+                  {columns.map((column) => (
+                    <th key={column.head} className={cx(headCell, column.nowrapHead && 'whitespace-nowrap')}>
+                      {column.head}
+                    </th>
+                  ))}
+                  <th className={headCell}>Status</th>
+                  <th className={headCell}>Remarks</th>
+                  <th className={headCell}>Edit</th>
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
+                {rows.map((row, index) => (
+                  <tr key={row.id} className="hover:bg-slate-50/60 dark:hover:bg-slate-800/30">
+                    <td className={cx(bodyCell, 'text-slate-500 dark:text-slate-400')}>{index + 1}</td>
+                    {columns.map((column) => (
+                      <td key={column.head} className={cx(bodyCell, column.cellClass)}>
+                        {column.cell(row)}
+                      </td>
+                    ))}
+                    <MarkingCells
+                      row={row}
+                      onChange={(change) => page.changeRow(index, change)}
+                      onEdit={() => page.setEditing(row)}
+                    />
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+          {footer}
+        </>
+      )}
+    </Card>
+  );
+}
+
+/** The edit dialog of the row being corrected (none while no row is); `send` posts the correction. */
+export function RowEditDialog<Row extends AttendanceRowBase>({
+  page,
+  personLabel,
+  date,
+  send,
+}: {
+  page: AttendancePage<Row>;
+  /** "Student", "Teacher"... before the person's name. */
+  personLabel: string;
+  date: string;
+  send: (row: Row, draft: AttendanceDraft) => Promise<unknown>;
+}) {
+  const row = page.editing;
+  if (!row) return null;
+  return (
+    <EditAttendanceDialog
+      personLine={`${personLabel}: ${fullName(row)}`}
+      dayLabel={formatDayLabel(date)}
+      initial={{ status: row.status, remarks: row.remarks ?? '' }}
+      sending={page.updating}
+      onCancel={() => page.setEditing(null)}
+      onSubmit={(draft) => void page.update((editing) => send(editing, draft))}
+    />
+  );
+}
+
+/** The yearly download dialog, while open: the backend's file at `path` for the year (and `params`). */
+export function YearlyDownload<Row extends AttendanceRowBase>({
+  page,
+  text,
+  path,
+  params = {},
+  fileName,
+}: {
+  page: AttendancePage<Row>;
+  text: string;
+  path: string;
+  params?: Record<string, string>;
+  fileName: (year: number) => string;
+}) {
+  if (!page.downloadOpen) return null;
+  return (
+    <DownloadYearlyDialog
+      text={text}
+      year={page.downloadYear}
+      downloading={page.downloading}
+      onYear={page.setDownloadYear}
+      onCancel={() => page.setDownloadOpen(false)}
+      onDownload={() =>
+        void page.download(
+          async (year) =>
+            (
+              await apiClient.get<ArrayBuffer>(path, {
+                params: { year, ...params },
+                responseType: 'arraybuffer',
+              })
+            ).data,
+          fileName,
+        )
+      }
+    />
   );
 }

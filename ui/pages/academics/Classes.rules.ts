@@ -1,10 +1,11 @@
 // Pure rules of the classes page: reading the answers, the totals, the search, the form and its body.
 // The class record and its labels are shared with the class promotion page.
 
-export interface ClassTeacherRef {
-  firstName?: unknown;
-  lastName?: unknown;
-}
+import { initials, recordsOf, textOf } from './shared/records';
+
+export { textOf } from './shared/records';
+
+export type ClassTeacherRef = { firstName?: unknown; lastName?: unknown };
 
 /** A class as the backend sends it; every field but `id` may be missing or odd. */
 export interface SchoolClass {
@@ -38,25 +39,12 @@ export interface ClassForm {
 
 export const EMPTY_FORM: ClassForm = { name: '', section: '', capacity: '', classTeacherId: '' };
 
-/** The shown form of a value that should be text: numbers as written, anything else empty. */
-export const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 /** A count or capacity: a finite number (or numeric text) as a whole number, anything else 0. */
 export function wholeOf(value: unknown): number {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
-
-const recordsOf = (list: unknown): Record<string, unknown>[] =>
-  Array.isArray(list)
-    ? list.filter((x): x is Record<string, unknown> => x !== null && typeof x === 'object')
-    : [];
 
 const withTextId = <T extends Record<string, unknown>>(record: T): (T & { id: string }) | null => {
   const id = textOf(record.id);
@@ -96,10 +84,7 @@ export function classTeacherName(c: SchoolClass): string | null {
   return `${textOf(teacher.firstName)} ${textOf(teacher.lastName)}`;
 }
 
-export function initialsOf(c: SchoolClass): string {
-  const teacher = c.classTeacher ?? {};
-  return `${textOf(teacher.firstName).charAt(0)}${textOf(teacher.lastName).charAt(0)}`.toUpperCase();
-}
+export const initialsOf = (c: SchoolClass): string => initials(c.classTeacher ?? {});
 
 export interface ClassTotals {
   classes: number;

@@ -1,11 +1,18 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../../core/config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadFile } from '../../core/download';
+import {
+  attendanceTestLifecycle,
+  dayInput,
+  NOW,
+  queryOf,
+  renderPage,
+  rowOf,
+  saveButton,
+  url,
+} from './attendanceTestSupport';
 import { StaffAttendance } from './StaffAttendance';
 import { TeacherAttendance } from './TeacherAttendance';
 
@@ -14,10 +21,6 @@ vi.mock('../../core/download', async (importOriginal) => ({
   downloadFile: vi.fn(),
 }));
 
-const url = (path: string) => `${API_BASE_URL}${path}`;
-
-// 21:30 UTC on 5 March: already 6 March in Karachi, still 5 March in New York.
-const NOW = new Date('2026-03-05T21:30:00.000Z');
 const HOUR = 3_600_000;
 const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
 
@@ -51,8 +54,6 @@ let exportFail = false;
 const reads: { path: string; query: Record<string, string> }[] = [];
 const saves: unknown[] = [];
 
-const queryOf = (request: Request) => Object.fromEntries(new URL(request.url).searchParams);
-
 const server = setupServer(
   ...(['teachers', 'staff'] as const).flatMap((kind) => [
     http.get(url(`/attendance/${kind}`), async ({ request }) => {
@@ -83,10 +84,8 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+attendanceTestLifecycle(server);
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
   rowsByDay = { '2026-03-05': firstDay(), '2026-03-09': [employee('e7', 'Zara')] };
   markedCount = undefined;
   dayDelays = {};
@@ -97,14 +96,7 @@ beforeEach(() => {
   reads.length = 0;
   saves.length = 0;
   vi.mocked(downloadFile).mockClear();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
 
 const PAGES = [
   {
@@ -140,20 +132,6 @@ const PAGES = [
     file: 'staff_attendance_2025.csv',
   },
 ] as const;
-
-function renderPage(Page: () => React.JSX.Element) {
-  const user = userEvent.setup();
-  render(
-    <MemoryRouter>
-      <Page />
-    </MemoryRouter>,
-  );
-  return user;
-}
-
-const rowOf = (name: string) => screen.getByRole('row', { name: new RegExp(name) });
-const saveButton = () => screen.getByRole('button', { name: /Save Attendance|Update Attendance|Saving/ });
-const dayInput = () => screen.getByLabelText(/^Date/);
 
 describe.each(PAGES)('the $name attendance page', (page) => {
   it("loads today's day in UTC with its notice, tiles and edit window", async () => {

@@ -1,13 +1,9 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../../core/config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Staff } from './Staff';
-
-const url = (path: string) => `${API_BASE_URL}${path}`;
+import { answerDialog, apiUrl, figureOf, renderAt, rowOf, serveDuringTests } from './shared/testKit';
 
 interface FakeStaff {
   id: string;
@@ -59,7 +55,7 @@ const listCalls: Record<string, string>[] = [];
 const deleteCalls: string[] = [];
 
 const server = setupServer(
-  http.get(url('/staff'), ({ request }) => {
+  http.get(apiUrl('/staff'), ({ request }) => {
     const query = Object.fromEntries(new URL(request.url).searchParams);
     listCalls.push(query);
     if (listFails) return HttpResponse.json({ error: { message: 'Database is down' } }, { status: 500 });
@@ -71,7 +67,7 @@ const server = setupServer(
       pagination: { page: Number(query.page), limit: 10, total: 23, totalPages: 3 },
     });
   }),
-  http.delete(url('/staff/:id'), ({ params }) => {
+  http.delete(apiUrl('/staff/:id'), ({ params }) => {
     const id = String(params.id);
     deleteCalls.push(id);
     if (refused.has(id)) return HttpResponse.json({ error: 'In use' }, { status: 500 });
@@ -82,7 +78,7 @@ const server = setupServer(
 
 const alert = vi.fn();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+serveDuringTests(server);
 beforeEach(() => {
   staff = SEED.map((s) => ({ ...s }));
   refused = new Set();
@@ -96,48 +92,26 @@ beforeEach(() => {
 });
 afterEach(() => {
   window.innerWidth = 1024;
-  server.resetHandlers();
   alert.mockReset();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
-
-function Landed() {
-  return <p data-testid="landed">{useLocation().pathname}</p>;
-}
 
 async function openPage() {
-  const user = userEvent.setup();
-  render(
-    <MemoryRouter initialEntries={['/staff']}>
-      <Routes>
-        <Route path="/staff" element={<Staff />} />
-        <Route path="*" element={<Landed />} />
-      </Routes>
-    </MemoryRouter>,
-  );
+  const user = renderAt('/staff', '/staff', <Staff />);
   await screen.findByText('Rashid Mehmood');
   return user;
 }
 
-const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
-const figure = (label: string) => screen.getByText(label, { selector: 'p' }).nextElementSibling?.textContent;
 const search = () => screen.getByRole('textbox', { name: 'Search staff' });
 const lastQuery = () => listCalls[listCalls.length - 1];
-
-async function answer(user: ReturnType<typeof userEvent.setup>, button: string) {
-  const dialog = await screen.findByRole('alertdialog');
-  await user.click(within(dialog).getByRole('button', { name: button }));
-  return dialog;
-}
 
 describe('the staff list', () => {
   it('asks for page 1 without a filter and shows the rows, figures and dashes for empty cells', async () => {
     await openPage();
     expect(listCalls).toEqual([{ page: '1', limit: '10' }]);
-    expect(figure('Total Staff')).toBe('3');
-    expect(figure('Active')).toBe('2');
-    expect(figure('Inactive')).toBe('1');
+    expect(figureOf('Total Staff')).toBe('3');
+    expect(figureOf('Active')).toBe('2');
+    expect(figureOf('Inactive')).toBe('1');
     const zahid = within(rowOf('Zahid Iqbal')).getAllByRole('cell');
     // selection box, ID, name, designation, department, gender, status
     expect(zahid.slice(1, 7).map((cell) => cell.textContent)).toEqual([
@@ -204,7 +178,7 @@ describe('the staff list', () => {
     const empty = screen.getByText('No staff members found');
     expect(screen.queryByText(/^Showing/)).not.toBeInTheDocument();
     // the figures keep counting the loaded rows
-    expect(figure('Total Staff')).toBe('3');
+    expect(figureOf('Total Staff')).toBe('3');
     await user.click(within(empty.parentElement as HTMLElement).getByRole('button', { name: 'Add Staff' }));
     expect(screen.getByTestId('landed')).toHaveTextContent('/staff/add');
   });
@@ -217,7 +191,7 @@ describe('the staff list', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to fetch staff members');
     expect(screen.queryByRole('button', { name: 'Dismiss error' })).not.toBeInTheDocument();
     expect(screen.getByText('Rashid Mehmood')).toBeInTheDocument();
-    expect(figure('Total Staff')).toBe('3');
+    expect(figureOf('Total Staff')).toBe('3');
   });
 });
 
@@ -226,7 +200,7 @@ describe('deleting staff', () => {
     refused.add('s1');
     const user = await openPage();
     await user.click(within(rowOf('Rashid Mehmood')).getByRole('button', { name: 'Delete' }));
-    const dialog = await answer(user, 'Delete');
+    const dialog = await answerDialog(user, 'Delete');
     expect(dialog).toHaveTextContent('Delete Staff Member?');
     expect(dialog).toHaveTextContent(
       'Are you sure you want to delete this staff member? This action cannot be undone.',
@@ -242,7 +216,7 @@ describe('deleting staff', () => {
     await screen.findByText('Tahir Abbas');
     await user.click(within(rowOf('Tahir Abbas')).getByRole('checkbox'));
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
-    const dialog = await answer(user, 'Delete All');
+    const dialog = await answerDialog(user, 'Delete All');
     expect(dialog).toHaveTextContent('Delete 1 Staff Members?');
     expect(dialog).toHaveTextContent('Are you sure?');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('1 staff members deleted successfully!'));
@@ -257,7 +231,7 @@ describe('deleting staff', () => {
     await user.click(within(rowOf('Rashid Mehmood')).getByRole('checkbox'));
     await user.click(within(rowOf('Tahir Abbas')).getByRole('checkbox'));
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
-    await answer(user, 'Delete All');
+    await answerDialog(user, 'Delete All');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete some staff members'));
     await waitFor(() => expect(screen.queryByText('Rashid Mehmood')).not.toBeInTheDocument());
     expect(screen.getByText('1 selected')).toBeInTheDocument();

@@ -1,5 +1,5 @@
-import { AlertCircle, LayoutDashboard, Plus, Trash2, UserCheck, Users, UserX } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { LayoutDashboard, Trash2, UserCheck, Users, UserX } from 'lucide-react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   type BulkAction,
@@ -12,28 +12,30 @@ import {
   StatCard,
   useConfirm,
 } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
-import { useLatestRequest } from '../../core/latest';
 import {
-  EMPTY_TOTALS,
   type EmployeeRow,
-  employeeIdOf,
   employeeName,
-  employeeRowsOf,
-  type ListTotals,
   listLoadFailureText,
   listQuery,
   matchesStaffSearch,
-  PAGE_SIZE,
   STAFF_DELETE_TEXTS,
   STATUS_FILTERS,
   type StatusFilter,
   staffFigures,
-  totalsOf,
 } from './employee/employeeList.rules';
-import { ActiveBadge, fieldClass, RowActions, SearchBox, useFittingColumns } from './employee/listParts';
 import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
+import {
+  AddButton,
+  fieldClass,
+  SearchBox,
+  statusAndActionColumns,
+  useFittingColumns,
+} from './shared/listParts';
+import { PAGE_SIZE } from './shared/lists';
+import { usePagedList } from './shared/usePagedList';
 
 const staffPath = (id: string) => `/staff/${encodeURIComponent(id)}`;
 
@@ -43,46 +45,27 @@ const orDash = (value: unknown) =>
 export function Staff() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
-  const latestList = useLatestRequest();
 
-  const [rows, setRows] = useState<EmployeeRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
   const [searchText, setSearchText] = useState('');
   const [page, setPage] = useState(1);
-  const [totals, setTotals] = useState<ListTotals>(EMPTY_TOTALS);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['department', 'gender']);
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('');
-  // Bumped to load the same page and filter again after a delete.
-  const [reloadCount, setReloadCount] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new reloadCount asks for the same page again
-  useEffect(() => {
-    const token = latestList.next();
-    setLoading(true);
-    apiClient
-      .get('/staff', { params: listQuery(page, PAGE_SIZE, statusFilter) })
-      .then((answer) => {
-        if (!latestList.isLatest(token)) return;
-        setRows(employeeRowsOf(answer.data, 'staff'));
-        setTotals(totalsOf(answer.data));
-        setErrorMessage('');
-      })
-      .catch((failure: unknown) => {
-        if (!latestList.isLatest(token)) return;
-        console.error('Failed to fetch staff members', failure);
-        setErrorMessage(listLoadFailureText('staff', failure));
-      })
-      .finally(() => {
-        if (latestList.isLatest(token)) setLoading(false);
-      });
-  }, [page, statusFilter, reloadCount, latestList]);
+  const { rows, totals, loading, errorMessage, reload } = usePagedList(
+    listQuery(page, PAGE_SIZE, statusFilter),
+    {
+      key: 'staff',
+      fetch: async (query) => (await apiClient.get('/staff', { params: query })).data,
+      failureLog: 'Failed to fetch staff members',
+      failureText: (failure) => listLoadFailureText('staff', failure),
+    },
+  );
 
   const { deleteOne, deleteMany } = useEmployeeDeletes({
     texts: STAFF_DELETE_TEXTS,
     remove: (id) => apiClient.delete(staffPath(id)),
-    reload: () => setReloadCount((count) => count + 1),
+    reload,
     setSelectedIds,
     confirm,
   });
@@ -113,37 +96,14 @@ export function Staff() {
     { key: 'designation', label: 'Designation', sortable: true },
     { key: 'department', label: 'Department', sortable: true, render: (row) => orDash(row.department) },
     { key: 'gender', label: 'Gender', sortable: true, render: (row) => orDash(row.gender) },
-    {
-      key: 'isActive',
-      label: 'Status',
-      sortable: true,
-      render: (row) => <ActiveBadge active={row.isActive === true} />,
-    },
-    {
-      key: 'actions',
-      label: 'Actions',
-      align: 'right',
-      render: (row) => (
-        <RowActions
-          id={employeeIdOf(row)}
-          onView={(id) => navigate(staffPath(id))}
-          onEdit={(id) => navigate(`/staff/edit/${encodeURIComponent(id)}`)}
-          onDelete={(id) => deleteOne(id)}
-        />
-      ),
-    },
+    ...statusAndActionColumns({ basePath: '/staff', navigate, onDelete: (id) => deleteOne(id) }),
   ];
 
   const bulkActions: BulkAction[] = [
     { label: 'Delete All', icon: Trash2, danger: true, onClick: (ids) => deleteMany(ids) },
   ];
 
-  const addButton = (
-    <Button type="button" onClick={() => navigate('/staff/add')}>
-      <Plus className="h-4 w-4" aria-hidden />
-      Add Staff
-    </Button>
-  );
+  const addButton = <AddButton to="/staff/add" label="Add Staff" />;
 
   return (
     <div>
@@ -162,15 +122,7 @@ export function Staff() {
         }
       />
 
-      {errorMessage ? (
-        <div
-          role="alert"
-          className="mb-4 flex items-start gap-2.5 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-sm text-red-700 dark:border-red-500/30 dark:bg-red-500/10 dark:text-red-300"
-        >
-          <AlertCircle aria-hidden="true" className="mt-0.5 h-4 w-4 shrink-0" />
-          <span className="min-w-0 break-words">{errorMessage}</span>
-        </div>
-      ) : null}
+      <PageBanner tone="error" text={errorMessage} />
 
       {!loading && rows.length > 0 ? (
         <div className="mb-6 grid grid-cols-1 gap-4 sm:grid-cols-3">

@@ -1,13 +1,9 @@
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../../core/config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaffDetail } from './StaffDetail';
-
-const url = (path: string) => `${API_BASE_URL}${path}`;
+import { apiUrl, fieldOf, figureOf, renderAt, serveDuringTests } from './shared/testKit';
 
 const baseMember = (): Record<string, unknown> => ({
   id: 's1',
@@ -53,15 +49,15 @@ let member = baseMember();
 let history: unknown = {};
 
 const server = setupServer(
-  http.get(url('/staff/:id'), ({ params }) =>
+  http.get(apiUrl('/staff/:id'), ({ params }) =>
     params.id === member.id
       ? HttpResponse.json(member)
       : HttpResponse.json({ error: 'Staff member not found' }, { status: 404 }),
   ),
-  http.get(url('/staff/:id/history'), () => HttpResponse.json(history as object)),
+  http.get(apiUrl('/staff/:id/history'), () => HttpResponse.json(history as object)),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+serveDuringTests(server);
 beforeEach(() => {
   member = baseMember();
   history = {
@@ -90,33 +86,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
-function Landed() {
-  return <p data-testid="landed">{useLocation().pathname}</p>;
-}
-
-function openPage(id = 's1') {
-  const user = userEvent.setup();
-  render(
-    <MemoryRouter initialEntries={[`/staff/${id}`]}>
-      <Routes>
-        <Route path="/staff/:id" element={<StaffDetail />} />
-        <Route path="*" element={<Landed />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return user;
-}
-
-const field = (card: string, label: string) => {
-  const panel = screen.getByRole('heading', { name: card }).parentElement as HTMLElement;
-  return within(panel).getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
-};
-const tile = (label: string) => screen.getByText(label, { selector: 'p' }).nextElementSibling?.textContent;
+const openPage = (id = 's1') => renderAt('/staff/:id', `/staff/${id}`, <StaffDetail />);
 
 describe('the staff member', () => {
   it('shows the profile card and the field cards with their formats', async () => {
@@ -127,22 +100,22 @@ describe('the staff member', () => {
     expect(screen.getByText('rashid@demo.school')).toBeInTheDocument();
     expect(screen.getByText('35201-7654321-1')).toBeInTheDocument();
 
-    expect(field('Personal Information', 'Date of Birth')).toBe('March 5, 2024');
-    expect(field('Personal Information', 'Blood Group')).toBe('N/A');
-    expect(field('Personal Information', 'Qualification')).toBe('N/A');
-    expect(field('Employment Details', 'Employment Type')).toBe('Contract');
-    expect(field('Employment Details', 'Joining Date')).toBe('February 1, 2015');
-    expect(field('Employment Details', 'Experience')).toBe('1 years');
-    expect(field('Employment Details', 'Salary')).toBe('PKR 45,000');
-    expect(field('Employment Details', 'Status')).toBe('Active');
-    expect(field('Address & Contact', 'State')).toBe('N/A');
-    expect(field('Address & Contact', 'Postal Code')).toBe('54000');
-    expect(field('Emergency Contact', 'Contact Name')).toBe('Mehmood family');
-    expect(field('Emergency Contact', 'Contact Phone')).toBe('N/A');
-    expect(field('User Account', 'Login Email')).toBe('rashid.login@demo.school');
-    expect(field('User Account', 'Role')).toBe('STAFF');
+    expect(fieldOf('Personal Information', 'Date of Birth')).toBe('March 5, 2024');
+    expect(fieldOf('Personal Information', 'Blood Group')).toBe('N/A');
+    expect(fieldOf('Personal Information', 'Qualification')).toBe('N/A');
+    expect(fieldOf('Employment Details', 'Employment Type')).toBe('Contract');
+    expect(fieldOf('Employment Details', 'Joining Date')).toBe('February 1, 2015');
+    expect(fieldOf('Employment Details', 'Experience')).toBe('1 years');
+    expect(fieldOf('Employment Details', 'Salary')).toBe('PKR 45,000');
+    expect(fieldOf('Employment Details', 'Status')).toBe('Active');
+    expect(fieldOf('Address & Contact', 'State')).toBe('N/A');
+    expect(fieldOf('Address & Contact', 'Postal Code')).toBe('54000');
+    expect(fieldOf('Emergency Contact', 'Contact Name')).toBe('Mehmood family');
+    expect(fieldOf('Emergency Contact', 'Contact Phone')).toBe('N/A');
+    expect(fieldOf('User Account', 'Login Email')).toBe('rashid.login@demo.school');
+    expect(fieldOf('User Account', 'Role')).toBe('STAFF');
     // the account may be off while the member is active
-    expect(field('User Account', 'Account Status')).toBe('Inactive');
+    expect(fieldOf('User Account', 'Account Status')).toBe('Inactive');
   });
 
   it('leaves out the empty contact lines and the account card, and reads 0 as N/A', async () => {
@@ -159,8 +132,8 @@ describe('the staff member', () => {
     expect(screen.queryByText('Email', { selector: 'dt' })).not.toBeInTheDocument();
     expect(screen.queryByText('CNIC')).not.toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'User Account' })).not.toBeInTheDocument();
-    expect(field('Employment Details', 'Salary')).toBe('N/A');
-    expect(field('Employment Details', 'Experience')).toBe('N/A');
+    expect(fieldOf('Employment Details', 'Salary')).toBe('N/A');
+    expect(fieldOf('Employment Details', 'Experience')).toBe('N/A');
   });
 
   it('leads to the edit form', async () => {
@@ -179,7 +152,7 @@ describe('the staff member', () => {
   });
 
   it('says "Staff member not found" for an answer that is no record', async () => {
-    server.use(http.get(url('/staff/:id'), () => HttpResponse.json(null)));
+    server.use(http.get(apiUrl('/staff/:id'), () => HttpResponse.json(null)));
     openPage();
     expect(await screen.findByText('Staff member not found')).toBeInTheDocument();
   });
@@ -189,8 +162,8 @@ describe('the history', () => {
   it('lists the first 20 marks with their badges and the payroll of the member', async () => {
     openPage();
     const table = await screen.findByRole('table', { name: 'Attendance records' });
-    expect(tile('Total Days')).toBe('25');
-    expect(tile('Attendance Rate')).toBe('87.5%');
+    expect(figureOf('Total Days')).toBe('25');
+    expect(figureOf('Attendance Rate')).toBe('87.5%');
     const rows = within(table).getAllByRole('row').slice(1);
     expect(rows).toHaveLength(20);
     expect(
@@ -207,8 +180,8 @@ describe('the history', () => {
     expect(halfDay.className).toContain('bg-slate-100');
 
     const payroll = screen.getByRole('table', { name: 'Payroll records' });
-    expect(tile('Paid')).toBe('1');
-    expect(tile('Pending')).toBe('0');
+    expect(figureOf('Paid')).toBe('1');
+    expect(figureOf('Pending')).toBe('0');
     expect(within(payroll).getByText('Tax: 2250')).toBeInTheDocument();
     expect(within(payroll).getByText('PENDING').className).toContain('bg-amber-50');
   });
@@ -228,7 +201,7 @@ describe('the history', () => {
       'No payroll records',
     ],
   ])('%s shows %j and %j', async (_, reply, attendance, payroll) => {
-    server.use(http.get(url('/staff/:id/history'), reply));
+    server.use(http.get(apiUrl('/staff/:id/history'), reply));
     openPage();
     expect(await screen.findByText(attendance)).toBeInTheDocument();
     expect(screen.getByText(payroll)).toBeInTheDocument();
@@ -238,7 +211,7 @@ describe('the history', () => {
     history = { attendanceSummary: { total: 0 }, attendance: [] };
     openPage();
     expect(await screen.findByText('No attendance records')).toBeInTheDocument();
-    expect(tile('Attendance Rate')).toBe('0.0%');
+    expect(figureOf('Attendance Rate')).toBe('0.0%');
     expect(screen.getByText('No payroll history')).toBeInTheDocument();
   });
 });

@@ -1,53 +1,44 @@
-import {
-  AlertTriangle,
-  ArrowLeft,
-  Briefcase,
-  CalendarCheck,
-  KeyRound,
-  MapPin,
-  Pencil,
-  PhoneCall,
-  User,
-  UserX,
-} from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
-import { Badge, Button, Card, EmptyState, type IconLike, PageHeader, Skeleton } from '../../components';
+import { Briefcase, CalendarCheck, KeyRound, MapPin, PhoneCall, User } from 'lucide-react';
+import { useParams } from 'react-router';
+import { Badge, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { apiClient } from '../../core/apiClient';
-import { useLatestRequest } from '../../core/latest';
+import { LoadingLines, PayrollHistoryCard } from './employee/detailParts';
 import {
-  InfoCard,
-  InfoRow,
-  InitialsBadge,
-  LoadingLines,
-  PayrollHistoryCard,
-  StatusPill,
-} from './employee/detailParts';
-import {
-  ATTENDANCE_ROWS_SHOWN,
   type AttendanceView,
   attendanceRateText,
   employmentTypeLabel,
-  fullName,
-  initials,
   longDate,
   markVariant,
-  NOT_AVAILABLE,
-  type Row,
-  recordOf,
   STAFF_LOAD_FALLBACK,
-  type StaffHistory,
-  shown,
   staffExperienceText,
   staffHistoryOf,
   staffMoneyText,
 } from './employee/employeeDetail.rules';
-import { ActiveBadge } from './employee/listParts';
-import { PlainTable, Tile, Tiles } from './studentDetail/parts';
+import {
+  ActivePill,
+  DetailActions,
+  type DetailPage,
+  InfoCard,
+  InfoRow,
+  InitialsBadge,
+  PlainTable,
+  RecordMissing,
+  SectionCard,
+  Tile,
+  Tiles,
+} from './shared/detailParts';
+import { ActiveBadge } from './shared/listParts';
+import { ATTENDANCE_ROWS_SHOWN, fullName, initials, NOT_AVAILABLE, recordOf, shown } from './shared/records';
+import { useRead } from './shared/useRead';
 
-const TITLE = 'Staff Member Details';
-const SUBTITLE = 'View complete staff member information';
-const STAFF_PATH = '/staff';
+const PAGE: DetailPage = {
+  title: 'Staff Member Details',
+  subtitle: 'View complete staff member information',
+  listPath: '/staff',
+  backLabel: 'Back to List',
+  notFoundTitle: 'Staff member not found',
+  notFoundText: 'The staff member you are looking for does not exist or has been removed.',
+};
 
 const staffPath = (id: string) => `/staff/${encodeURIComponent(id)}`;
 
@@ -58,62 +49,23 @@ export function StaffDetail() {
 }
 
 function StaffDetailView({ id }: { id: string }) {
-  const navigate = useNavigate();
-  const latestMember = useLatestRequest();
-  const latestHistory = useLatestRequest();
-
-  const [member, setMember] = useState<Row | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
-  const [history, setHistory] = useState<StaffHistory | null>(null);
-  const [historyLoading, setHistoryLoading] = useState(true);
-
-  const loadMember = useCallback(async () => {
-    const token = latestMember.next();
-    setLoading(true);
-    try {
-      const answer = await apiClient.get(staffPath(id));
-      if (!latestMember.isLatest(token)) return;
-      setMember(recordOf(answer.data));
-      setErrorMessage('');
-    } catch (failure) {
-      if (!latestMember.isLatest(token)) return;
-      console.error('Failed to fetch staff member details', failure);
-      setErrorMessage(STAFF_LOAD_FALLBACK);
-    }
-    setLoading(false);
-  }, [id, latestMember]);
-
-  const loadHistory = useCallback(async () => {
-    const token = latestHistory.next();
-    setHistoryLoading(true);
-    try {
-      const answer = await apiClient.get(`${staffPath(id)}/history`);
-      if (!latestHistory.isLatest(token)) return;
-      setHistory(staffHistoryOf(answer.data));
-    } catch (failure) {
-      if (!latestHistory.isLatest(token)) return;
-      console.error('Failed to fetch staff history', failure);
-    }
-    setHistoryLoading(false);
-  }, [id, latestHistory]);
-
-  useEffect(() => {
-    loadMember();
-    loadHistory();
-  }, [loadMember, loadHistory]);
-
-  const backToList = (variant: 'primary' | 'secondary') => (
-    <Button type="button" variant={variant} onClick={() => navigate(STAFF_PATH)}>
-      <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-      Back to List
-    </Button>
+  const {
+    value: member,
+    loading,
+    errorMessage,
+  } = useRead(async () => recordOf((await apiClient.get(staffPath(id))).data), {
+    failureLog: 'Failed to fetch staff member details',
+    failureText: () => STAFF_LOAD_FALLBACK,
+  });
+  const { value: history, loading: historyLoading } = useRead(
+    async () => staffHistoryOf((await apiClient.get(`${staffPath(id)}/history`)).data),
+    { failureLog: 'Failed to fetch staff history' },
   );
 
   if (loading) {
     return (
       <div>
-        <PageHeader title={TITLE} subtitle={SUBTITLE} />
+        <PageHeader title={PAGE.title} subtitle={PAGE.subtitle} />
         <div role="status" aria-label="Loading staff member" className="grid gap-6 xl:grid-cols-3">
           <Card className="flex flex-col items-center gap-3 p-6">
             <Skeleton className="h-20 w-20 rounded-full" />
@@ -141,23 +93,7 @@ function StaffDetailView({ id }: { id: string }) {
     );
   }
 
-  const messageView = (icon: IconLike, title: string, description: string) => (
-    <div>
-      <PageHeader title={TITLE} subtitle={SUBTITLE} actions={backToList('secondary')} />
-      <Card>
-        <EmptyState icon={icon} title={title} description={description} action={backToList('primary')} />
-      </Card>
-    </div>
-  );
-
-  if (errorMessage) return messageView(AlertTriangle, 'Something went wrong', errorMessage);
-  if (!member) {
-    return messageView(
-      UserX,
-      'Staff member not found',
-      'The staff member you are looking for does not exist or has been removed.',
-    );
-  }
+  if (errorMessage || !member) return <RecordMissing page={PAGE} errorMessage={errorMessage} />;
 
   const user = recordOf(member.user);
   const contactLines = [
@@ -169,23 +105,14 @@ function StaffDetailView({ id }: { id: string }) {
   return (
     <div>
       <PageHeader
-        title={TITLE}
-        subtitle={SUBTITLE}
+        title={PAGE.title}
+        subtitle={PAGE.subtitle}
         actions={
-          <>
-            <Button
-              type="button"
-              variant="secondary"
-              onClick={() => navigate(`/staff/edit/${encodeURIComponent(id)}`)}
-            >
-              <Pencil className="h-4 w-4" aria-hidden="true" />
-              Edit Details
-            </Button>
-            <Button type="button" variant="ghost" onClick={() => navigate(STAFF_PATH)}>
-              <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-              Back
-            </Button>
-          </>
+          <DetailActions
+            page={PAGE}
+            editLabel="Edit Details"
+            editPath={`/staff/edit/${encodeURIComponent(id)}`}
+          />
         }
       />
 
@@ -203,7 +130,7 @@ function StaffDetailView({ id }: { id: string }) {
               <p className="mt-1 text-sm text-slate-500 dark:text-slate-400">{shown(member.employeeId)}</p>
             </div>
             <div className="mt-3 sm:mt-0 xl:mt-3">
-              <StatusPill active={member.isActive === true} />
+              <ActivePill active={member.isActive === true} />
             </div>
           </div>
           {contactLines.length > 0 ? (
@@ -272,11 +199,7 @@ function StaffDetailView({ id }: { id: string }) {
 function AttendanceHistoryCard({ loading, view }: { loading: boolean; view: AttendanceView | null }) {
   const summary = view?.summary ?? null;
   return (
-    <Card className="p-6">
-      <h2 className="mb-4 flex items-center gap-2 text-base font-semibold text-slate-900 dark:text-white">
-        <CalendarCheck className="h-4 w-4 text-slate-400" aria-hidden="true" />
-        Attendance History
-      </h2>
+    <SectionCard title="Attendance History" icon={CalendarCheck}>
       {loading ? (
         <LoadingLines label="Loading attendance history" />
       ) : summary && view ? (
@@ -320,6 +243,6 @@ function AttendanceHistoryCard({ loading, view }: { loading: boolean; view: Atte
           compact
         />
       )}
-    </Card>
+    </SectionCard>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STAFF_MINIMAL_ADD_BODY } from './formTestSupport';
 import {
   addBody,
   addDefaults,
@@ -122,31 +123,7 @@ describe('loading and saving', () => {
   it('sends the state less the employee code when adding, and every key when editing', () => {
     const body = addBody({ ...minimal, employeeId: 'STF-0011', isActive: false });
     expect(body).not.toHaveProperty('employeeId');
-    expect(body).toEqual({
-      firstName: 'Ali',
-      lastName: 'Raza',
-      email: '',
-      phone: '',
-      dateOfBirth: '',
-      gender: '',
-      address: '',
-      city: '',
-      state: '',
-      postalCode: '',
-      country: 'Pakistan',
-      designation: 'Clerk',
-      department: '',
-      joiningDate: '2024-01-15',
-      employmentType: 'FULL_TIME',
-      salary: '',
-      experience: '',
-      emergencyContact: '',
-      emergencyPhone: '',
-      bloodGroup: '',
-      qualification: '',
-      cnicNumber: '',
-      isActive: false,
-    });
+    expect(body).toEqual(STAFF_MINIMAL_ADD_BODY);
     expect(editBody(stateFromStaff(stored))).toMatchObject({
       id: 's-3',
       employeeId: 'STF-0003',

@@ -12,8 +12,6 @@ import {
   VALIDATION_MESSAGES,
 } from '../../core/validation';
 
-export { BLOOD_GROUPS, EMPLOYMENT_TYPES, GENDERS } from './TeacherForm.rules';
-
 /** The staff member's fields as the form holds them; in edit mode the state also keeps every other loaded key. */
 export type StaffFormState = {
   employeeId: string;

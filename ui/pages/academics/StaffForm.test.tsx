@@ -1,13 +1,20 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../../core/config';
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  field,
+  fieldMessages,
+  formBackend,
+  recordAdd,
+  recordEdit,
+  renderFormAt,
+  STAFF_MINIMAL_ADD_BODY,
+  setDate,
+  type User,
+  url,
+} from './formTestSupport';
 import { StaffForm } from './StaffForm';
-
-const url = (path: string) => `${API_BASE_URL}${path}`;
 
 const STORED = {
   id: 's-3',
@@ -39,51 +46,14 @@ const STORED = {
   branchId: 'branch-1',
 };
 
-const server = setupServer();
-const sent: { method: string; path: string; body: unknown }[] = [];
+const { server, sent } = formBackend((sent) => [
+  http.get(url('/staff/next-employee-id'), () => HttpResponse.json({ employeeId: 'STF-0011' })),
+  http.get(url('/staff/:id'), () => HttpResponse.json(STORED)),
+  recordAdd(sent, '/staff', { message: 'ok' }),
+  recordEdit(sent, '/staff', { message: 'ok' }),
+]);
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  server.use(
-    http.get(url('/staff/next-employee-id'), () => HttpResponse.json({ employeeId: 'STF-0011' })),
-    http.get(url('/staff/:id'), () => HttpResponse.json(STORED)),
-    http.post(url('/staff'), async ({ request }) => {
-      sent.push({ method: 'POST', path: '/staff', body: await request.json() });
-      return HttpResponse.json({ message: 'ok' }, { status: 201 });
-    }),
-    http.put(url('/staff/:id'), async ({ request, params }) => {
-      sent.push({ method: 'PUT', path: `/staff/${params.id}`, body: await request.json() });
-      return HttpResponse.json({ message: 'ok' });
-    }),
-  );
-});
-afterEach(() => {
-  server.resetHandlers();
-  sent.length = 0;
-});
-afterAll(() => server.close());
-
-function renderForm(path = '/staff/add') {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/staff/add" element={<StaffForm />} />
-        <Route path="/staff/edit/:id" element={<StaffForm />} />
-        <Route path="/staff" element={<p>Staff list</p>} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
-
-type User = ReturnType<typeof userEvent.setup>;
-const field = (label: RegExp) => screen.getByLabelText(label);
-const setDate = (label: RegExp, typed: string) =>
-  fireEvent.change(field(label), { target: { value: typed } });
-const fieldMessages = () =>
-  screen
-    .queryAllByRole('alert')
-    .filter((node) => node.tagName === 'P')
-    .map((node) => node.textContent);
+const renderForm = (path = '/staff/add') => renderFormAt(path, '/staff', <StaffForm />, <p>Staff list</p>);
 
 async function fillRequired(user: User) {
   await user.type(field(/^First Name/), 'Ali');
@@ -104,31 +74,7 @@ describe('adding a staff member', () => {
 
     expect(await screen.findByText('Staff member created successfully!')).toBeInTheDocument();
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toEqual({
-      firstName: 'Ali',
-      lastName: 'Raza',
-      email: '',
-      phone: '',
-      dateOfBirth: '',
-      gender: '',
-      address: '',
-      city: '',
-      state: '',
-      postalCode: '',
-      country: 'Pakistan',
-      designation: 'Clerk',
-      department: '',
-      joiningDate: '2024-01-15',
-      employmentType: 'FULL_TIME',
-      salary: '',
-      experience: '',
-      emergencyContact: '',
-      emergencyPhone: '',
-      bloodGroup: '',
-      qualification: '',
-      cnicNumber: '',
-      isActive: false,
-    });
+    expect(sent[0].body).toEqual(STAFF_MINIMAL_ADD_BODY);
     expect(screen.getByRole('button', { name: 'Add Staff' })).toBeDisabled();
     expect(await screen.findByText('Staff list', {}, { timeout: 3000 })).toBeInTheDocument();
   });
@@ -220,13 +166,7 @@ describe('adding a staff member', () => {
   });
 
   it('sends one save for two quick presses, both buttons reading "Saving..."', async () => {
-    server.use(
-      http.post(url('/staff'), async ({ request }) => {
-        sent.push({ method: 'POST', path: '/staff', body: await request.json() });
-        await delay(50);
-        return HttpResponse.json({}, { status: 201 });
-      }),
-    );
+    server.use(recordAdd(sent, '/staff', {}, 50));
     const user = userEvent.setup();
     renderForm();
     await fillRequired(user);

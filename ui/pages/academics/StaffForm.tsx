@@ -1,29 +1,31 @@
-import { Save, UserCog, UserPlus } from 'lucide-react';
+import { UserCog, UserPlus } from 'lucide-react';
 import { type FormEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { Button, Card, DatePicker, PageHeader } from '../../components';
+import { Card } from '../../components';
 import { brandAccent, cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
-import { formatDay } from '../../core/days';
 import { useLatestRequest } from '../../core/latest';
 import { formatCnic } from '../../core/validation';
 import {
-  BackButton,
+  CancelAndSave,
   CannotEdit,
-  describedBy,
+  CodeField,
+  DayInput,
   Field,
+  FormHeader,
+  type FormHeading,
   FormPlaceholder,
-  inputClass,
-  invalidDateClass,
+  inputAttrs,
+  Options,
   Section,
-} from './EmployeeFormParts';
+  useCodePreview,
+  useLaterWhileOpen,
+} from './FormParts';
+import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addBody,
   addDefaults,
-  BLOOD_GROUPS,
-  EMPLOYMENT_TYPES,
   editBody,
-  GENDERS,
   type LeaveCheckedField,
   LOAD_FAILED,
   leaveCheck,
@@ -35,8 +37,7 @@ import {
   shown,
   stateFromStaff,
 } from './StaffForm.rules';
-import { StudentBanner as Banner } from './StudentBanner';
-import { nextEmployeeId } from './TeacherForm.rules';
+import { EMPLOYMENT_TYPES } from './TeacherForm.rules';
 
 const LIST_PATH = '/staff';
 const FORM_ID = 'staff-form';
@@ -63,35 +64,21 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
   const [loadFailed, setLoadFailed] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [preview, setPreview] = useState('');
   // Once a save went through, the list opens shortly; a second press must not add the member again.
   const [saved, setSaved] = useState(false);
   const saving = useRef(false);
-  const alive = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const later = useLaterWhileOpen();
+  const preview = useCodePreview(
+    editMode ? null : '/staff/next-employee-id',
+    'employeeId',
+    'Failed to load the next employee ID',
+  );
 
+  // Opening in edit mode: the record.
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
-
-  // Opening: the record (edit) or the preview of the next employee code (add).
-  useEffect(() => {
+    if (staffId === null) return;
     const token = latest.next();
     const current = () => latest.isLatest(token);
-    if (staffId === null) {
-      apiClient
-        .get('/staff/next-employee-id')
-        .then(({ data }) => {
-          const next = nextEmployeeId(data);
-          if (current() && next !== null) setPreview(next);
-        })
-        .catch((failure: unknown) => console.error('Failed to load the next employee ID', failure));
-      return;
-    }
     setBusy(true);
     apiClient
       .get(staffPath(staffId))
@@ -145,7 +132,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
         setSuccess('Staff member created successfully!');
       }
       setSaved(true);
-      if (alive.current) timer.current = setTimeout(() => navigate(LIST_PATH), RETURN_DELAY_MS);
+      later(() => navigate(LIST_PATH), RETURN_DELAY_MS);
     } catch (failure) {
       setError(saveErrorText(failure));
     } finally {
@@ -154,9 +141,9 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
     }
   };
 
-  const title = editMode ? 'Edit Staff Member' : 'Add New Staff Member';
-  const subtitle = editMode ? 'Update staff member information' : 'Register a new staff member';
-  const icon = editMode ? UserCog : UserPlus;
+  const heading: FormHeading = editMode
+    ? { title: 'Edit Staff Member', subtitle: 'Update staff member information', icon: UserCog }
+    : { title: 'Add New Staff Member', subtitle: 'Register a new staff member', icon: UserPlus };
   const toList = () => navigate(LIST_PATH);
 
   if (editMode && busy) return <FormPlaceholder label="Loading staff member" />;
@@ -164,9 +151,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
   if (editMode && loadFailed) {
     return (
       <CannotEdit
-        title={title}
-        subtitle={subtitle}
-        icon={icon}
+        heading={heading}
         error={error}
         noun="staff member"
         listName="staff"
@@ -182,7 +167,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
   const control = (
     key: TextKey,
     label: string,
-    input: (id: string, invalid: boolean) => ReactNode,
+    input: (id: string) => ReactNode,
     options: { requiredMark?: boolean; wide?: boolean } = {},
   ) => {
     const id = `staff-${key}`;
@@ -194,18 +179,15 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
         error={message(key)}
         wide={options.wide}
       >
-        {input(id, Boolean(message(key)))}
+        {input(id)}
       </Field>
     );
   };
 
-  const inputProps = (key: TextKey, id: string, invalid: boolean) => ({
-    id,
+  const inputProps = (key: TextKey, id: string) => ({
     value: shown(form[key]),
     onChange: (event: { target: { value: string } }) => setValue(key, event.target.value),
-    'aria-invalid': invalid ? true : undefined,
-    'aria-describedby': describedBy(id, message(key)),
-    className: inputClass(invalid),
+    ...inputAttrs(id, message(key)),
   });
 
   const textInput = (
@@ -223,7 +205,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
     control(
       key,
       label,
-      (id, invalid) => (
+      (id) => (
         <input
           type={options.type ?? 'text'}
           placeholder={options.placeholder}
@@ -231,90 +213,65 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
           required={options.required}
           step={options.step}
           onBlur={options.onBlur}
-          {...inputProps(key, id, invalid)}
+          {...inputProps(key, id)}
         />
       ),
       { requiredMark: options.requiredMark },
     );
 
   const selectInput = (key: TextKey, label: string, options: readonly { value: string; label: string }[]) =>
-    control(key, label, (id, invalid) => (
-      <select {...inputProps(key, id, invalid)}>
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
-          </option>
-        ))}
+    control(key, label, (id) => (
+      <select {...inputProps(key, id)}>
+        <Options options={options} />
       </select>
     ));
 
   const dateInput = (key: 'dateOfBirth' | 'joiningDate', label: string) =>
-    control(key, label, (id, invalid) => (
-      <DatePicker
+    control(key, label, (id) => (
+      <DayInput
         id={id}
         value={shown(form[key])}
-        onChange={(date) => {
-          const day = date ? formatDay(date) : '';
+        onChange={(day) => {
           setValue(key, day);
           if (key !== 'dateOfBirth') return;
           // A picked date of birth is checked at once; emptying the input clears its message.
           setMessage(key, day === '' ? undefined : leaveCheck('dateOfBirth', day));
         }}
-        placeholder="MM/DD/YYYY"
-        ariaInvalid={invalid ? 'true' : undefined}
-        ariaDescribedBy={describedBy(id, message(key))}
-        className={invalid ? invalidDateClass : undefined}
+        error={message(key)}
       />
     ));
 
-  const saveLabel = busy ? 'Saving...' : editMode ? 'Update' : 'Save';
-  const submitLabel = busy ? 'Saving...' : editMode ? 'Update Staff' : 'Add Staff';
-
   return (
     <div>
-      <PageHeader
-        title={title}
-        subtitle={subtitle}
-        icon={icon}
-        actions={
-          <>
-            <BackButton onBack={toList} />
-            <Button type="submit" form={FORM_ID} disabled={locked}>
-              <Save aria-hidden="true" className="h-4 w-4" />
-              {saveLabel}
-            </Button>
-          </>
-        }
+      <FormHeader
+        heading={heading}
+        onBack={toList}
+        editMode={editMode}
+        saving={busy}
+        disabled={locked}
+        form={FORM_ID}
+        success={success}
+        error={error}
       />
 
-      <Banner tone="success" text={success} />
-      <Banner tone="error" text={error} />
-
-      <form id={FORM_ID} onSubmit={save} aria-label={title}>
+      <form id={FORM_ID} onSubmit={save} aria-label={heading.title}>
         <Card className="space-y-8 p-6">
           <Section title="Personal Information">
-            <Field
+            <CodeField
               id="staff-employeeId"
               label="Employee ID"
-              hint={editMode ? 'Cannot be changed — unique permanent ID' : 'Auto-generated unique ID'}
-            >
-              <input
-                id="staff-employeeId"
-                type="text"
-                readOnly
-                value={editMode ? shown(form.employeeId) : preview || 'Generating…'}
-                aria-describedby="staff-employeeId-hint"
-                className={cx(inputClass(false), 'font-mono')}
-              />
-            </Field>
-            {control('cnicNumber', 'CNIC Number', (id, invalid) => (
+              editMode={editMode}
+              stored={shown(form.employeeId)}
+              preview={preview}
+            />
+            {control('cnicNumber', 'CNIC Number', (id) => (
               <input
                 type="text"
                 inputMode="numeric"
                 placeholder="12345-1234567-1"
                 autoComplete="off"
                 onBlur={() => leave('cnicNumber')}
-                {...inputProps('cnicNumber', id, invalid)}
+                {...inputProps('cnicNumber', id)}
                 onChange={(event) => setValue('cnicNumber', formatCnic(event.target.value))}
               />
             ))}
@@ -360,8 +317,8 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
             {control(
               'address',
               'Address',
-              (id, invalid) => (
-                <textarea rows={3} {...inputProps('address', id, invalid)} />
+              (id) => (
+                <textarea rows={3} {...inputProps('address', id)} />
               ),
               { wide: true },
             )}
@@ -395,15 +352,12 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
             </div>
           </div>
 
-          <div className="flex items-center justify-end gap-3 border-t border-slate-200 pt-5 dark:border-slate-800">
-            <Button type="button" variant="secondary" onClick={toList}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={locked}>
-              <Save aria-hidden="true" className="h-4 w-4" />
-              {submitLabel}
-            </Button>
-          </div>
+          <CancelAndSave
+            onCancel={toList}
+            saving={busy}
+            disabled={locked}
+            label={editMode ? 'Update Staff' : 'Add Staff'}
+          />
         </Card>
       </form>
     </div>

@@ -1,22 +1,24 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../../core/config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadFile } from '../../core/download';
+import {
+  attendanceTestLifecycle,
+  dayInput,
+  queryOf,
+  renderPage as renderPageOf,
+  rowOf,
+  saveButton,
+  url,
+} from './attendanceTestSupport';
 import { StudentAttendance } from './StudentAttendance';
 
 vi.mock('../../core/download', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../core/download')>()),
   downloadFile: vi.fn(),
 }));
-
-const url = (path: string) => `${API_BASE_URL}${path}`;
-
-// 21:30 UTC on 5 March: already 6 March in Karachi, still 5 March in New York.
-const NOW = new Date('2026-03-05T21:30:00.000Z');
 
 const classes = [
   { id: 'c1', name: 'Class 1', section: 'A' },
@@ -115,8 +117,6 @@ const reads: { path: string; query: Record<string, string> }[] = [];
 const saves: unknown[] = [];
 const updates: unknown[] = [];
 
-const queryOf = (request: Request) => Object.fromEntries(new URL(request.url).searchParams);
-
 const server = setupServer(
   http.get(url('/classes'), () =>
     classesFail ? HttpResponse.json({ error: 'down' }, { status: 500 }) : HttpResponse.json({ classes }),
@@ -156,10 +156,8 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+attendanceTestLifecycle(server);
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
   rows = dayRows();
   classesFail = false;
   rowDelays = {};
@@ -172,29 +170,10 @@ beforeEach(() => {
   saves.length = 0;
   updates.length = 0;
   vi.mocked(downloadFile).mockClear();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
 
-function renderPage() {
-  const user = userEvent.setup();
-  render(
-    <MemoryRouter>
-      <StudentAttendance />
-    </MemoryRouter>,
-  );
-  return user;
-}
-
+const renderPage = () => renderPageOf(StudentAttendance);
 const classChoice = () => screen.getByLabelText(/Select Class/);
-const dayInput = () => screen.getByLabelText(/^Date/);
-const rowOf = (name: string) => screen.getByRole('row', { name: new RegExp(name) });
-const saveButton = () => screen.getByRole('button', { name: /Save Attendance|Update Attendance|Saving/ });
 const rowReads = () => reads.filter((r) => r.path === 'rows');
 
 async function openClass(user: ReturnType<typeof userEvent.setup>, id = 'c1') {

@@ -1,6 +1,7 @@
 import { BarChart3, CalendarCheck, ClipboardList } from 'lucide-react';
 import { Fragment, useEffect, useId, useState } from 'react';
 import { Badge, Button, Card, EmptyState, PageHeader, StatCard } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
@@ -10,22 +11,21 @@ import { useLatestRequest } from '../../core/latest';
 import {
   AttendanceActions,
   bodyCell,
+  DailyTable,
   DayField,
-  DownloadYearlyDialog,
-  EditAttendanceDialog,
+  DayTiles,
   headCell,
   MarkedName,
   MarkedNotice,
-  MarkingCells,
+  RowEditDialog,
   RowsSkeleton,
-  TableTop,
+  YearlyDownload,
 } from './AttendanceParts';
 import {
   attendanceClassLabel,
   buildStudentEdit,
   buildStudentSave,
   type ClassAttendanceReport,
-  countLine,
   formatDayLabel,
   fullName,
   initialsOf,
@@ -43,7 +43,6 @@ import {
 } from './attendanceRules';
 import { readClasses, type SchoolClass } from './Classes.rules';
 import { fieldClass, labelClass } from './ClassPageParts';
-import { StudentBanner } from './StudentBanner';
 import { useAttendancePage } from './useAttendancePage';
 
 type Mode = 'daily' | 'range';
@@ -107,7 +106,7 @@ export function StudentAttendance() {
     fetchStats: async () =>
       readStats((await apiClient.get('/attendance/stats/students', { params: { date, classId } })).data),
   });
-  const { rows, markedCount, stats, setError } = page;
+  const { rows, markedCount, setError } = page;
 
   useEffect(() => {
     let live = true;
@@ -171,26 +170,18 @@ export function StudentAttendance() {
         icon={ClipboardList}
         actions={
           <AttendanceActions
-            onDownload={() => page.setDownloadOpen(true)}
-            save={
+            page={page}
+            send={
               mode === 'daily'
-                ? {
-                    enabled: page.canSave,
-                    saving: page.saving,
-                    markedCount,
-                    onSave: () =>
-                      void page.save((list) =>
-                        apiClient.post('/attendance/students', buildStudentSave(list, classId, date)),
-                      ),
-                  }
+                ? (list) => apiClient.post('/attendance/students', buildStudentSave(list, classId, date))
                 : null
             }
           />
         }
       />
 
-      <StudentBanner tone="success" text={page.success} />
-      <StudentBanner tone="error" text={page.error} />
+      <PageBanner tone="success" text={page.success} />
+      <PageBanner tone="error" text={page.error} />
 
       <div className="mb-5 inline-flex gap-1 rounded-xl border border-slate-200 bg-white p-1 shadow-sm dark:border-slate-800 dark:bg-slate-900">
         {modeButton('daily', 'Daily Attendance', CalendarCheck)}
@@ -199,19 +190,14 @@ export function StudentAttendance() {
 
       {mode === 'daily' ? (
         <>
-          {markedCount > 0 && !page.rowsLoading ? (
-            <MarkedNotice text={studentMarkedNotice(markedCount, rows.length, date)} />
-          ) : null}
+          <MarkedNotice page={page} text={studentMarkedNotice(markedCount, rows.length, date)} />
 
-          {stats ? (
-            <div className="mb-5 grid grid-cols-2 gap-3 md:grid-cols-3 lg:grid-cols-5 [&>*]:p-4">
-              <StatCard label="Total Students" value={stats.total} color="blue" index={0} />
-              <StatCard label="Present" value={stats.present} color="green" index={1} />
-              <StatCard label="Absent" value={stats.absent} color="red" index={2} />
-              <StatCard label="Late" value={stats.late} color="amber" index={3} />
-              <StatCard label="Attendance" value={`${stats.percentage}%`} color="purple" index={4} />
-            </div>
-          ) : null}
+          <DayTiles
+            stats={page.stats}
+            totalLabel="Total Students"
+            rateLabel="Attendance"
+            rateColor="purple"
+          />
 
           <Card className="mb-5 p-5">
             <div className="grid gap-4 sm:grid-cols-2">
@@ -220,67 +206,38 @@ export function StudentAttendance() {
             </div>
           </Card>
 
-          <Card className="overflow-hidden">
-            {page.rowsLoading ? (
-              <RowsSkeleton count={6} />
-            ) : rows.length === 0 ? (
-              <EmptyState
-                icon={ClipboardList}
-                title="No attendance data"
-                description="Select a class and date to mark attendance"
-              />
-            ) : (
-              <>
-                <TableTop
-                  text={countLine(rows.length, 'students', markedCount)}
-                  onMarkAll={() => page.changeRows(markAllPresent)}
-                />
-                <div className="overflow-x-auto">
-                  <table className="w-full text-sm">
-                    <thead className="bg-slate-50 dark:bg-slate-800/50">
-                      <tr>
-                        <th className={headCell}>#</th>
-                        <th className={headCell}>Student Name</th>
-                        <th className={cx(headCell, 'whitespace-nowrap')}>Roll No</th>
-                        <th className={headCell}>Status</th>
-                        <th className={headCell}>Remarks</th>
-                        <th className={headCell}>Edit</th>
-                      </tr>
-                    </thead>
-                    <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
-                      {rows.map((row, index) => (
-                        <tr key={row.id} className="hover:bg-slate-50/60 dark:hover:bg-slate-800/30">
-                          <td className={cx(bodyCell, 'text-slate-500 dark:text-slate-400')}>{index + 1}</td>
-                          <td className={bodyCell}>
-                            <div className="flex items-center gap-2.5">
-                              <Initials firstName={row.firstName} lastName={row.lastName} />
-                              <MarkedName row={row} />
-                            </div>
-                          </td>
-                          <td className={bodyCell}>{row.rollNo}</td>
-                          <MarkingCells
-                            row={row}
-                            onChange={(change) => page.changeRow(index, change)}
-                            onEdit={() => page.setEditing(row)}
-                          />
-                        </tr>
-                      ))}
-                    </tbody>
-                  </table>
-                </div>
-                <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-200 px-5 py-3 dark:border-slate-800">
-                  <p className="text-sm text-slate-600 dark:text-slate-400">
-                    {rows.length} students · {counts.present} present
-                  </p>
-                  <div className="flex flex-wrap gap-2">
-                    <Badge variant="success">{counts.present} Present</Badge>
-                    <Badge variant="danger">{counts.absent} Absent</Badge>
-                    <Badge variant="warning">{counts.late} Late</Badge>
+          <DailyTable
+            page={page}
+            placeholderRows={6}
+            emptyIcon={ClipboardList}
+            emptyDescription="Select a class and date to mark attendance"
+            noun="students"
+            markAll={markAllPresent}
+            columns={[
+              {
+                head: 'Student Name',
+                cell: (row) => (
+                  <div className="flex items-center gap-2.5">
+                    <Initials firstName={row.firstName} lastName={row.lastName} />
+                    <MarkedName row={row} />
                   </div>
+                ),
+              },
+              { head: 'Roll No', nowrapHead: true, cell: (row) => row.rollNo },
+            ]}
+            footer={
+              <div className="flex flex-wrap items-center justify-between gap-3 border-t border-slate-200 px-5 py-3 dark:border-slate-800">
+                <p className="text-sm text-slate-600 dark:text-slate-400">
+                  {rows.length} students · {counts.present} present
+                </p>
+                <div className="flex flex-wrap gap-2">
+                  <Badge variant="success">{counts.present} Present</Badge>
+                  <Badge variant="danger">{counts.absent} Absent</Badge>
+                  <Badge variant="warning">{counts.late} Late</Badge>
                 </div>
-              </>
-            )}
-          </Card>
+              </div>
+            }
+          />
         </>
       ) : (
         <RangeMode
@@ -299,44 +256,24 @@ export function StudentAttendance() {
         />
       )}
 
-      {page.editing ? (
-        <EditAttendanceDialog
-          personLine={`Student: ${fullName(page.editing)}`}
-          dayLabel={formatDayLabel(date)}
-          initial={{ status: page.editing.status, remarks: page.editing.remarks ?? '' }}
-          sending={page.updating}
-          onCancel={() => page.setEditing(null)}
-          onSubmit={(draft) =>
-            void page.update((row) =>
-              apiClient.put('/attendance/students/update', buildStudentEdit(row, date, draft)),
-            )
-          }
-        />
-      ) : null}
+      <RowEditDialog
+        page={page}
+        personLabel="Student"
+        date={date}
+        send={(row, draft) =>
+          apiClient.put('/attendance/students/update', buildStudentEdit(row, date, draft))
+        }
+      />
 
-      {page.downloadOpen ? (
-        <DownloadYearlyDialog
-          text={`Download attendance records for the entire year as a CSV file.${
-            classId ? ' Only the currently selected class will be included.' : ''
-          }`}
-          year={page.downloadYear}
-          downloading={page.downloading}
-          onYear={page.setDownloadYear}
-          onCancel={() => page.setDownloadOpen(false)}
-          onDownload={() =>
-            void page.download(
-              async (year) =>
-                (
-                  await apiClient.get<ArrayBuffer>('/attendance/export/students', {
-                    params: classId ? { year, classId } : { year },
-                    responseType: 'arraybuffer',
-                  })
-                ).data,
-              studentExportFileName,
-            )
-          }
-        />
-      ) : null}
+      <YearlyDownload
+        page={page}
+        text={`Download attendance records for the entire year as a CSV file.${
+          classId ? ' Only the currently selected class will be included.' : ''
+        }`}
+        path="/attendance/export/students"
+        params={classId ? { classId } : {}}
+        fileName={studentExportFileName}
+      />
     </div>
   );
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   attendanceBadge,
   attendanceRate,
-  classText,
   examRow,
   feeBadge,
   historyOf,
@@ -13,7 +12,7 @@ import {
   remainingOf,
   restoreFailureText,
   shortDate,
-  shown,
+  shortDay,
   studentLoadFailureText,
   totalExams,
 } from './StudentDetail.rules';
@@ -120,14 +119,6 @@ describe('fee rows', () => {
   ])('month/year of %o is %s', (record, text) => {
     expect(monthYear(record)).toBe(text);
   });
-
-  it('shows values as given, never an object', () => {
-    expect(shown('2500.50')).toBe('2500.50');
-    expect(shown(0, '0')).toBe('0');
-    expect(shown(undefined, '0')).toBe('0');
-    expect(shown({ amount: 1 }, '0')).toBe('0');
-    expect(shown(Number.NaN)).toBe('—');
-  });
 });
 
 describe('flexible fee plan', () => {
@@ -174,6 +165,15 @@ describe('dates', () => {
     expect(shortDate(value)).toBe(short);
     expect(paymentDate(value)).toBe(long);
   });
+
+  // A day kept as midnight UTC must not show the day before west of UTC (the suite runs in New York too).
+  it.each([
+    ['2010-05-14T00:00:00.000Z', '5/14/2010'],
+    ['2010-05-14', '5/14/2010'],
+    ['', '—'],
+  ])('the date-only field %s shows as %s in every time zone', (value, day) => {
+    expect(shortDay(value)).toBe(day);
+  });
 });
 
 describe('reading answers', () => {
@@ -195,11 +195,5 @@ describe('reading answers', () => {
     expect(studentLoadFailureText(failure('Student not found'))).toBe('Failed to fetch student details');
     expect(restoreFailureText(failure({ message: 'Already active' }))).toBe('Already active');
     expect(restoreFailureText(new Error('Network Error'))).toBe('Failed to restore student.');
-  });
-
-  it('joins the class name and section, leaving missing parts out', () => {
-    expect(classText({ class: { name: 'Class 1', section: 'A' } })).toBe('Class 1 A');
-    expect(classText({ class: { name: 'Class 3', section: null } })).toBe('Class 3');
-    expect(classText({})).toBe('');
   });
 });

@@ -2,14 +2,11 @@
 // tabs, and the texts the page shows for dates, statuses and amounts.
 
 import type { BadgeVariant } from '../../components';
-import { parseDay } from '../../core/days';
+import { calendarDate, parseDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { amountOrZero, parseAmount, subtractAmounts } from '../../core/money';
+import { DASH, type Row, recordOf, recordsOf, shown } from './shared/records';
 
-export const DASH = '—';
-export const NOT_AVAILABLE = 'N/A';
-/** The attendance table lists this many entries; the tiles count them all. */
-export const ATTENDANCE_ROWS_SHOWN = 20;
 export const PLANS_PATH = '/flexible-fees/plans?search=&limit=500';
 
 export type HistoryTab = 'attendance' | 'fees' | 'flexibleFees' | 'academic';
@@ -20,30 +17,6 @@ export const HISTORY_TABS: { key: HistoryTab; label: string }[] = [
   { key: 'flexibleFees', label: 'Flexible Fees' },
   { key: 'academic', label: 'Academic' },
 ];
-
-export type Row = Record<string, unknown>;
-
-/** A plain record (not a list), else null. */
-export function recordOf(value: unknown): Row | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null;
-}
-
-/** The records of a list; a missing list, and entries that are not records, count as absent. */
-export function recordsOf(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter((entry): entry is Row => recordOf(entry) !== null) : [];
-}
-
-/** A text or a finite number as shown, else the fallback; never an object on screen. */
-export function shown(value: unknown, fallback: string = DASH): string {
-  if (typeof value === 'string') return value.trim() === '' ? fallback : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
-
-/** A text value, or the empty text for anything else. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -65,20 +38,6 @@ export const restoreFailureText = (failure: unknown) => errorText(failure, 'mess
 /** The student of a GET /students/:id answer, or null when it holds none. */
 export function studentOf(answer: unknown): Row | null {
   return recordOf(recordOf(answer)?.student);
-}
-
-export function fullName(student: Row): string {
-  return `${textOf(student.firstName)} ${textOf(student.lastName)}`.trim();
-}
-
-export function initials(student: Row): string {
-  return `${textOf(student.firstName).charAt(0)}${textOf(student.lastName).charAt(0)}`.toUpperCase();
-}
-
-/** Class name, a space, section; a missing part shows as nothing. */
-export function classText(student: Row): string {
-  const schoolClass = recordOf(student.class);
-  return `${textOf(schoolClass?.name)} ${textOf(schoolClass?.section)}`.trim();
 }
 
 /** Deactivated means `isActive` false exactly; a missing value is not. */
@@ -104,6 +63,15 @@ export function dateOf(value: unknown): Date | null {
 /** The short US form (3/5/2025), or the fallback. */
 export function shortDate(value: unknown, fallback: string = DASH): string {
   const date = dateOf(value);
+  return date ? date.toLocaleDateString('en-US') : fallback;
+}
+
+/**
+ * A date-only field (date of birth, admission, attendance or due day) in the short US form: the day its
+ * date part names, so that a day stored as midnight UTC is the same day in every time zone.
+ */
+export function shortDay(value: unknown, fallback: string = DASH): string {
+  const date = calendarDate(value);
   return date ? date.toLocaleDateString('en-US') : fallback;
 }
 

@@ -1,50 +1,57 @@
 import {
   AlertTriangle,
-  ArrowLeft,
   BookOpen,
   GraduationCap,
   History as HistoryIcon,
   Info,
   MapPin,
-  Pencil,
   RotateCcw,
   User,
-  UserX,
 } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
-import { Badge, Button, Card, EmptyState, type IconLike, PageHeader, Skeleton } from '../../components';
+import { useRef, useState } from 'react';
+import { useParams } from 'react-router';
+import { Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { cx, focusRing } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
-import { useLatestRequest } from '../../core/latest';
 import { studentService } from '../../services/studentService';
 import {
-  classText,
-  fullName,
   HISTORY_TABS,
   type History,
   type HistoryTab,
   historyOf,
-  initials,
   isActiveStudent,
   isDeactivated,
-  NOT_AVAILABLE,
   RESTORE_SUCCESS,
-  type Row,
-  recordOf,
   restoreFailureText,
-  shortDate,
-  shown,
+  shortDay,
   studentLoadFailureText,
   studentOf,
 } from './StudentDetail.rules';
+import {
+  DetailActions,
+  type DetailPage,
+  InfoCard,
+  InfoRow,
+  OptionalRow,
+  ProfileCard,
+  RecordMissing,
+  SectionCard,
+} from './shared/detailParts';
+import { ActiveBadge } from './shared/listParts';
+import { classText, fullName, NOT_AVAILABLE, pathIdOf, recordOf, shown } from './shared/records';
+import { useRead } from './shared/useRead';
 import { FlexibleFeesTab } from './studentDetail/FlexibleFeesTab';
 import { AcademicTab, AttendanceTab, FeesTab } from './studentDetail/HistoryTabs';
 import { HistoryPlaceholder } from './studentDetail/parts';
 
-const TITLE = 'Student Details';
-const SUBTITLE = 'View complete student information';
-const STUDENTS_PATH = '/students';
+const PAGE: DetailPage = {
+  title: 'Student Details',
+  subtitle: 'View complete student information',
+  listPath: '/students',
+  backLabel: 'Back to Students',
+  notFoundTitle: 'Student not found',
+  notFoundText: 'The student you are looking for does not exist or has been removed.',
+};
 
 const studentPath = (id: string) => `/students/${encodeURIComponent(id)}`;
 
@@ -60,53 +67,22 @@ export function StudentDetail() {
 }
 
 function StudentDetailView({ id }: { id: string }) {
-  const navigate = useNavigate();
-  const latestStudent = useLatestRequest();
-  const latestHistory = useLatestRequest();
-
-  const [student, setStudent] = useState<Row | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
+  const {
+    value: student,
+    loading,
+    errorMessage,
+    load: loadStudent,
+  } = useRead(async () => studentOf(await studentService.getStudentById(id)), {
+    failureText: studentLoadFailureText,
+  });
+  const { value: history, loading: historyLoading } = useRead(
+    async () => historyOf((await apiClient.get(`${studentPath(id)}/history`)).data),
+    { failureLog: 'Failed to load student history' },
+  );
   const [tab, setTab] = useState<HistoryTab>('attendance');
-  const [history, setHistory] = useState<History | null>(null);
-  const [historyLoading, setHistoryLoading] = useState(false);
   const [restoring, setRestoring] = useState(false);
   const [restoreMessage, setRestoreMessage] = useState<RestoreMessage | null>(null);
   const restoreBusy = useRef(false);
-
-  const loadStudent = useCallback(async () => {
-    const token = latestStudent.next();
-    setLoading(true);
-    try {
-      const answer = await studentService.getStudentById(id);
-      if (!latestStudent.isLatest(token)) return;
-      setStudent(studentOf(answer));
-      setErrorMessage('');
-    } catch (failure) {
-      if (!latestStudent.isLatest(token)) return;
-      setErrorMessage(studentLoadFailureText(failure));
-    }
-    setLoading(false);
-  }, [id, latestStudent]);
-
-  const loadHistory = useCallback(async () => {
-    const token = latestHistory.next();
-    setHistoryLoading(true);
-    try {
-      const answer = await apiClient.get(`${studentPath(id)}/history`);
-      if (!latestHistory.isLatest(token)) return;
-      setHistory(historyOf(answer.data));
-    } catch (failure) {
-      if (!latestHistory.isLatest(token)) return;
-      console.error('Failed to load student history', failure);
-    }
-    setHistoryLoading(false);
-  }, [id, latestHistory]);
-
-  useEffect(() => {
-    loadStudent();
-    loadHistory();
-  }, [loadStudent, loadHistory]);
 
   const restore = async () => {
     if (restoreBusy.current) return;
@@ -124,17 +100,10 @@ function StudentDetailView({ id }: { id: string }) {
     setRestoring(false);
   };
 
-  const backToStudents = (variant: 'primary' | 'secondary') => (
-    <Button type="button" variant={variant} onClick={() => navigate(STUDENTS_PATH)}>
-      <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-      Back to Students
-    </Button>
-  );
-
   if (loading) {
     return (
       <div>
-        <PageHeader title={TITLE} subtitle={SUBTITLE} />
+        <PageHeader title={PAGE.title} subtitle={PAGE.subtitle} />
         <Card className="p-6" role="status" aria-label="Loading student">
           <div className="flex items-center gap-4">
             <Skeleton className="h-16 w-16 rounded-full" />
@@ -152,23 +121,7 @@ function StudentDetailView({ id }: { id: string }) {
     );
   }
 
-  const messageView = (icon: IconLike, title: string, description: string) => (
-    <div>
-      <PageHeader title={TITLE} subtitle={SUBTITLE} actions={backToStudents('secondary')} />
-      <Card>
-        <EmptyState icon={icon} title={title} description={description} action={backToStudents('primary')} />
-      </Card>
-    </div>
-  );
-
-  if (errorMessage) return messageView(AlertTriangle, 'Something went wrong', errorMessage);
-  if (!student) {
-    return messageView(
-      UserX,
-      'Student not found',
-      'The student you are looking for does not exist or has been removed.',
-    );
-  }
+  if (errorMessage || !student) return <RecordMissing page={PAGE} errorMessage={errorMessage} />;
 
   const deactivated = isDeactivated(student);
   const active = isActiveStudent(student);
@@ -183,30 +136,22 @@ function StudentDetailView({ id }: { id: string }) {
       {restoring ? 'Restoring...' : 'Restore Student'}
     </Button>
   );
-  const studentId = typeof student.id === 'string' && student.id !== '' ? student.id : id;
+  const studentId = pathIdOf(student) ?? id;
   const user = recordOf(student.user);
 
   return (
     <div>
       <PageHeader
-        title={TITLE}
-        subtitle={SUBTITLE}
+        title={PAGE.title}
+        subtitle={PAGE.subtitle}
         actions={
-          <>
+          <DetailActions
+            page={PAGE}
+            editLabel="Edit Student"
+            editPath={`/students/edit/${encodeURIComponent(studentId)}`}
+          >
             {deactivated ? restoreButton : null}
-            <Button
-              type="button"
-              variant="secondary"
-              onClick={() => navigate(`/students/edit/${encodeURIComponent(studentId)}`)}
-            >
-              <Pencil className="h-4 w-4" aria-hidden="true" />
-              Edit Student
-            </Button>
-            <Button type="button" variant="ghost" onClick={() => navigate(STUDENTS_PATH)}>
-              <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-              Back
-            </Button>
-          </>
+          </DetailActions>
         }
       />
 
@@ -243,78 +188,43 @@ function StudentDetailView({ id }: { id: string }) {
         </section>
       ) : null}
 
-      <Card className="mb-6 p-6">
-        <div className="flex flex-wrap items-center gap-5">
-          <div
-            aria-hidden="true"
-            className="flex h-16 w-16 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xl font-semibold text-[var(--color-brand-blue,var(--color-primary))]"
-          >
-            {initials(student)}
-          </div>
-          <div className="min-w-0 flex-1">
-            <h2 className="truncate text-xl font-semibold text-slate-900 dark:text-white">
-              {fullName(student)}
-            </h2>
-            <div className="mt-1 flex flex-wrap gap-x-4 gap-y-1 text-sm text-slate-500 dark:text-slate-400">
-              <span>Admission No: {shown(student.admissionNo)}</span>
-              <span>Roll No: {shown(student.rollNo)}</span>
-            </div>
-          </div>
-          <span
-            className={cx(
-              'rounded-full px-3 py-1 text-sm font-medium',
-              active
-                ? 'bg-emerald-100 text-emerald-700 dark:bg-emerald-500/15 dark:text-emerald-300'
-                : 'bg-rose-100 text-rose-700 dark:bg-rose-500/15 dark:text-rose-300',
-            )}
-          >
-            {active ? 'Active' : 'Inactive'}
-          </span>
-        </div>
-      </Card>
+      <ProfileCard person={student} active={active}>
+        <span>Admission No: {shown(student.admissionNo)}</span>
+        <span>Roll No: {shown(student.rollNo)}</span>
+      </ProfileCard>
 
       <div className="mb-6 grid gap-6 lg:grid-cols-2">
-        <InfoCard title="Personal Information" icon={<User className="h-4 w-4" aria-hidden="true" />}>
+        <InfoCard title="Personal Information" icon={User}>
           <InfoRow label="Full Name" value={shown(fullName(student))} />
           <InfoRow label="Gender" value={shown(student.gender)} />
-          <InfoRow label="Date of Birth" value={shortDate(student.dateOfBirth, NOT_AVAILABLE)} />
+          <InfoRow label="Date of Birth" value={shortDay(student.dateOfBirth, NOT_AVAILABLE)} />
           <InfoRow label="Blood Group" value={shown(student.bloodGroup, NOT_AVAILABLE)} />
           <InfoRow label="Nationality" value={shown(student.nationality, NOT_AVAILABLE)} />
           <InfoRow label="Religion" value={shown(student.religion, NOT_AVAILABLE)} />
           <OptionalRow label="Student Email" value={student.studentEmail} />
           <OptionalRow label="Previous School" value={student.previousSchool} />
         </InfoCard>
-        <InfoCard
-          title="Academic Information"
-          icon={<GraduationCap className="h-4 w-4" aria-hidden="true" />}
-        >
+        <InfoCard title="Academic Information" icon={GraduationCap}>
           <InfoRow label="Class" value={shown(classText(student))} />
           <InfoRow label="Roll Number" value={shown(student.rollNo)} />
-          <InfoRow label="Admission Date" value={shortDate(student.admissionDate, NOT_AVAILABLE)} />
-          <InfoRow
-            label="Status"
-            value={<Badge variant={active ? 'success' : 'danger'}>{active ? 'Active' : 'Inactive'}</Badge>}
-          />
+          <InfoRow label="Admission Date" value={shortDay(student.admissionDate, NOT_AVAILABLE)} />
+          <InfoRow label="Status" value={<ActiveBadge active={active} />} />
         </InfoCard>
-        <InfoCard title="Contact Information" icon={<MapPin className="h-4 w-4" aria-hidden="true" />}>
+        <InfoCard title="Contact Information" icon={MapPin}>
           <InfoRow label="Address" value={shown(student.address)} />
           <InfoRow label="City" value={shown(student.city)} />
           <InfoRow label="State" value={shown(student.state, NOT_AVAILABLE)} />
           <OptionalRow label="Emergency Contact" value={student.emergencyContactName} />
           <OptionalRow label="Emergency Phone" value={student.emergencyContactPhone} />
         </InfoCard>
-        <InfoCard title="Additional Information" icon={<Info className="h-4 w-4" aria-hidden="true" />}>
+        <InfoCard title="Additional Information" icon={Info}>
           <InfoRow label="Medical Info" value={shown(student.medicalInfo, NOT_AVAILABLE)} />
           <InfoRow label="Caste" value={shown(student.caste, NOT_AVAILABLE)} />
           <InfoRow label="Email" value={shown(user?.email, NOT_AVAILABLE)} />
         </InfoCard>
       </div>
 
-      <Card className="p-6">
-        <h2 className="mb-4 flex items-center gap-2 text-base font-semibold text-slate-900 dark:text-white">
-          <HistoryIcon className="h-4 w-4 text-slate-400" aria-hidden="true" />
-          Student History
-        </h2>
+      <SectionCard title="Student History" icon={HistoryIcon}>
         <div
           role="tablist"
           aria-label="Student history"
@@ -353,7 +263,7 @@ function StudentDetailView({ id }: { id: string }) {
             />
           )}
         </div>
-      </Card>
+      </SectionCard>
     </div>
   );
 }
@@ -363,33 +273,4 @@ function HistoryView({ tab, history, studentId }: { tab: HistoryTab; history: Hi
   if (tab === 'flexibleFees') return <FlexibleFeesTab studentId={studentId} />;
   if (tab === 'academic') return <AcademicTab history={history} />;
   return <AttendanceTab history={history} />;
-}
-
-function InfoCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
-  return (
-    <Card className="p-6">
-      <h2 className="mb-4 flex items-center gap-2 text-base font-semibold text-slate-900 dark:text-white">
-        <span className="text-slate-400">{icon}</span>
-        {title}
-      </h2>
-      <dl className="divide-y divide-slate-100 dark:divide-slate-800">{children}</dl>
-    </Card>
-  );
-}
-
-function InfoRow({ label, value }: { label: string; value: ReactNode }) {
-  return (
-    <div className="flex items-start justify-between gap-4 py-2.5 text-sm">
-      <dt className="shrink-0 text-slate-500 dark:text-slate-400">{label}</dt>
-      <dd className="min-w-0 break-words text-right font-medium text-slate-900 dark:text-slate-100">
-        {value}
-      </dd>
-    </div>
-  );
-}
-
-/** A row shown only when its value is not empty. */
-function OptionalRow({ label, value }: { label: string; value: unknown }) {
-  const text = shown(value, '');
-  return text ? <InfoRow label={label} value={text} /> : null;
 }

@@ -12,16 +12,17 @@ import {
   positiveNumberError,
   VALIDATION_MESSAGES,
 } from '../../core/validation';
+import {
+  asText,
+  type Check,
+  errorsOf,
+  firstNameError,
+  GENDERS,
+  genderError,
+  lastNameError,
+} from './formRules';
 
 export const STUDENT_DRAFT_KEY = 'student_create';
-
-export const GENDERS = [
-  { value: 'MALE', label: 'Male' },
-  { value: 'FEMALE', label: 'Female' },
-  { value: 'OTHER', label: 'Other' },
-] as const;
-
-export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
 // A type, not an interface, so that the values pass as a plain record (the draft store keeps them).
 export type StudentFormValues = {
@@ -158,30 +159,13 @@ export function hasDraftContent(values: Partial<Record<string, unknown>>): boole
 // Checks: the first failing check of a field gives its message. Nothing is trimmed.
 
 export const STUDENT_MESSAGES = {
-  firstNameShort: 'First name must be at least 2 characters',
-  firstNameLong: 'First name too long',
-  lastNameShort: 'Last name must be at least 2 characters',
-  lastNameLong: 'Last name too long',
-  gender: 'Please select a gender',
   classId: 'Please select a class',
   feeRequired: 'Fee amount is required',
 } as const;
 
-const NAME_MIN = 2;
-const NAME_MAX = 50;
 const WHATSAPP_MIN = 7;
 const WHATSAPP_MAX = 20;
 const WHATSAPP_CHARACTERS = /^[\d+\-\s()]*$/;
-
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-
-function nameError(value: unknown, short: string, long: string): string | undefined {
-  const text = asText(value);
-  if (text.length < NAME_MIN) return short;
-  if (text.length > NAME_MAX) return long;
-  return undefined;
-}
 
 function whatsappError(value: unknown): string | undefined {
   const text = asText(value);
@@ -191,10 +175,10 @@ function whatsappError(value: unknown): string | undefined {
   return undefined;
 }
 
-const CHECKS: Partial<Record<StudentField, (value: unknown) => string | undefined>> = {
-  firstName: (v) => nameError(v, STUDENT_MESSAGES.firstNameShort, STUDENT_MESSAGES.firstNameLong),
-  lastName: (v) => nameError(v, STUDENT_MESSAGES.lastNameShort, STUDENT_MESSAGES.lastNameLong),
-  gender: (v) => (GENDERS.some((g) => g.value === v) ? undefined : STUDENT_MESSAGES.gender),
+const CHECKS: Partial<Record<StudentField, Check>> = {
+  firstName: firstNameError,
+  lastName: lastNameError,
+  gender: genderError,
   classId: (v) => (asText(v) === '' ? STUDENT_MESSAGES.classId : undefined),
   feeAmount: (v) =>
     positiveNumberError(asText(v) === '' ? '' : v, {
@@ -215,12 +199,7 @@ export function fieldError(field: StudentField, value: unknown): string | undefi
 
 /** The message of every failing field. */
 export function formErrors(values: StudentFormValues): Partial<Record<StudentField, string>> {
-  const errors: Partial<Record<StudentField, string>> = {};
-  for (const field of Object.keys(CHECKS) as StudentField[]) {
-    const message = fieldError(field, values[field]);
-    if (message !== undefined) errors[field] = message;
-  }
-  return errors;
+  return errorsOf(CHECKS, values);
 }
 
 /** The body of a save, in both modes: exactly these 21 keys; the admission number is the backend's. */
@@ -274,12 +253,6 @@ export function classOptions(answer: unknown): ClassOption[] {
     if (typeof id !== 'string' && typeof id !== 'number') return [];
     return [{ id: String(id), label: classLabel(record?.name, record?.section) }];
   });
-}
-
-/** The admission number a GET /students/next-admission-no answer gives, or null. */
-export function nextAdmissionNo(answer: unknown): string | null {
-  const value = (answer as { admissionNo?: unknown } | null | undefined)?.admissionNo;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
 // The failure text of a save: the body's `details`, else its `error` text, else the fallback.

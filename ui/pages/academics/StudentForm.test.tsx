@@ -1,15 +1,22 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../../core/config';
+import { useNavigate } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDraft, saveDraft } from '../../core/draftStore';
+import {
+  field,
+  formBackend,
+  recordAdd,
+  recordEdit,
+  renderFormAt,
+  setDate,
+  type User,
+  url,
+} from './formTestSupport';
 import { StudentForm } from './StudentForm';
 import { addDefaults, STUDENT_DRAFT_KEY } from './StudentForm.rules';
 
-const url = (path: string) => `${API_BASE_URL}${path}`;
 const CLASSES = [
   { id: 'class-1', name: 'Grade 5', section: 'A' },
   { id: 'class-2', name: 'Nursery', section: '' },
@@ -43,32 +50,19 @@ const STORED = {
   isActive: true,
 };
 
-const server = setupServer();
-const sent: { method: string; path: string; body: unknown }[] = [];
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const { server, sent } = formBackend((sent) => [
+  http.get(url('/classes'), () => HttpResponse.json({ classes: CLASSES })),
+  http.get(url('/students/next-admission-no'), () => HttpResponse.json({ admissionNo: 'ADM-2025-0042' })),
+  http.get(url('/students/:id'), () => HttpResponse.json({ student: STORED })),
+  recordAdd(sent, '/students', { student: { id: 'new' } }),
+  recordEdit(sent, '/students', { student: STORED }),
+]);
 beforeEach(() => {
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
-  server.use(
-    http.get(url('/classes'), () => HttpResponse.json({ classes: CLASSES })),
-    http.get(url('/students/next-admission-no'), () => HttpResponse.json({ admissionNo: 'ADM-2025-0042' })),
-    http.get(url('/students/:id'), () => HttpResponse.json({ student: STORED })),
-    http.post(url('/students'), async ({ request }) => {
-      sent.push({ method: 'POST', path: '/students', body: await request.json() });
-      return HttpResponse.json({ student: { id: 'new' } }, { status: 201 });
-    }),
-    http.put(url('/students/:id'), async ({ request, params }) => {
-      sent.push({ method: 'PUT', path: `/students/${params.id}`, body: await request.json() });
-      return HttpResponse.json({ student: STORED });
-    }),
-  );
 });
 afterEach(() => {
-  server.resetHandlers();
-  sent.length = 0;
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 function GoTo({ to }: { to: string }) {
   const navigate = useNavigate();
@@ -79,34 +73,22 @@ function GoTo({ to }: { to: string }) {
   );
 }
 
-function renderForm(path = '/students/add') {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/students/add" element={<StudentForm />} />
-        <Route path="/students/edit/:id" element={<StudentForm />} />
-        <Route
-          path="/students"
-          element={
-            <>
-              <p>Students list</p>
-              <GoTo to="/students/add" />
-            </>
-          }
-        />
-      </Routes>
-    </MemoryRouter>,
+const renderForm = (path = '/students/add') =>
+  renderFormAt(
+    path,
+    '/students',
+    <StudentForm />,
+    <>
+      <p>Students list</p>
+      <GoTo to="/students/add" />
+    </>,
   );
-}
 
-const field = (label: RegExp) => screen.getByLabelText(label);
-const setDate = (label: RegExp, typed: string) =>
-  fireEvent.change(field(label), { target: { value: typed } });
-const press = (user: ReturnType<typeof userEvent.setup>, name: string | RegExp) =>
-  user.click(screen.getByRole('button', { name }));
+const press = (user: User, name: string | RegExp) => user.click(screen.getByRole('button', { name }));
+// Every alert on screen: the field messages, and the error banner too when it shows.
 const messages = () => screen.queryAllByRole('alert').map((node) => node.textContent);
 
-async function fillStepOne(user: ReturnType<typeof userEvent.setup>) {
+async function fillStepOne(user: User) {
   await user.type(field(/^First Name/), 'Sara');
   await user.type(field(/^Last Name/), 'Ali');
   setDate(/^Date of Birth/, '06/01/2015');
@@ -242,13 +224,7 @@ describe('adding a student', () => {
   });
 
   it('sends one save for two quick presses, with both save buttons reading "Saving..."', async () => {
-    server.use(
-      http.post(url('/students'), async ({ request }) => {
-        sent.push({ method: 'POST', path: '/students', body: await request.json() });
-        await delay(50);
-        return HttpResponse.json({}, { status: 201 });
-      }),
-    );
+    server.use(recordAdd(sent, '/students', {}, 50));
     const user = userEvent.setup();
     renderForm();
     await fillStepOne(user);

@@ -1,26 +1,37 @@
-import { ArrowLeft, Check, ChevronLeft, ChevronRight, GraduationCap, Save, UserPen } from 'lucide-react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Controller, type FieldErrors, type Resolver, useForm } from 'react-hook-form';
+import { Check, ChevronLeft, ChevronRight, GraduationCap, UserPen } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
-import { Button, Card, DatePicker, EmptyState, FieldError, PageHeader, Skeleton } from '../../components';
-import { RequiredMark } from '../../components/RequiredMark';
+import { Button, Card } from '../../components';
 import { brandBg, brandText, cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
-import { formatDay } from '../../core/days';
 import { clearDraft, loadDraft, saveDraft } from '../../core/draftStore';
 import { useLatestRequest } from '../../core/latest';
 import { studentService } from '../../services/studentService';
-import { StudentBanner } from './StudentBanner';
+import {
+  CannotEdit,
+  CodeField,
+  DayInput,
+  Field,
+  FormHeader,
+  type FormHeading,
+  FormPlaceholder,
+  inputAttrs,
+  inputClass,
+  Options,
+  resolverOf,
+  SaveButton,
+  Section,
+  useCodePreview,
+} from './FormParts';
+import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addDefaults,
-  BLOOD_GROUPS,
   buildStudentBody,
   type ClassOption,
   classOptions,
   formErrors,
-  GENDERS,
   hasDraftContent,
-  nextAdmissionNo,
   STEP_FIELDS,
   STEPS,
   STUDENT_DRAFT_KEY,
@@ -36,71 +47,7 @@ const LIST_PATH = '/students';
 const CLASSES_FAILED = 'Failed to load classes';
 const STUDENT_FAILED = 'Failed to load student data';
 
-const resolver: Resolver<StudentFormValues> = async (values) => {
-  const messages = formErrors(values);
-  const fields = Object.keys(messages) as StudentField[];
-  if (fields.length === 0) return { values, errors: {} };
-  const errors: FieldErrors<StudentFormValues> = {};
-  for (const field of fields) errors[field] = { type: 'validate', message: messages[field] };
-  return { values: {}, errors };
-};
-
-const inputClass = (invalid: boolean) =>
-  cx(
-    'block w-full rounded-lg border bg-white px-3 py-2 text-sm text-slate-900 shadow-sm outline-none transition placeholder:text-slate-400 focus:ring-4 read-only:bg-slate-50 read-only:text-slate-500 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500 dark:read-only:bg-slate-800/60 dark:read-only:text-slate-400',
-    invalid
-      ? 'border-rose-400 focus:border-rose-500 focus:ring-rose-500/15 dark:border-rose-500/70'
-      : 'border-slate-300 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] dark:border-slate-700',
-  );
-
-const hintClass = 'mt-1 text-xs text-slate-500 dark:text-slate-400';
-
-interface FieldProps {
-  id: string;
-  label: string;
-  required?: boolean;
-  error?: string;
-  hint?: string;
-  wide?: boolean;
-  children: ReactNode;
-}
-
-/** A labelled field; its message, when it has one, stands in place of its hint. */
-function Field({ id, label, required = false, error, hint, wide = false, children }: FieldProps) {
-  return (
-    <div className={wide ? 'sm:col-span-2' : undefined}>
-      <label htmlFor={id} className="mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300">
-        {label}
-        {required ? <RequiredMark /> : null}
-      </label>
-      {children}
-      {/* A line is kept for the message, so that a message coming or going moves nothing on the page
-          (a button that moved between press and release would miss the click). */}
-      <div className="min-h-5">
-        {error ? (
-          <FieldError id={`${id}-message`} error={error} />
-        ) : hint ? (
-          <p id={`${id}-hint`} className={hintClass}>
-            {hint}
-          </p>
-        ) : null}
-      </div>
-    </div>
-  );
-}
-
-/** What a field's input points at for its description. */
-const describedBy = (id: string, error: string | undefined, hint?: string) =>
-  error ? `${id}-message` : hint ? `${id}-hint` : undefined;
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section>
-      <h2 className="mb-4 text-base font-semibold text-slate-900 dark:text-white">{title}</h2>
-      <div className="grid grid-cols-1 gap-x-5 gap-y-2 sm:grid-cols-2">{children}</div>
-    </section>
-  );
-}
+const resolver = resolverOf(formErrors);
 
 function StepIndicator({ step, failing }: { step: Step; failing: ReadonlySet<Step> }) {
   return (
@@ -157,22 +104,6 @@ function StepIndicator({ step, failing }: { step: Step; failing: ReadonlySet<Ste
   );
 }
 
-function EditPlaceholder() {
-  return (
-    <div role="status" aria-label="Loading student" className="space-y-6">
-      <Skeleton className="h-12 w-1/2" />
-      <Card className="space-y-5 p-6">
-        {[0, 1, 2, 3, 4, 5].map((row) => (
-          <div key={row} className="grid grid-cols-2 gap-5">
-            <Skeleton className="h-10" />
-            <Skeleton className="h-10" />
-          </div>
-        ))}
-      </Card>
-    </div>
-  );
-}
-
 function scrollToTop() {
   window.scrollTo({ top: 0, behavior: 'smooth' });
 }
@@ -205,7 +136,6 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
   });
 
   const [classes, setClasses] = useState<ClassOption[]>([]);
-  const [preview, setPreview] = useState('');
   const [step, setStep] = useState<Step>(1);
   const [busy, setBusy] = useState(editMode);
   const [error, setError] = useState('');
@@ -251,16 +181,13 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
         .finally(() => {
           if (current()) setBusy(false);
         });
-    } else {
-      apiClient
-        .get('/students/next-admission-no')
-        .then(({ data }) => {
-          const next = nextAdmissionNo(data);
-          if (current() && next !== null) setPreview(next);
-        })
-        .catch((failure: unknown) => console.error('Failed to load the next admission number', failure));
     }
   }, [latest, studentId, reset]);
+  const preview = useCodePreview(
+    editMode ? null : '/students/next-admission-no',
+    'admissionNo',
+    'Failed to load the next admission number',
+  );
 
   // Add mode: every change keeps the values as the draft.
   useEffect(() => {
@@ -323,39 +250,23 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
     else formRef.current?.requestSubmit();
   };
 
-  const title = editMode ? 'Edit Student' : 'Add New Student';
-  const subtitle = editMode
-    ? 'Update student information and details'
-    : 'Register a new student in the system';
-  const icon = editMode ? UserPen : GraduationCap;
-  const backButton = (
-    <Button type="button" variant="secondary" onClick={() => navigate(LIST_PATH)}>
-      <ArrowLeft aria-hidden="true" className="h-4 w-4" />
-      Back
-    </Button>
-  );
+  const heading: FormHeading = editMode
+    ? { title: 'Edit Student', subtitle: 'Update student information and details', icon: UserPen }
+    : { title: 'Add New Student', subtitle: 'Register a new student in the system', icon: GraduationCap };
+  const toList = () => navigate(LIST_PATH);
 
-  if (editMode && busy) return <EditPlaceholder />;
+  if (editMode && busy) return <FormPlaceholder label="Loading student" />;
 
   if (editMode && loadFailed) {
-    // Without the stored student there is nothing safe to save: a save would blank the record.
     return (
-      <div>
-        <PageHeader title={title} subtitle={subtitle} icon={icon} actions={backButton} />
-        <StudentBanner tone="error" text={error} />
-        <Card>
-          <EmptyState
-            icon={UserPen}
-            title="This student cannot be edited right now"
-            description="The student's details could not be loaded, so there is nothing to update. Go back to the students list and try again."
-            action={
-              <Button type="button" onClick={() => navigate(LIST_PATH)}>
-                Back to Students
-              </Button>
-            }
-          />
-        </Card>
-      </div>
+      <CannotEdit
+        heading={heading}
+        error={error}
+        noun="student"
+        listName="students"
+        backLabel="Back to Students"
+        onBack={toList}
+      />
     );
   }
 
@@ -365,9 +276,6 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
       .map(stepOf)
       .filter((s): s is Step => s !== null),
   );
-  const saveLabel = busy ? 'Saving...' : editMode ? 'Update' : 'Save';
-  const submitLabel = busy ? 'Saving...' : editMode ? 'Update Student' : 'Add Student';
-
   const textInput = (field: StudentField, label: string, options: TextOptions = {}) => {
     const id = `student-${field}`;
     const fieldMessage = message(field);
@@ -375,19 +283,17 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
       <Field
         id={id}
         label={label}
-        required={options.required}
+        requiredMark={options.required}
         error={fieldMessage}
         hint={options.hint}
         wide={options.wide}
+        layout="stepped"
       >
         <input
-          id={id}
           type={options.type ?? 'text'}
           placeholder={options.placeholder}
           autoComplete="off"
-          aria-invalid={fieldMessage ? true : undefined}
-          aria-describedby={describedBy(id, fieldMessage, options.hint)}
-          className={inputClass(Boolean(fieldMessage))}
+          {...inputAttrs(id, fieldMessage, options.hint)}
           {...options.inputProps}
           {...register(field)}
         />
@@ -399,20 +305,12 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
     const id = `student-${field}`;
     const fieldMessage = message(field);
     return (
-      <Field id={id} label={label} required error={fieldMessage}>
+      <Field id={id} label={label} requiredMark error={fieldMessage} layout="stepped">
         <Controller
           control={control}
           name={field}
           render={({ field: { value, onChange } }) => (
-            <DatePicker
-              id={id}
-              value={value}
-              onChange={(date) => onChange(date ? formatDay(date) : '')}
-              placeholder="MM/DD/YYYY"
-              ariaInvalid={fieldMessage ? 'true' : undefined}
-              ariaDescribedBy={describedBy(id, fieldMessage)}
-              className={fieldMessage ? 'border-rose-400! dark:border-rose-500/70!' : undefined}
-            />
+            <DayInput id={id} value={value} onChange={onChange} error={fieldMessage} />
           )}
         />
       </Field>
@@ -428,27 +326,21 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
     const id = `student-${field}`;
     const fieldMessage = message(field);
     return (
-      <Field id={id} label={label} required={required} error={fieldMessage}>
+      <Field id={id} label={label} requiredMark={required} error={fieldMessage} layout="stepped">
         <Controller
           control={control}
           name={field}
           render={({ field: { value, onChange, onBlur, name, ref } }) => (
             <select
-              id={id}
               name={name}
               ref={ref}
               value={typeof value === 'string' ? value : ''}
               onChange={(event) => onChange(event.target.value)}
               onBlur={onBlur}
-              aria-invalid={fieldMessage ? true : undefined}
-              aria-describedby={describedBy(id, fieldMessage)}
+              {...inputAttrs(id, fieldMessage)}
               className={cx(inputClass(Boolean(fieldMessage)), 'h-[2.375rem]')}
             >
-              {options.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
+              <Options options={options} />
             </select>
           )}
         />
@@ -457,26 +349,18 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
   };
 
   const admissionNo = String(watch('admissionNo') ?? '');
-  const admissionHint = editMode ? 'Cannot be changed — unique permanent ID' : 'Auto-generated unique ID';
 
   return (
     <div>
-      <PageHeader
-        title={title}
-        subtitle={subtitle}
-        icon={icon}
-        actions={
-          <>
-            {backButton}
-            <Button type="button" onClick={pressSave} disabled={busy}>
-              <Save aria-hidden="true" className="h-4 w-4" />
-              {saveLabel}
-            </Button>
-          </>
-        }
+      <FormHeader
+        heading={heading}
+        onBack={toList}
+        editMode={editMode}
+        saving={busy}
+        disabled={busy}
+        onSave={pressSave}
+        error={error}
       />
-
-      <StudentBanner tone="error" text={error} />
 
       {draft ? (
         <div
@@ -497,28 +381,26 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
 
       <StepIndicator step={step} failing={failing} />
 
-      <form ref={formRef} onSubmit={handleSubmit(save)} aria-label={title}>
+      <form ref={formRef} onSubmit={handleSubmit(save)} aria-label={heading.title}>
         <Card className="space-y-8 p-6">
           {step === 1 ? (
             <>
-              <Section title="Basic Information">
-                <Field id="student-admissionNo" label="Admission Number" hint={admissionHint}>
-                  <input
-                    id="student-admissionNo"
-                    type="text"
-                    readOnly
-                    value={editMode ? admissionNo : preview || 'Generating…'}
-                    aria-describedby="student-admissionNo-hint"
-                    className={cx(inputClass(false), 'font-mono')}
-                  />
-                </Field>
+              <Section title="Basic Information" layout="stepped">
+                <CodeField
+                  id="student-admissionNo"
+                  label="Admission Number"
+                  editMode={editMode}
+                  stored={admissionNo}
+                  preview={preview}
+                  layout="stepped"
+                />
                 {dateInput('admissionDate', 'Admission Date')}
                 {textInput('firstName', 'First Name', { required: true, placeholder: 'First name' })}
                 {textInput('lastName', 'Last Name', { required: true, placeholder: 'Last name' })}
                 {dateInput('dateOfBirth', 'Date of Birth')}
                 {selectInput('gender', 'Gender', true, GENDERS)}
               </Section>
-              <Section title="Class & Fee Information">
+              <Section title="Class & Fee Information" layout="stepped">
                 {selectInput('classId', 'Class', true, [
                   { value: '', label: '-- Select Class --' },
                   ...classes.map((c) => ({ value: c.id, label: c.label })),
@@ -535,14 +417,14 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
           ) : null}
 
           {step === 2 ? (
-            <Section title="Contact Information">
+            <Section title="Contact Information" layout="stepped">
               {textInput('whatsappNumber', 'WhatsApp Number', {
                 required: true,
                 type: 'tel',
                 placeholder: '03XX XXXXXXX',
                 hint: "Format: 03XX XXXXXXX (Parent's WhatsApp number)",
               })}
-              <Field id="student-address" label="Address" wide>
+              <Field id="student-address" label="Address" wide layout="stepped">
                 <textarea
                   id="student-address"
                   rows={2}
@@ -557,10 +439,10 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
 
           {step === 3 ? (
             <>
-              <Section title="Additional Information">
+              <Section title="Additional Information" layout="stepped">
                 {textInput('nationality', 'Nationality')}
                 {textInput('religion', 'Religion')}
-                <Field id="student-medicalInfo" label="Medical Information" wide>
+                <Field id="student-medicalInfo" label="Medical Information" wide layout="stepped">
                   <textarea
                     id="student-medicalInfo"
                     rows={3}
@@ -570,7 +452,7 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
                   />
                 </Field>
               </Section>
-              <Section title="Emergency & Other">
+              <Section title="Emergency & Other" layout="stepped">
                 {selectInput('bloodGroup', 'Blood Group', false, [
                   { value: '', label: 'Select blood group' },
                   ...BLOOD_GROUPS.map((group) => ({ value: group, label: group })),
@@ -594,7 +476,7 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
 
           <div className="flex items-center justify-between border-t border-slate-200 pt-5 dark:border-slate-800">
             {step === 1 ? (
-              <Button type="button" variant="secondary" onClick={() => navigate(LIST_PATH)}>
+              <Button type="button" variant="secondary" onClick={toList}>
                 Cancel
               </Button>
             ) : (
@@ -611,10 +493,14 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
                 <ChevronRight aria-hidden="true" className="h-4 w-4" />
               </Button>
             ) : (
-              <Button key="submit" ref={submitRef} type="submit" disabled={busy}>
-                <Save aria-hidden="true" className="h-4 w-4" />
-                {submitLabel}
-              </Button>
+              <SaveButton
+                key="submit"
+                ref={submitRef}
+                type="submit"
+                disabled={busy}
+                saving={busy}
+                label={editMode ? 'Update Student' : 'Add Student'}
+              />
             )}
           </div>
         </Card>

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   bulkDeleteFailureText,
-  classLabel,
   deleteFailureText,
   exportFailureText,
-  fullName,
   listParams,
-  rowsOf,
   statsOf,
-  totalsOf,
-  withoutIds,
 } from './Students.rules';
 
 const failure = (data: unknown, message = 'Request failed with status code 500') =>
@@ -26,22 +21,7 @@ describe('the list query', () => {
   });
 });
 
-describe('odd list and totals answers', () => {
-  it.each([
-    [undefined, [], { totalPages: 0, total: 0 }],
-    [{}, [], { totalPages: 0, total: 0 }],
-    [{ students: 'nope', pagination: null }, [], { totalPages: 0, total: 0 }],
-    [
-      { students: [{ id: 'a' }, null, 7, { id: 9 }], pagination: { totalPages: 3, total: 25 } },
-      [{ id: 'a' }, { id: '9' }],
-      { totalPages: 3, total: 25 },
-    ],
-    [{ students: [], pagination: { totalPages: '3', total: -1 } }, [], { totalPages: 0, total: 0 }],
-  ])('%j gives its rows and totals', (answer, rows, totals) => {
-    expect(rowsOf(answer)).toEqual(rows);
-    expect(totalsOf(answer)).toEqual(totals);
-  });
-
+describe('odd stats answers', () => {
   it.each([
     [
       { total: 30, active: 28, inactive: 2 },
@@ -52,22 +32,6 @@ describe('odd list and totals answers', () => {
     ['<html>', { total: 0, active: 0, inactive: 0 }],
   ])('stats %j read as %j', (body, stats) => {
     expect(statsOf(body)).toEqual(stats);
-  });
-});
-
-describe('cells', () => {
-  it.each([
-    [
-      { id: '1', firstName: 'Ali', lastName: 'Raza', class: { name: 'Class 5', section: 'A' } },
-      'Ali Raza',
-      'Class 5 A',
-    ],
-    [{ id: '1', firstName: 'Ali', class: null }, 'Ali', ''],
-    [{ id: '1', lastName: 'Raza', class: { name: 'Class 5' } }, 'Raza', 'Class 5'],
-    [{ id: '1' }, '', ''],
-  ])('%j shows name %j and class %j', (student, name, schoolClass) => {
-    expect(fullName(student)).toBe(name);
-    expect(classLabel(student)).toBe(schoolClass);
   });
 });
 
@@ -92,11 +56,5 @@ describe('failure texts', () => {
 
   it('a failure without a response falls back to its own message', () => {
     expect(deleteFailureText(new Error('Network Error'))).toBe('Failed to delete student: Network Error');
-  });
-});
-
-describe('withoutIds', () => {
-  it('drops the given ids and keeps the order of the rest', () => {
-    expect(withoutIds(['a', 'b', 'c', 'd'], ['c', 'a', 'x'])).toEqual(['b', 'd']);
   });
 });

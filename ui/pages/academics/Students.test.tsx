@@ -1,19 +1,15 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../../core/config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadFile } from '../../core/download';
 import { Students } from './Students';
+import { answerDialog, apiUrl, renderAt, rowOf, serveDuringTests } from './shared/testKit';
 
 vi.mock('../../core/download', async (original) => ({
   ...(await original<typeof import('../../core/download')>()),
   downloadFile: vi.fn(),
 }));
-
-const url = (path: string) => `${API_BASE_URL}${path}`;
 
 interface FakeStudent {
   id: string;
@@ -46,7 +42,7 @@ const deleteCalls: string[] = [];
 let statsCalls = 0;
 
 const server = setupServer(
-  http.get(url('/students'), ({ request }) => {
+  http.get(apiUrl('/students'), ({ request }) => {
     const query = new URL(request.url).searchParams;
     listCalls.push(query);
     const page = Number(query.get('page'));
@@ -58,7 +54,7 @@ const server = setupServer(
       pagination: { page, limit, total: matching.length, totalPages: Math.ceil(matching.length / limit) },
     });
   }),
-  http.get(url('/students/stats'), () => {
+  http.get(apiUrl('/students/stats'), () => {
     statsCalls += 1;
     return HttpResponse.json({
       total: students.length,
@@ -66,7 +62,7 @@ const server = setupServer(
       inactive: students.filter((s) => !s.isActive).length,
     });
   }),
-  http.delete(url('/students/:id'), async ({ params }) => {
+  http.delete(apiUrl('/students/:id'), async ({ params }) => {
     const id = String(params.id);
     deleteCalls.push(id);
     if (refused.has(id)) {
@@ -80,7 +76,7 @@ const server = setupServer(
 
 const alert = vi.fn();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+serveDuringTests(server);
 beforeEach(() => {
   students = makeStudents(25);
   refused = new Set();
@@ -91,31 +87,15 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
   alert.mockReset();
   vi.mocked(downloadFile).mockReset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
-function Landed() {
-  return <p data-testid="landed">{useLocation().pathname}</p>;
-}
-
-function renderPage() {
-  return render(
-    <MemoryRouter initialEntries={['/students']}>
-      <Routes>
-        <Route path="/students" element={<Students />} />
-        <Route path="*" element={<Landed />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
+const renderPage = () => renderAt('/students', '/students', <Students />);
 
 const table = () => screen.getByRole('table');
-const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
 const shownNames = () =>
   within(table())
     .getAllByRole('row')
@@ -125,8 +105,7 @@ const lastQuery = () => Object.fromEntries(listCalls[listCalls.length - 1]);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 450));
 
 async function openPage() {
-  const user = userEvent.setup();
-  renderPage();
+  const user = renderPage();
   await screen.findByText('First1 Last1');
   return user;
 }
@@ -171,7 +150,7 @@ describe('opening the list', () => {
   });
 
   it('an answer without pagination hides the pager', async () => {
-    server.use(http.get(url('/students'), () => HttpResponse.json({ students: makeStudents(3) })));
+    server.use(http.get(apiUrl('/students'), () => HttpResponse.json({ students: makeStudents(3) })));
     await openPage();
     expect(screen.queryByRole('navigation', { name: 'Pagination' })).not.toBeInTheDocument();
     expect(screen.getByText('3 records')).toBeInTheDocument();
@@ -220,7 +199,7 @@ describe('searching', () => {
 
   it('shows only the answer to the newest request when an older one comes late', async () => {
     server.use(
-      http.get(url('/students'), async ({ request }) => {
+      http.get(apiUrl('/students'), async ({ request }) => {
         const search = new URL(request.url).searchParams.get('search');
         listCalls.push(new URL(request.url).searchParams);
         if (search === 'old') await delay(300);
@@ -231,8 +210,7 @@ describe('searching', () => {
         });
       }),
     );
-    const user = userEvent.setup();
-    renderPage();
+    const user = renderPage();
     await screen.findByText('Answer-none Last1');
     const box = screen.getByRole('textbox', { name: 'Search students' });
     await user.type(box, 'old');
@@ -249,8 +227,7 @@ describe('searching', () => {
 describe('empty and failed loads', () => {
   it('with no students offers to add the first one', async () => {
     students = [];
-    const user = userEvent.setup();
-    renderPage();
+    const user = renderPage();
     expect(await screen.findByText('No students yet')).toBeInTheDocument();
     expect(screen.getByText('Get started by adding your first student record.')).toBeInTheDocument();
     await user.click(
@@ -261,8 +238,7 @@ describe('empty and failed loads', () => {
 
   it('titles the empty result after the box text, also before the timer fires', async () => {
     students = [];
-    const user = userEvent.setup();
-    renderPage();
+    const user = renderPage();
     await screen.findByText('No students yet');
     await user.type(screen.getByRole('textbox', { name: 'Search students' }), 'z');
     expect(screen.getByText('No matching students')).toBeInTheDocument();
@@ -278,7 +254,7 @@ describe('empty and failed loads', () => {
     [{ error: 'Branch is closed' }, 'Failed to fetch students'],
     [null, 'Failed to fetch students'],
   ])('a failed first load with body %j shows %j over the empty state', async (body, text) => {
-    server.use(http.get(url('/students'), () => HttpResponse.json(body, { status: 500 })));
+    server.use(http.get(apiUrl('/students'), () => HttpResponse.json(body, { status: 500 })));
     renderPage();
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.getByText('No students yet')).toBeInTheDocument();
@@ -287,7 +263,7 @@ describe('empty and failed loads', () => {
   it('a failed page change keeps the rows shown; the next good load clears the banner', async () => {
     const user = await openPage();
     server.use(
-      http.get(url('/students'), ({ request }) =>
+      http.get(apiUrl('/students'), ({ request }) =>
         new URL(request.url).searchParams.get('page') === '2'
           ? HttpResponse.json({ error: { message: 'Timed out' } }, { status: 504 })
           : undefined,
@@ -302,19 +278,12 @@ describe('empty and failed loads', () => {
   });
 
   it('a failed totals load keeps the cards at their figures', async () => {
-    server.use(http.get(url('/students/stats'), () => HttpResponse.json({ error: 'x' }, { status: 500 })));
+    server.use(http.get(apiUrl('/students/stats'), () => HttpResponse.json({ error: 'x' }, { status: 500 })));
     await openPage();
     await waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(screen.getByText('Total Students').parentElement).toHaveTextContent('0');
   });
 });
-
-async function answerDialog(name: string) {
-  const dialog = await screen.findByRole('alertdialog');
-  const user = userEvent.setup();
-  await user.click(within(dialog).getByRole('button', { name }));
-  return dialog;
-}
 
 describe('deleting one student', () => {
   it('asks, deletes, alerts, then reloads the same page and the totals, and drops the id from the selection', async () => {
@@ -346,7 +315,7 @@ describe('deleting one student', () => {
   it('cancelled, nothing is sent', async () => {
     const user = await openPage();
     await user.click(within(rowOf('First2 Last2')).getByRole('button', { name: 'Delete' }));
-    await answerDialog('Cancel');
+    await answerDialog(user, 'Cancel');
     expect(deleteCalls).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -356,7 +325,7 @@ describe('deleting one student', () => {
     const user = await openPage();
     const listsBefore = listCalls.length;
     await user.click(within(rowOf('First2 Last2')).getByRole('button', { name: 'Delete' }));
-    await answerDialog('Delete');
+    await answerDialog(user, 'Delete');
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Failed to delete student: Student s2 has unpaid fees'),
     );
@@ -399,7 +368,7 @@ describe('deleting the selection', () => {
     await user.click(within(rowOf('First1 Last1')).getByRole('checkbox'));
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
     expect(await screen.findByText('Delete 1 Students?')).toBeInTheDocument();
-    await answerDialog('Delete All');
+    await answerDialog(user, 'Delete All');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('1 students deleted successfully!'));
   });
 
@@ -411,7 +380,7 @@ describe('deleting the selection', () => {
     }
     const listsBefore = listCalls.length;
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
-    await answerDialog('Delete All');
+    await answerDialog(user, 'Delete All');
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Failed to delete some students: Student s2 has unpaid fees'),
     );
@@ -427,7 +396,7 @@ describe('deleting the selection', () => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
     expect(await screen.findByText('Delete 1 Students?')).toBeInTheDocument();
-    await answerDialog('Delete All');
+    await answerDialog(user, 'Delete All');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('1 students deleted successfully!'));
     expect(deleteCalls).toEqual(['s2']);
   });
@@ -439,7 +408,7 @@ describe('deleting the selection', () => {
     await user.click(within(rowOf('First2 Last2')).getByRole('checkbox'));
     const listsBefore = listCalls.length;
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
-    await answerDialog('Delete All');
+    await answerDialog(user, 'Delete All');
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alert.mock.calls[0][0]).toMatch(/^Failed to delete some students: Student s[12] has unpaid fees$/);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -455,7 +424,7 @@ describe('exporting', () => {
   it('saves the backend bytes unchanged under the UTC date, whatever is selected', async () => {
     const asked: string[] = [];
     server.use(
-      http.get(url('/students/export/csv'), ({ request }) => {
+      http.get(apiUrl('/students/export/csv'), ({ request }) => {
         asked.push(new URL(request.url).search);
         return new HttpResponse(fileBytes, { headers: { 'content-type': 'text/csv' } });
       }),
@@ -482,7 +451,7 @@ describe('exporting', () => {
     [HttpResponse.json({ error: 'Export is disabled' }, { status: 403 }), 'Export is disabled'],
     [new HttpResponse('<html>oops</html>', { status: 500 }), 'Request failed with status code 500'],
   ])('a failed export alerts the error text, else the request message (%#)', async (reply, text) => {
-    server.use(http.get(url('/students/export/csv'), () => reply));
+    server.use(http.get(apiUrl('/students/export/csv'), () => reply));
     const user = await openPage();
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith(`Failed to export students: ${text}`));
@@ -506,7 +475,7 @@ describe('the table', () => {
 
   it('shows six placeholder rows while loading', async () => {
     server.use(
-      http.get(url('/students'), async () => {
+      http.get(apiUrl('/students'), async () => {
         await delay('infinite');
         return HttpResponse.json({});
       }),

@@ -1,66 +1,39 @@
-import {
-  Download,
-  Eye,
-  GraduationCap,
-  Pencil,
-  Plus,
-  Search,
-  Trash2,
-  Upload,
-  UserCheck,
-  Users,
-  UserX,
-} from 'lucide-react';
+import { Download, GraduationCap, Trash2, Upload, UserCheck, Users, UserX } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
-  Badge,
   type BulkAction,
   Button,
   DataTable,
   type DataTableColumn,
-  EmptyState,
   PageHeader,
-  Skeleton,
   StatCard,
   useConfirm,
 } from '../../components';
-import { cx, focusRing } from '../../components/styles';
+import { PageBanner } from '../../components/PageBanner';
+import { cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { todayUtc } from '../../core/days';
 import { downloadFile, withReadableBody } from '../../core/download';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { type Student, studentService } from '../../services/studentService';
-import { StudentBanner } from './StudentBanner';
 import {
   bulkDeleteFailureText,
-  classLabel,
   deleteFailureText,
   deleteTexts,
   EMPTY_STATS,
-  EMPTY_TOTALS,
   exportFailureText,
   exportFileName,
-  fullName,
-  idOf,
-  type ListTotals,
   listParams,
-  PAGE_SIZE,
-  rowsOf,
   SEARCH_DELAY_MS,
   type StudentStats,
   statsOf,
-  totalsOf,
-  withoutIds,
 } from './Students.rules';
-
-const studentPath = (id: string) => `/students/${encodeURIComponent(id)}`;
-
-const iconButton = cx(
-  'inline-flex h-7 w-7 items-center justify-center rounded-lg text-slate-500 transition-colors disabled:pointer-events-none disabled:opacity-40 dark:text-slate-400',
-  focusRing,
-);
+import { AddButton, EmptyList, ListLoading, SearchBox, statusAndActionColumns } from './shared/listParts';
+import { PAGE_SIZE, withoutIds } from './shared/lists';
+import { classText, fullName } from './shared/records';
+import { usePagedList } from './shared/usePagedList';
 
 // Narrower cell padding than the table's default, so that every column fits beside the sidebar at 1024 px.
 const tight = 'px-2.5!';
@@ -68,46 +41,24 @@ const tight = 'px-2.5!';
 export function Students() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
-  const latestList = useLatestRequest();
   const latestStats = useLatestRequest();
 
   const [searchText, setSearchText] = useState('');
   const [appliedSearch, setAppliedSearch] = useState('');
   const [page, setPage] = useState(1);
-  const [rows, setRows] = useState<Student[]>([]);
-  const [totals, setTotals] = useState<ListTotals>(EMPTY_TOTALS);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [stats, setStats] = useState<StudentStats>(EMPTY_STATS);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
-  // Bumped to load the same page and search again after a delete.
-  const [reloadCount, setReloadCount] = useState(0);
 
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const deleting = useRef(false);
   const exporting = useRef(false);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new reloadCount asks for the same page again
-  useEffect(() => {
-    const token = latestList.next();
-    setLoading(true);
-    studentService
-      .getAllStudents(listParams(page, appliedSearch))
-      .then((answer) => {
-        if (!latestList.isLatest(token)) return;
-        setRows(rowsOf(answer));
-        setTotals(totalsOf(answer));
-        setErrorMessage('');
-      })
-      .catch((failure: unknown) => {
-        if (!latestList.isLatest(token)) return;
-        console.error('Failed to fetch students', failure);
-        setErrorMessage(errorText(failure, 'message', 'Failed to fetch students'));
-      })
-      .finally(() => {
-        if (latestList.isLatest(token)) setLoading(false);
-      });
-  }, [page, appliedSearch, reloadCount, latestList]);
+  const { rows, totals, loading, errorMessage, reload } = usePagedList(listParams(page, appliedSearch), {
+    key: 'students',
+    fetch: (query) => studentService.getAllStudents(query),
+    failureLog: 'Failed to fetch students',
+    failureText: (failure) => errorText(failure, 'message', 'Failed to fetch students'),
+  });
 
   const loadStats = useCallback(() => {
     const token = latestStats.next();
@@ -131,7 +82,7 @@ export function Students() {
   );
 
   const reloadAll = () => {
-    setReloadCount((count) => count + 1);
+    reload();
     loadStats();
   };
 
@@ -230,64 +181,16 @@ export function Students() {
         <span className="font-medium text-slate-900 dark:text-slate-100">{fullName(student)}</span>
       ),
     },
-    { key: 'class', label: 'Class', className: tight, render: classLabel },
+    { key: 'class', label: 'Class', className: tight, render: classText },
     { key: 'rollNo', label: 'Roll No', sortable: true, className: tight },
     { key: 'gender', label: 'Gender', sortable: true, className: tight },
-    {
-      key: 'isActive',
-      label: 'Status',
-      sortable: true,
+    ...statusAndActionColumns({
+      basePath: '/students',
+      navigate,
+      onDelete: (id) => deleteOne(id),
+      compact: true,
       className: tight,
-      render: (student) =>
-        student.isActive === true ? (
-          <Badge variant="success">Active</Badge>
-        ) : (
-          <Badge variant="danger">Inactive</Badge>
-        ),
-    },
-    {
-      key: 'actions',
-      label: 'Actions',
-      align: 'right',
-      className: tight,
-      render: (student) => {
-        const id = idOf(student);
-        return (
-          <div className="flex items-center justify-end gap-0.5">
-            <button
-              type="button"
-              title="View"
-              aria-label="View"
-              disabled={id === null}
-              onClick={() => id && navigate(studentPath(id))}
-              className={cx(iconButton, 'hover:bg-sky-50 hover:text-sky-600 dark:hover:bg-sky-500/10')}
-            >
-              <Eye className="h-4 w-4" aria-hidden />
-            </button>
-            <button
-              type="button"
-              title="Edit"
-              aria-label="Edit"
-              disabled={id === null}
-              onClick={() => id && navigate(`/students/edit/${encodeURIComponent(id)}`)}
-              className={cx(iconButton, 'hover:bg-amber-50 hover:text-amber-600 dark:hover:bg-amber-500/10')}
-            >
-              <Pencil className="h-4 w-4" aria-hidden />
-            </button>
-            <button
-              type="button"
-              title="Delete"
-              aria-label="Delete"
-              disabled={id === null}
-              onClick={() => id && deleteOne(id)}
-              className={cx(iconButton, 'hover:bg-rose-50 hover:text-rose-600 dark:hover:bg-rose-500/10')}
-            >
-              <Trash2 className="h-4 w-4" aria-hidden />
-            </button>
-          </div>
-        );
-      },
-    },
+    }),
   ];
 
   const bulkActions: BulkAction[] = [
@@ -295,12 +198,7 @@ export function Students() {
     { label: 'Export CSV', icon: Download, onClick: () => exportStudents() },
   ];
 
-  const addButton = (
-    <Button type="button" onClick={() => navigate('/students/add')}>
-      <Plus className="h-4 w-4" aria-hidden />
-      Add Student
-    </Button>
-  );
+  const addButton = <AddButton to="/students/add" label="Add Student" />;
 
   return (
     <div>
@@ -329,63 +227,21 @@ export function Students() {
         <StatCard label="Inactive" value={stats.inactive} icon={UserX} color="red" index={2} />
       </div>
 
-      <StudentBanner tone="error" text={errorMessage} />
+      <PageBanner tone="error" text={errorMessage} />
 
-      <div className="relative mb-4">
-        <Search
-          className="pointer-events-none absolute top-1/2 left-3.5 h-4 w-4 -translate-y-1/2 text-slate-400"
-          aria-hidden
-        />
-        <input
-          type="text"
-          aria-label="Search students"
-          placeholder="Search students by name or admission number..."
-          value={searchText}
-          onChange={(event) => changeSearch(event.target.value)}
-          className="block w-full rounded-xl border border-slate-300 bg-white py-2.5 pr-10 pl-10 text-sm text-slate-900 shadow-sm outline-none transition placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-4 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] dark:border-slate-700 dark:bg-slate-900 dark:text-slate-100 dark:placeholder:text-slate-500"
-        />
-        {searchText !== '' ? (
-          <button
-            type="button"
-            aria-label="Clear search"
-            onClick={() => changeSearch('')}
-            className={cx(
-              'absolute top-1/2 right-2 flex h-7 w-7 -translate-y-1/2 items-center justify-center rounded-lg text-slate-400 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-800 dark:hover:text-slate-200',
-              focusRing,
-            )}
-          >
-            ✕
-          </button>
-        ) : null}
-      </div>
+      <SearchBox
+        className="mb-4"
+        clearable
+        label="Search students"
+        placeholder="Search students by name or admission number..."
+        value={searchText}
+        onChange={changeSearch}
+      />
 
       {loading ? (
-        <div
-          role="status"
-          aria-label="Loading students"
-          className="space-y-2 rounded-xl border border-slate-200 bg-white p-4 shadow-sm dark:border-slate-800 dark:bg-slate-900"
-        >
-          {[0, 1, 2, 3, 4, 5].map((bar) => (
-            <Skeleton key={bar} className="h-12 w-full" />
-          ))}
-        </div>
+        <ListLoading label="Loading students" />
       ) : rows.length === 0 ? (
-        <div className="rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900">
-          {searchText !== '' ? (
-            <EmptyState
-              icon={Search}
-              title="No matching students"
-              description="Try adjusting your search terms to find what you are looking for."
-            />
-          ) : (
-            <EmptyState
-              icon={GraduationCap}
-              title="No students yet"
-              description="Get started by adding your first student record."
-              action={addButton}
-            />
-          )}
-        </div>
+        <EmptyList noun="student" searching={searchText !== ''} icon={GraduationCap} addButton={addButton} />
       ) : (
         <DataTable<Student>
           columns={columns}

@@ -1,20 +1,16 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../../core/apiClient';
-import { API_BASE_URL } from '../../core/config';
 import { downloadFile } from '../../core/download';
+import { apiUrl, fieldOf, figureOf, renderAt, serveDuringTests } from './shared/testKit';
 import { TeacherDetail } from './TeacherDetail';
 
 vi.mock('../../core/download', async (original) => ({
   ...(await original<typeof import('../../core/download')>()),
   downloadFile: vi.fn(),
 }));
-
-const url = (path: string) => `${API_BASE_URL}${path}`;
 
 const baseTeacher = () => ({
   id: 't1',
@@ -77,14 +73,14 @@ const PAYROLL = {
 };
 
 const server = setupServer(
-  http.get(url('/teachers/:id'), ({ params }) => {
+  http.get(apiUrl('/teachers/:id'), ({ params }) => {
     teacherReads += 1;
     return params.id === teacher.id
       ? HttpResponse.json({ teacher })
       : HttpResponse.json({ error: { message: 'Teacher not found' } }, { status: 404 });
   }),
-  http.get(url('/teachers/:id/payroll-history'), () => HttpResponse.json(PAYROLL)),
-  http.post(url('/teachers/:id/certificates'), async ({ request }) => {
+  http.get(apiUrl('/teachers/:id/payroll-history'), () => HttpResponse.json(PAYROLL)),
+  http.post(apiUrl('/teachers/:id/certificates'), async ({ request }) => {
     const form = await request.formData();
     const name = form.get('name');
     uploads.push({ parts: [...form.keys()], name: typeof name === 'string' ? name : null });
@@ -98,12 +94,12 @@ const server = setupServer(
     teacher = { ...teacher, certificates: JSON.stringify(list) };
     return HttpResponse.json({ message: 'uploaded' }, { status: 201 });
   }),
-  http.get(url('/teachers/:id/certificates/:certificateId'), () =>
+  http.get(apiUrl('/teachers/:id/certificates/:certificateId'), () =>
     HttpResponse.arrayBuffer(new Uint8Array([37, 80, 68, 70]).buffer, {
       headers: { 'content-type': 'application/pdf' },
     }),
   ),
-  http.delete(url('/teachers/:id/certificates/:certificateId'), ({ params }) => {
+  http.delete(apiUrl('/teachers/:id/certificates/:certificateId'), ({ params }) => {
     deletes.push(String(params.certificateId));
     const list = JSON.parse(teacher.certificates || '[]').filter(
       (c: { id: string }) => c.id !== params.certificateId,
@@ -113,7 +109,7 @@ const server = setupServer(
   }),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+serveDuringTests(server);
 beforeEach(() => {
   teacher = baseTeacher();
   teacherReads = 0;
@@ -122,34 +118,11 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.mocked(downloadFile).mockReset();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
-function Landed() {
-  return <p data-testid="landed">{useLocation().pathname}</p>;
-}
-
-function openPage(id = 't1') {
-  const user = userEvent.setup();
-  render(
-    <MemoryRouter initialEntries={[`/teachers/${id}`]}>
-      <Routes>
-        <Route path="/teachers/:id" element={<TeacherDetail />} />
-        <Route path="*" element={<Landed />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return user;
-}
-
-const field = (card: string, label: string) => {
-  const panel = screen.getByRole('heading', { name: card }).parentElement as HTMLElement;
-  return within(panel).getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
-};
-const tile = (label: string) => screen.getByText(label, { selector: 'p' }).nextElementSibling?.textContent;
+const openPage = (id = 't1') => renderAt('/teachers/:id', `/teachers/${id}`, <TeacherDetail />);
 
 describe('the teacher', () => {
   it('shows the profile and the four cards', async () => {
@@ -158,30 +131,30 @@ describe('the teacher', () => {
     expect(screen.getByText('Employee ID: EMP-0001')).toBeInTheDocument();
     expect(screen.getByText('FZ')).toBeInTheDocument();
 
-    expect(field('Personal Information', 'Full Name')).toBe('Fatima Zahra');
-    expect(field('Personal Information', 'Date of Birth')).toBe('3/5/1985');
-    expect(field('Personal Information', 'Marital Status')).toBe('MARRIED');
+    expect(fieldOf('Personal Information', 'Full Name')).toBe('Fatima Zahra');
+    expect(fieldOf('Personal Information', 'Date of Birth')).toBe('3/5/1985');
+    expect(fieldOf('Personal Information', 'Marital Status')).toBe('MARRIED');
     // an empty blood group leaves its line out
     expect(screen.queryByText('Blood Group')).not.toBeInTheDocument();
-    expect(field('Employment Information', 'Joining Date')).toBe('8/1/2015');
-    expect(field('Employment Information', 'Employment Type')).toBe('FULL_TIME');
-    expect(field('Employment Information', 'Previous Employment')).toBe(
+    expect(fieldOf('Employment Information', 'Joining Date')).toBe('8/1/2015');
+    expect(fieldOf('Employment Information', 'Employment Type')).toBe('FULL_TIME');
+    expect(fieldOf('Employment Information', 'Previous Employment')).toBe(
       'City School, Teacher, 2010-2015\nBeacon, Lecturer, 2008-2010',
     );
-    expect(field('Employment Information', 'Status')).toBe('Active');
-    expect(field('Academic Information', 'Experience')).toBe('1 years');
-    expect(field('Contact & Financial', 'Email')).toBe('fatima@demo.school');
-    expect(field('Contact & Financial', 'Salary')).toBe('PKR 45,000');
-    expect(field('Contact & Financial', 'Bank Account')).toBe('N/A');
-    expect(field('Contact & Financial', 'Emergency Contact')).toBe('0321-9876543');
+    expect(fieldOf('Employment Information', 'Status')).toBe('Active');
+    expect(fieldOf('Academic Information', 'Experience')).toBe('1 years');
+    expect(fieldOf('Contact & Financial', 'Email')).toBe('fatima@demo.school');
+    expect(fieldOf('Contact & Financial', 'Salary')).toBe('PKR 45,000');
+    expect(fieldOf('Contact & Financial', 'Bank Account')).toBe('N/A');
+    expect(fieldOf('Contact & Financial', 'Emergency Contact')).toBe('0321-9876543');
   });
 
   it('shows N/A for the e-mail and phone of a teacher without an account', async () => {
     teacher.user = undefined;
     openPage();
     await screen.findByRole('heading', { name: 'Fatima Zahra' });
-    expect(field('Contact & Financial', 'Email')).toBe('N/A');
-    expect(field('Contact & Financial', 'Phone')).toBe('N/A');
+    expect(fieldOf('Contact & Financial', 'Email')).toBe('N/A');
+    expect(fieldOf('Contact & Financial', 'Phone')).toBe('N/A');
   });
 
   it('leads to the edit form', async () => {
@@ -194,7 +167,7 @@ describe('the teacher', () => {
     [{ error: { message: 'Teacher not found' } }, 'Teacher not found'],
     [{ error: 'Teacher not found' }, 'Failed to fetch teacher details'],
   ])('a failed load with %j reads %j', async (body, text) => {
-    server.use(http.get(url('/teachers/:id'), () => HttpResponse.json(body, { status: 404 })));
+    server.use(http.get(apiUrl('/teachers/:id'), () => HttpResponse.json(body, { status: 404 })));
     const user = openPage();
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
@@ -206,7 +179,7 @@ describe('the teacher', () => {
   });
 
   it('says "Teacher not found" when the answer holds no teacher', async () => {
-    server.use(http.get(url('/teachers/:id'), () => HttpResponse.json({ message: 'ok' })));
+    server.use(http.get(apiUrl('/teachers/:id'), () => HttpResponse.json({ message: 'ok' })));
     openPage();
     expect(await screen.findByText('Teacher not found')).toBeInTheDocument();
     expect(
@@ -219,11 +192,11 @@ describe('the payroll history', () => {
   it('shows the totals, a missing one as PKR 0, and one row per payroll', async () => {
     openPage();
     const table = await screen.findByRole('table', { name: 'Payroll records' });
-    expect(tile('Total Payrolls')).toBe('2');
-    expect(tile('Total Gross')).toBe('PKR 0');
-    expect(tile('Total Net')).toBe('PKR 87,500');
-    expect(tile('Paid Count')).toBe('1');
-    expect(tile('Pending Count')).toBe('0');
+    expect(figureOf('Total Payrolls')).toBe('2');
+    expect(figureOf('Total Gross')).toBe('PKR 0');
+    expect(figureOf('Total Net')).toBe('PKR 87,500');
+    expect(figureOf('Paid Count')).toBe('1');
+    expect(figureOf('Pending Count')).toBe('0');
     const rows = within(table).getAllByRole('row').slice(1);
     expect(
       within(rows[0])
@@ -239,7 +212,7 @@ describe('the payroll history', () => {
     ['No payroll history', () => HttpResponse.json({ payrolls: [] })],
     ['No payroll records', () => HttpResponse.json({ summary: { totalPayrolls: 0 }, payrolls: [] })],
   ])('shows %j for answer %#', async (title, reply) => {
-    server.use(http.get(url('/teachers/:id/payroll-history'), reply));
+    server.use(http.get(apiUrl('/teachers/:id/payroll-history'), reply));
     openPage();
     expect(await screen.findByText(title)).toBeInTheDocument();
   });
@@ -292,7 +265,7 @@ describe('the certificates', () => {
 
   it('keeps the file and the name after a failed upload, saying nothing', async () => {
     server.use(
-      http.post(url('/teachers/:id/certificates'), async () => {
+      http.post(apiUrl('/teachers/:id/certificates'), async () => {
         await delay(30);
         return HttpResponse.json({ error: 'Disk full' }, { status: 500 });
       }),

@@ -1,40 +1,42 @@
-import { AlertTriangle, ArrowLeft, BookOpen, Briefcase, Pencil, Phone, User, UserX } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
-import { Button, Card, EmptyState, type IconLike, PageHeader, Skeleton, useConfirm } from '../../components';
+import { BookOpen, Briefcase, Phone, User } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { useParams } from 'react-router';
+import { Card, PageHeader, Skeleton, useConfirm } from '../../components';
 import { apiClient } from '../../core/apiClient';
 import { useLatestRequest } from '../../core/latest';
 import { teacherService } from '../../services/teacherService';
 import { CertificatesCard } from './employee/CertificatesCard';
-import {
-  InfoCard,
-  InfoRow,
-  InitialsBadge,
-  OptionalRow,
-  PayrollHistoryCard,
-  StatusPill,
-} from './employee/detailParts';
+import { PayrollHistoryCard } from './employee/detailParts';
 import {
   certificatesOf,
-  fullName,
-  initials,
-  NOT_AVAILABLE,
-  type PayrollView,
   payrollViewOf,
-  type Row,
-  recordOf,
   shortDate,
-  shown,
   teacherExperienceText,
   teacherLoadFailureText,
   teacherOf,
   teacherSalaryText,
 } from './employee/employeeDetail.rules';
-import { ActiveBadge } from './employee/listParts';
+import {
+  DetailActions,
+  type DetailPage,
+  InfoCard,
+  InfoRow,
+  OptionalRow,
+  ProfileCard,
+  RecordMissing,
+} from './shared/detailParts';
+import { ActiveBadge } from './shared/listParts';
+import { fullName, NOT_AVAILABLE, pathIdOf, recordOf, shown } from './shared/records';
+import { useRead } from './shared/useRead';
 
-const TITLE = 'Teacher Details';
-const SUBTITLE = 'View complete teacher information';
-const TEACHERS_PATH = '/teachers';
+const PAGE: DetailPage = {
+  title: 'Teacher Details',
+  subtitle: 'View complete teacher information',
+  listPath: '/teachers',
+  backLabel: 'Back to Teachers',
+  notFoundTitle: 'Teacher not found',
+  notFoundText: 'The teacher you are looking for does not exist or has been removed.',
+};
 
 const teacherPath = (id: string) => `/teachers/${encodeURIComponent(id)}`;
 
@@ -45,83 +47,45 @@ export function TeacherDetail() {
 }
 
 function TeacherDetailView({ id }: { id: string }) {
-  const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
-  const latestTeacher = useLatestRequest();
-  const latestPayroll = useLatestRequest();
-
-  const [teacher, setTeacher] = useState<Row | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
-  const [payroll, setPayroll] = useState<PayrollView | null>(null);
-  const [payrollLoading, setPayrollLoading] = useState(true);
+  const latestReload = useLatestRequest();
+  const {
+    value: teacher,
+    setValue: setTeacher,
+    loading,
+    errorMessage,
+  } = useRead(async () => teacherOf(await teacherService.getTeacherById(id)), {
+    failureLog: 'Failed to fetch teacher details',
+    failureText: teacherLoadFailureText,
+  });
+  const { value: payroll, loading: payrollLoading } = useRead(
+    async () => payrollViewOf((await apiClient.get(`${teacherPath(id)}/payroll-history`)).data, 'summary'),
+    { failureLog: 'Failed to fetch payroll history' },
+  );
   const [reloading, setReloading] = useState(false);
-
-  const loadTeacher = useCallback(async () => {
-    const token = latestTeacher.next();
-    setLoading(true);
-    try {
-      const answer = await teacherService.getTeacherById(id);
-      if (!latestTeacher.isLatest(token)) return;
-      setTeacher(teacherOf(answer));
-      setErrorMessage('');
-    } catch (failure) {
-      if (!latestTeacher.isLatest(token)) return;
-      console.error('Failed to fetch teacher details', failure);
-      setErrorMessage(teacherLoadFailureText(failure));
-    }
-    setLoading(false);
-  }, [id, latestTeacher]);
-
-  const loadPayroll = useCallback(async () => {
-    const token = latestPayroll.next();
-    setPayrollLoading(true);
-    try {
-      const answer = await apiClient.get(`${teacherPath(id)}/payroll-history`);
-      if (!latestPayroll.isLatest(token)) return;
-      setPayroll(payrollViewOf(answer.data, 'summary'));
-    } catch (failure) {
-      if (!latestPayroll.isLatest(token)) return;
-      console.error('Failed to fetch payroll history', failure);
-      setPayroll(null);
-    }
-    setPayrollLoading(false);
-  }, [id, latestPayroll]);
-
-  useEffect(() => {
-    loadTeacher();
-    loadPayroll();
-  }, [loadTeacher, loadPayroll]);
 
   // After a certificate change: the teacher again, while the rest of the page stays on screen.
   const reloadTeacher = async () => {
-    const token = latestTeacher.next();
+    const token = latestReload.next();
     setReloading(true);
     try {
       const answer = await teacherService.getTeacherById(id);
-      if (latestTeacher.isLatest(token)) {
+      if (latestReload.isLatest(token)) {
         const next = teacherOf(answer);
         if (next) setTeacher(next);
       }
     } catch (failure) {
       console.error('Failed to reload teacher', failure);
     }
-    if (latestTeacher.isLatest(token)) setReloading(false);
+    if (latestReload.isLatest(token)) setReloading(false);
   };
 
   const certificates = useMemo(() => certificatesOf(teacher?.certificates), [teacher]);
 
-  const backToTeachers = (variant: 'primary' | 'secondary') => (
-    <Button type="button" variant={variant} onClick={() => navigate(TEACHERS_PATH)}>
-      <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-      Back to Teachers
-    </Button>
-  );
-
   if (loading) {
     return (
       <div>
-        <PageHeader title={TITLE} subtitle={SUBTITLE} />
+        <PageHeader title={PAGE.title} subtitle={PAGE.subtitle} />
         <div role="status" aria-label="Loading teacher">
           <Card className="mb-6 p-6">
             <div className="flex items-center gap-5">
@@ -146,66 +110,30 @@ function TeacherDetailView({ id }: { id: string }) {
     );
   }
 
-  const messageView = (icon: IconLike, title: string, description: string) => (
-    <div>
-      <PageHeader title={TITLE} subtitle={SUBTITLE} actions={backToTeachers('secondary')} />
-      <Card>
-        <EmptyState icon={icon} title={title} description={description} action={backToTeachers('primary')} />
-      </Card>
-    </div>
-  );
+  if (errorMessage || !teacher) return <RecordMissing page={PAGE} errorMessage={errorMessage} />;
 
-  if (errorMessage) return messageView(AlertTriangle, 'Something went wrong', errorMessage);
-  if (!teacher) {
-    return messageView(
-      UserX,
-      'Teacher not found',
-      'The teacher you are looking for does not exist or has been removed.',
-    );
-  }
-
-  const teacherId = typeof teacher.id === 'string' && teacher.id !== '' ? teacher.id : id;
+  const teacherId = pathIdOf(teacher) ?? id;
   const active = teacher.isActive === true;
   const user = recordOf(teacher.user);
 
   return (
     <div>
       <PageHeader
-        title={TITLE}
-        subtitle={SUBTITLE}
+        title={PAGE.title}
+        subtitle={PAGE.subtitle}
         actions={
-          <>
-            <Button
-              type="button"
-              variant="secondary"
-              onClick={() => navigate(`/teachers/edit/${encodeURIComponent(teacherId)}`)}
-            >
-              <Pencil className="h-4 w-4" aria-hidden="true" />
-              Edit Teacher
-            </Button>
-            <Button type="button" variant="ghost" onClick={() => navigate(TEACHERS_PATH)}>
-              <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-              Back
-            </Button>
-          </>
+          <DetailActions
+            page={PAGE}
+            editLabel="Edit Teacher"
+            editPath={`/teachers/edit/${encodeURIComponent(teacherId)}`}
+          />
         }
       />
 
-      <Card className="mb-6 p-6">
-        <div className="flex flex-wrap items-center gap-5">
-          <InitialsBadge text={initials(teacher)} />
-          <div className="min-w-0 flex-1">
-            <h2 className="truncate text-xl font-semibold text-slate-900 dark:text-white">
-              {fullName(teacher)}
-            </h2>
-            <div className="mt-1 flex flex-wrap gap-x-4 gap-y-1 text-sm text-slate-500 dark:text-slate-400">
-              <span>Employee ID: {shown(teacher.employeeId)}</span>
-              {shown(teacher.designation, '') ? <span>{shown(teacher.designation)}</span> : null}
-            </div>
-          </div>
-          <StatusPill active={active} />
-        </div>
-      </Card>
+      <ProfileCard person={teacher} active={active}>
+        <span>Employee ID: {shown(teacher.employeeId)}</span>
+        {shown(teacher.designation, '') ? <span>{shown(teacher.designation)}</span> : null}
+      </ProfileCard>
 
       <div className="mb-6 grid gap-6 lg:grid-cols-2">
         <InfoCard title="Personal Information" icon={User}>

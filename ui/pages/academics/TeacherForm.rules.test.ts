@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TEACHER_FILLED_BODY } from './formTestSupport';
 import {
   addDefaults,
   buildTeacherBody,
@@ -18,7 +19,7 @@ const filled = {
   firstName: 'Hina',
   lastName: 'Qureshi',
   dateOfBirth: '1990-03-05',
-  qualification: 'M.A.',
+  qualification: 'M.A. English',
   joiningDate: '2020-08-01',
   department: 'Languages',
   designation: 'Teacher',
@@ -92,28 +93,7 @@ describe('field checks', () => {
 describe('the save body', () => {
   it('holds exactly the record keys, texts untrimmed, empty choices as null and empty texts kept', () => {
     const body = buildTeacherBody({ ...filled, employeeId: 'EMP-0009', firstName: '  ' });
-    expect(body).toEqual({
-      firstName: '  ',
-      lastName: 'Qureshi',
-      gender: 'MALE',
-      dateOfBirth: '1990-03-05',
-      qualification: 'M.A.',
-      experience: 0,
-      joiningDate: '2020-08-01',
-      employmentType: 'FULL_TIME',
-      department: 'Languages',
-      designation: 'Teacher',
-      salary: '45000',
-      cnic: '35202-1234567-1',
-      address: '12 Canal View',
-      phone: '0300-1234567',
-      email: 'hina@school.pk',
-      bankAccount: '',
-      emergencyContact: '',
-      bloodGroup: null,
-      maritalStatus: null,
-      previousEmployment: null,
-    });
+    expect(body).toEqual({ ...TEACHER_FILLED_BODY, firstName: '  ' });
     expect(body).not.toHaveProperty('employeeId');
   });
 });

@@ -10,20 +10,22 @@ import {
   phoneError,
   positiveNumberError,
 } from '../../core/validation';
-
-export const GENDERS = [
-  { value: 'MALE', label: 'Male' },
-  { value: 'FEMALE', label: 'Female' },
-  { value: 'OTHER', label: 'Other' },
-] as const;
+import {
+  asText,
+  type Check,
+  errorsOf,
+  firstNameError,
+  GENDERS,
+  genderError,
+  lastNameError,
+  oneOf,
+} from './formRules';
 
 export const EMPLOYMENT_TYPES = [
   { value: 'FULL_TIME', label: 'Full Time' },
   { value: 'PART_TIME', label: 'Part Time' },
   { value: 'CONTRACT', label: 'Contract' },
 ] as const;
-
-export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
 export const MARITAL_STATUSES = [
   { value: 'SINGLE', label: 'Single' },
@@ -143,11 +145,6 @@ export function valuesFromTeacher(teacher: Record<string, unknown>): TeacherForm
 // Checks: the first failing check of a field gives its message. Lengths count the text as typed.
 
 export const TEACHER_MESSAGES = {
-  firstNameShort: 'First name must be at least 2 characters',
-  firstNameLong: 'First name too long',
-  lastNameShort: 'Last name must be at least 2 characters',
-  lastNameLong: 'Last name too long',
-  gender: 'Please select a gender',
   employmentType: 'Please select an employment type',
   qualification: 'Qualification is required',
   experience: 'Must be 0 or more',
@@ -160,17 +157,10 @@ export const TEACHER_MESSAGES = {
 
 const M = TEACHER_MESSAGES;
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-
-const atLeast = (min: number, message: string) => (value: unknown) =>
-  asText(value).length < min ? message : undefined;
-
-function nameError(value: unknown, short: string, long: string): string | undefined {
-  const text = asText(value);
-  if (text.length < 2) return short;
-  return text.length > 50 ? long : undefined;
-}
+const atLeast =
+  (min: number, message: string): Check =>
+  (value) =>
+    asText(value).length < min ? message : undefined;
 
 /** Years of experience: a number of 0 or more, or a text that begins with a whole number of 0 or more. */
 function experienceError(value: unknown): string | undefined {
@@ -184,14 +174,11 @@ function salaryError(value: unknown): string | undefined {
   return positiveNumberError(value, { required: true, requiredMessage: M.salaryRequired });
 }
 
-const oneOf = (options: readonly { value: string }[], message: string) => (value: unknown) =>
-  options.some((option) => option.value === value) ? undefined : message;
-
-const CHECKS: Partial<Record<TeacherField, (value: unknown) => string | undefined>> = {
-  firstName: (v) => nameError(v, M.firstNameShort, M.firstNameLong),
-  lastName: (v) => nameError(v, M.lastNameShort, M.lastNameLong),
+const CHECKS: Partial<Record<TeacherField, Check>> = {
+  firstName: firstNameError,
+  lastName: lastNameError,
   dateOfBirth: (v) => dateOfBirthError(v, { required: true }),
-  gender: oneOf(GENDERS, M.gender),
+  gender: genderError,
   cnic: (v) => cnicError(v, { required: true }),
   department: atLeast(2, M.department),
   designation: atLeast(2, M.designation),
@@ -212,12 +199,7 @@ export function fieldError(field: TeacherField, value: unknown): string | undefi
 
 /** The message of every failing field, in the order of the form. */
 export function formErrors(values: TeacherFormValues): Partial<Record<TeacherField, string>> {
-  const errors: Partial<Record<TeacherField, string>> = {};
-  for (const field of Object.keys(CHECKS) as TeacherField[]) {
-    const message = fieldError(field, values[field]);
-    if (message !== undefined) errors[field] = message;
-  }
-  return errors;
+  return errorsOf(CHECKS, values);
 }
 
 /**
@@ -285,12 +267,6 @@ export function cvFileError(file: { name: string; size: number; type: string }):
 /** "Selected: {name} ({size} KB)", the size in KB with two decimals. */
 export function selectedFileText(file: { name: string; size: number }): string {
   return `Selected: ${file.name} (${(file.size / 1024).toFixed(2)} KB)`;
-}
-
-/** The employee code a GET /teachers/next-employee-id answer gives, or null. */
-export function nextEmployeeId(answer: unknown): string | null {
-  const value = (answer as { employeeId?: unknown } | null | undefined)?.employeeId;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
 // Failure texts.

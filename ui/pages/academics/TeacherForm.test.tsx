@@ -1,19 +1,26 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../../core/config';
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { downloadFile } from '../../core/download';
+import {
+  field,
+  formBackend,
+  fieldMessages as messages,
+  recordAdd,
+  recordEdit,
+  renderFormAt,
+  setDate,
+  TEACHER_FILLED_BODY,
+  type User,
+  url,
+} from './formTestSupport';
 import { TeacherForm } from './TeacherForm';
 
 vi.mock('../../core/download', async (original) => ({
   ...(await original<typeof import('../../core/download')>()),
   downloadFile: vi.fn(),
 }));
-
-const url = (path: string) => `${API_BASE_URL}${path}`;
 
 const STORED = {
   id: 't-7',
@@ -42,68 +49,29 @@ const STORED = {
   user: { email: 'fatima@school.pk', phone: '0300-7654321' },
 };
 
-interface Sent {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-const server = setupServer();
-const sent: Sent[] = [];
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() => {
-  server.use(
-    http.get(url('/teachers/next-employee-id'), () => HttpResponse.json({ employeeId: 'EMP-0042' })),
-    http.get(url('/teachers/:id'), () => HttpResponse.json({ teacher: STORED })),
-    http.post(url('/teachers'), async ({ request }) => {
-      sent.push({ method: 'POST', path: '/teachers', body: await request.json() });
-      return HttpResponse.json({ teacher: { id: 't-new' } }, { status: 201 });
-    }),
-    http.put(url('/teachers/:id'), async ({ request, params }) => {
-      sent.push({ method: 'PUT', path: `/teachers/${params.id}`, body: await request.json() });
-      return HttpResponse.json({ teacher: STORED });
-    }),
-    http.post(url('/teachers/:id/cv'), async ({ request, params }) => {
-      const multipart = request.headers.get('content-type')?.startsWith('multipart/form-data');
-      const form = await request.formData();
-      sent.push({
-        method: 'POST',
-        path: `/teachers/${params.id}/cv`,
-        body: { multipart, parts: [...form.keys()] },
-      });
-      return HttpResponse.json({ message: 'ok' });
-    }),
-  );
-});
+const { server, sent } = formBackend((sent) => [
+  http.get(url('/teachers/next-employee-id'), () => HttpResponse.json({ employeeId: 'EMP-0042' })),
+  http.get(url('/teachers/:id'), () => HttpResponse.json({ teacher: STORED })),
+  recordAdd(sent, '/teachers', { teacher: { id: 't-new' } }),
+  recordEdit(sent, '/teachers', { teacher: STORED }),
+  http.post(url('/teachers/:id/cv'), async ({ request, params }) => {
+    const multipart = request.headers.get('content-type')?.startsWith('multipart/form-data');
+    const form = await request.formData();
+    sent.push({
+      method: 'POST',
+      path: `/teachers/${params.id}/cv`,
+      body: { multipart, parts: [...form.keys()] },
+    });
+    return HttpResponse.json({ message: 'ok' });
+  }),
+]);
 afterEach(() => {
-  server.resetHandlers();
-  sent.length = 0;
   vi.mocked(downloadFile).mockReset();
 });
-afterAll(() => server.close());
 
-function renderForm(path = '/teachers/add') {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <Routes>
-        <Route path="/teachers/add" element={<TeacherForm />} />
-        <Route path="/teachers/edit/:id" element={<TeacherForm />} />
-        <Route path="/teachers" element={<p>Teachers list</p>} />
-      </Routes>
-    </MemoryRouter>,
-  );
-}
+const renderForm = (path = '/teachers/add') =>
+  renderFormAt(path, '/teachers', <TeacherForm />, <p>Teachers list</p>);
 
-type User = ReturnType<typeof userEvent.setup>;
-const field = (label: RegExp) => screen.getByLabelText(label);
-const setDate = (label: RegExp, typed: string) =>
-  fireEvent.change(field(label), { target: { value: typed } });
-const messages = () =>
-  screen
-    .queryAllByRole('alert')
-    .filter((node) => node.tagName === 'P')
-    .map((node) => node.textContent);
 const banner = () => screen.queryAllByRole('alert').find((node) => node.tagName === 'DIV')?.textContent;
 const pdf = (name = 'cv.pdf', size = 2048, type = 'application/pdf') =>
   new File([new Uint8Array(size)], name, { type });
@@ -141,28 +109,7 @@ describe('adding a teacher', () => {
       {
         method: 'POST',
         path: '/teachers',
-        body: {
-          firstName: 'Hina',
-          lastName: 'Qureshi',
-          gender: 'MALE',
-          dateOfBirth: '1990-03-05',
-          qualification: 'M.A. English',
-          experience: 0,
-          joiningDate: '2020-08-01',
-          employmentType: 'FULL_TIME',
-          department: 'Languages',
-          designation: 'Teacher',
-          salary: '45000',
-          cnic: '35202-1234567-1',
-          address: '12 Canal View',
-          phone: '0300-1234567',
-          email: 'hina@school.pk',
-          bankAccount: '',
-          emergencyContact: '',
-          bloodGroup: null,
-          maritalStatus: null,
-          previousEmployment: null,
-        },
+        body: TEACHER_FILLED_BODY,
       },
     ]);
     // The save stays on screen, locked, until the list opens.
@@ -264,13 +211,7 @@ describe('adding a teacher', () => {
   });
 
   it('sends one save for two quick presses', async () => {
-    server.use(
-      http.post(url('/teachers'), async ({ request }) => {
-        sent.push({ method: 'POST', path: '/teachers', body: await request.json() });
-        await delay(50);
-        return HttpResponse.json({ teacher: { id: 't-new' } }, { status: 201 });
-      }),
-    );
+    server.use(recordAdd(sent, '/teachers', { teacher: { id: 't-new' } }, 50));
     const user = userEvent.setup();
     renderForm();
     await fillRequired(user);

@@ -1,30 +1,35 @@
-import { Download, FileText, Save, Trash2, UserPen, UserPlus } from 'lucide-react';
-import { type ChangeEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { Controller, type FieldErrors, type Resolver, useForm } from 'react-hook-form';
+import { Download, FileText, Trash2, UserPen, UserPlus } from 'lucide-react';
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
-import { Button, Card, DatePicker, PageHeader, useConfirm } from '../../components';
-import { cx } from '../../components/styles';
+import { Button, Card, useConfirm } from '../../components';
 import { apiClient } from '../../core/apiClient';
-import { formatDay } from '../../core/days';
 import { downloadFile, safeFileName } from '../../core/download';
 import { useLatestRequest } from '../../core/latest';
 import { formatCnic } from '../../core/validation';
 import { teacherService } from '../../services/teacherService';
 import {
-  BackButton,
+  CancelAndSave,
   CannotEdit,
-  describedBy,
+  CodeField,
+  DayInput,
   Field,
+  FormHeader,
+  type FormHeading,
   FormPlaceholder,
   hintClass,
+  inputAttrs,
   inputClass,
-  invalidDateClass,
+  labelClass,
+  Options,
+  resolverOf,
   Section,
-} from './EmployeeFormParts';
-import { StudentBanner as Banner } from './StudentBanner';
+  useCodePreview,
+  useLaterWhileOpen,
+} from './FormParts';
+import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addDefaults,
-  BLOOD_GROUPS,
   buildTeacherBody,
   CV_ACCEPT,
   CV_MESSAGES,
@@ -32,10 +37,8 @@ import {
   cvUploadErrorText,
   EMPLOYMENT_TYPES,
   formErrors,
-  GENDERS,
   LOAD_FAILED,
   MARITAL_STATUSES,
-  nextEmployeeId,
   saveErrorText,
   selectedFileText,
   type TeacherField,
@@ -48,14 +51,7 @@ const FORM_ID = 'teacher-form';
 const RETURN_DELAY_MS = 1500;
 const CV_DELETED_SHOWN_MS = 3000;
 
-const resolver: Resolver<TeacherFormValues> = async (values) => {
-  const messages = formErrors(values);
-  const fields = Object.keys(messages) as TeacherField[];
-  if (fields.length === 0) return { values, errors: {} };
-  const errors: FieldErrors<TeacherFormValues> = {};
-  for (const field of fields) errors[field] = { type: 'validate', message: messages[field] };
-  return { values: {}, errors };
-};
+const resolver = resolverOf(formErrors);
 
 const cvPath = (id: string) => `/teachers/${encodeURIComponent(id)}/cv`;
 
@@ -89,7 +85,6 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   const [loadFailed, setLoadFailed] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
-  const [preview, setPreview] = useState('');
   const [cvFile, setCvFile] = useState<File | null>(null);
   const [storedCvName, setStoredCvName] = useState('');
   const [cvUploading, setCvUploading] = useState(false);
@@ -98,34 +93,18 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   const [saved, setSaved] = useState(false);
   const saving = useRef(false);
   const deletingCv = useRef(false);
-  const alive = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = useLaterWhileOpen();
+  const preview = useCodePreview(
+    editMode ? null : '/teachers/next-employee-id',
+    'employeeId',
+    'Failed to load the next employee ID',
+  );
 
-  const later = useCallback((run: () => void, ms: number) => {
-    timers.current.push(setTimeout(run, ms));
-  }, []);
+  // Opening in edit mode: the teacher.
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      for (const timer of timers.current) clearTimeout(timer);
-    };
-  }, []);
-
-  // Opening: the teacher (edit) or the preview of the next employee code (add).
-  useEffect(() => {
+    if (teacherId === null) return;
     const token = latest.next();
     const current = () => latest.isLatest(token);
-    if (teacherId === null) {
-      apiClient
-        .get('/teachers/next-employee-id')
-        .then(({ data }) => {
-          const next = nextEmployeeId(data);
-          if (current() && next !== null) setPreview(next);
-        })
-        .catch((failure: unknown) => console.error('Failed to load the next employee ID', failure));
-      return;
-    }
     setBusy(true);
     teacherService
       .getTeacherById(teacherId)
@@ -203,8 +182,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
       } else {
         setSuccess(editMode ? 'Teacher updated successfully!' : 'Teacher created successfully!');
       }
-      // Only while the page is still open: a save that ends after leaving takes nobody anywhere.
-      if (alive.current) later(() => navigate(LIST_PATH), RETURN_DELAY_MS);
+      later(() => navigate(LIST_PATH), RETURN_DELAY_MS);
     } catch (failure) {
       setError(saveErrorText(failure));
     } finally {
@@ -248,11 +226,9 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     }
   };
 
-  const title = editMode ? 'Edit Teacher' : 'Add New Teacher';
-  const subtitle = editMode
-    ? 'Update teacher information and details'
-    : 'Register a new teacher in the system';
-  const icon = editMode ? UserPen : UserPlus;
+  const heading: FormHeading = editMode
+    ? { title: 'Edit Teacher', subtitle: 'Update teacher information and details', icon: UserPen }
+    : { title: 'Add New Teacher', subtitle: 'Register a new teacher in the system', icon: UserPlus };
   const toList = () => navigate(LIST_PATH);
 
   if (editMode && busy) return <FormPlaceholder label="Loading teacher" />;
@@ -260,9 +236,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   if (editMode && loadFailed) {
     return (
       <CannotEdit
-        title={title}
-        subtitle={subtitle}
-        icon={icon}
+        heading={heading}
         error={error}
         noun="teacher"
         listName="teachers"
@@ -285,13 +259,10 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     return (
       <Field id={id} label={label} requiredMark={options.requiredMark} error={fieldMessage}>
         <input
-          id={id}
           type={options.type ?? 'text'}
           placeholder={options.placeholder}
           autoComplete="off"
-          aria-invalid={fieldMessage ? true : undefined}
-          aria-describedby={describedBy(id, fieldMessage)}
-          className={inputClass(Boolean(fieldMessage))}
+          {...inputAttrs(id, fieldMessage)}
           {...register(field)}
         />
       </Field>
@@ -309,7 +280,6 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
           name={field}
           render={({ field: { value, onChange, onBlur, name, ref } }) => (
             <input
-              id={id}
               name={name}
               ref={ref}
               type="number"
@@ -321,9 +291,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
                 onChange(event.target.value);
                 onBlur();
               }}
-              aria-invalid={fieldMessage ? true : undefined}
-              aria-describedby={describedBy(id, fieldMessage)}
-              className={inputClass(Boolean(fieldMessage))}
+              {...inputAttrs(id, fieldMessage)}
             />
           )}
         />
@@ -340,15 +308,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
           control={control}
           name={field}
           render={({ field: { value, onChange } }) => (
-            <DatePicker
-              id={id}
-              value={value}
-              onChange={(date) => onChange(date ? formatDay(date) : '')}
-              placeholder="MM/DD/YYYY"
-              ariaInvalid={fieldMessage ? 'true' : undefined}
-              ariaDescribedBy={describedBy(id, fieldMessage)}
-              className={fieldMessage ? invalidDateClass : undefined}
-            />
+            <DayInput id={id} value={value} onChange={onChange} error={fieldMessage} />
           )}
         />
       </Field>
@@ -364,50 +324,31 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     const fieldMessage = message(field);
     return (
       <Field id={id} label={label} error={fieldMessage}>
-        <select
-          id={id}
-          aria-invalid={fieldMessage ? true : undefined}
-          aria-describedby={describedBy(id, fieldMessage)}
-          className={inputClass(Boolean(fieldMessage))}
-          {...register(field)}
-        >
-          {options.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.label}
-            </option>
-          ))}
+        <select {...inputAttrs(id, fieldMessage)} {...register(field)}>
+          <Options options={options} />
         </select>
       </Field>
     );
   };
 
   const employeeId = String(watch('employeeId') ?? '');
-  const saveLabel = busy ? 'Saving...' : editMode ? 'Update' : 'Save';
-  const submitLabel = busy ? 'Saving...' : editMode ? 'Update Teacher' : 'Create Teacher';
   const cnicId = 'teacher-cnic';
   const cnicMessage = message('cnic');
 
   return (
     <div>
-      <PageHeader
-        title={title}
-        subtitle={subtitle}
-        icon={icon}
-        actions={
-          <>
-            <BackButton onBack={toList} />
-            <Button type="submit" form={FORM_ID} disabled={locked}>
-              <Save aria-hidden="true" className="h-4 w-4" />
-              {saveLabel}
-            </Button>
-          </>
-        }
+      <FormHeader
+        heading={heading}
+        onBack={toList}
+        editMode={editMode}
+        saving={busy}
+        disabled={locked}
+        form={FORM_ID}
+        success={success}
+        error={error}
       />
 
-      <Banner tone="success" text={success} />
-      <Banner tone="error" text={error} />
-
-      <form id={FORM_ID} onSubmit={handleSubmit(save)} aria-label={title}>
+      <form id={FORM_ID} onSubmit={handleSubmit(save)} aria-label={heading.title}>
         <Card className="space-y-8 p-6">
           <Section title="Personal Information">
             {textInput('firstName', 'First Name', { placeholder: 'First name', requiredMark: true })}
@@ -420,7 +361,6 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
                 name="cnic"
                 render={({ field: { value, onChange, onBlur, name, ref } }) => (
                   <input
-                    id={cnicId}
                     name={name}
                     ref={ref}
                     type="text"
@@ -430,9 +370,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
                     value={value}
                     onChange={(event) => onChange(formatCnic(event.target.value))}
                     onBlur={onBlur}
-                    aria-invalid={cnicMessage ? true : undefined}
-                    aria-describedby={describedBy(cnicId, cnicMessage)}
-                    className={inputClass(Boolean(cnicMessage))}
+                    {...inputAttrs(cnicId, cnicMessage)}
                   />
                 )}
               />
@@ -440,20 +378,13 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
           </Section>
 
           <Section title="Employment Information">
-            <Field
+            <CodeField
               id="teacher-employeeId"
               label="Employee ID"
-              hint={editMode ? 'Cannot be changed — unique permanent ID' : 'Auto-generated unique ID'}
-            >
-              <input
-                id="teacher-employeeId"
-                type="text"
-                readOnly
-                value={editMode ? employeeId : preview || 'Generating…'}
-                aria-describedby="teacher-employeeId-hint"
-                className={cx(inputClass(false), 'font-mono')}
-              />
-            </Field>
+              editMode={editMode}
+              stored={employeeId}
+              preview={preview}
+            />
             {textInput('department', 'Department *', { placeholder: 'e.g., Mathematics' })}
             {textInput('designation', 'Designation *', { placeholder: 'e.g., Senior Teacher' })}
             {selectInput('employmentType', 'Employment Type *', EMPLOYMENT_TYPES)}
@@ -470,10 +401,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
             <h2 className="mb-4 border-b border-slate-200 pb-2 text-base font-semibold text-slate-900 dark:border-slate-800 dark:text-white">
               CV / Resume
             </h2>
-            <label
-              htmlFor="teacher-cv"
-              className="mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300"
-            >
+            <label htmlFor="teacher-cv" className={labelClass}>
               Upload CV (PDF, DOC, DOCX - Max 2MB)
             </label>
             <input
@@ -522,11 +450,8 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
             {textInput('phone', 'Phone *', { type: 'tel', placeholder: '0300-1234567' })}
             <Field id="teacher-address" label="Address *" error={message('address')} wide>
               <textarea
-                id="teacher-address"
                 rows={2}
-                aria-invalid={message('address') ? true : undefined}
-                aria-describedby={describedBy('teacher-address', message('address'))}
-                className={inputClass(Boolean(message('address')))}
+                {...inputAttrs('teacher-address', message('address'))}
                 {...register('address')}
               />
             </Field>
@@ -554,15 +479,12 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
             </Field>
           </Section>
 
-          <div className="flex items-center justify-end gap-3 border-t border-slate-200 pt-5 dark:border-slate-800">
-            <Button type="button" variant="secondary" onClick={toList}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={locked}>
-              <Save aria-hidden="true" className="h-4 w-4" />
-              {submitLabel}
-            </Button>
-          </div>
+          <CancelAndSave
+            onCancel={toList}
+            saving={busy}
+            disabled={locked}
+            label={editMode ? 'Update Teacher' : 'Create Teacher'}
+          />
         </Card>
       </form>
 

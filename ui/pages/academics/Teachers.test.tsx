@@ -1,13 +1,9 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE_URL } from '../../core/config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerDialog, apiUrl, figureOf, renderAt, rowOf, serveDuringTests } from './shared/testKit';
 import { Teachers } from './Teachers';
-
-const url = (path: string) => `${API_BASE_URL}${path}`;
 
 interface FakeTeacher {
   id: string;
@@ -43,7 +39,7 @@ const listCalls: Record<string, string>[] = [];
 const deleteCalls: string[] = [];
 
 const server = setupServer(
-  http.get(url('/teachers'), ({ request }) => {
+  http.get(apiUrl('/teachers'), ({ request }) => {
     const query = Object.fromEntries(new URL(request.url).searchParams);
     listCalls.push(query);
     if (listFailure) return HttpResponse.json(listFailure as object, { status: 500 });
@@ -54,7 +50,7 @@ const server = setupServer(
       pagination: { page, limit, total: teachers.length, totalPages: Math.ceil(teachers.length / limit) },
     });
   }),
-  http.delete(url('/teachers/:id'), ({ params }) => {
+  http.delete(apiUrl('/teachers/:id'), ({ params }) => {
     const id = String(params.id);
     deleteCalls.push(id);
     if (refused.has(id)) return HttpResponse.json({ error: { message: 'In use' } }, { status: 500 });
@@ -65,7 +61,7 @@ const server = setupServer(
 
 const alert = vi.fn();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+serveDuringTests(server);
 beforeEach(() => {
   teachers = makeTeachers(12);
   refused = new Set();
@@ -76,28 +72,11 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
   alert.mockReset();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
-function Landed() {
-  return <p data-testid="landed">{useLocation().pathname}</p>;
-}
-
-function renderPage() {
-  const user = userEvent.setup();
-  render(
-    <MemoryRouter initialEntries={['/teachers']}>
-      <Routes>
-        <Route path="/teachers" element={<Teachers />} />
-        <Route path="*" element={<Landed />} />
-      </Routes>
-    </MemoryRouter>,
-  );
-  return user;
-}
+const renderPage = () => renderAt('/teachers', '/teachers', <Teachers />);
 
 async function openPage() {
   const user = renderPage();
@@ -105,16 +84,8 @@ async function openPage() {
   return user;
 }
 
-const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
-const figure = (label: string) => screen.getByText(label, { selector: 'p' }).nextElementSibling?.textContent;
 const search = () => screen.getByRole('textbox', { name: 'Search teachers' });
 const lastQuery = () => listCalls[listCalls.length - 1];
-
-async function answer(user: ReturnType<typeof userEvent.setup>, button: string) {
-  const dialog = await screen.findByRole('alertdialog');
-  await user.click(within(dialog).getByRole('button', { name: button }));
-  return dialog;
-}
 
 describe('the list', () => {
   it('asks for page 1 of 10 and counts its figures from the loaded rows only', async () => {
@@ -122,10 +93,10 @@ describe('the list', () => {
     expect(listCalls).toEqual([{ page: '1', limit: '10' }]);
     expect(screen.getByText('Teachers Management')).toBeInTheDocument();
     // 12 teachers in the school, 10 loaded
-    expect(figure('Total Teachers')).toBe('10');
-    expect(figure('Active')).toBe('7');
+    expect(figureOf('Total Teachers')).toBe('10');
+    expect(figureOf('Active')).toBe('7');
     // Science and science count twice, the teachers without a department not at all
-    expect(figure('Departments')).toBe('3');
+    expect(figureOf('Departments')).toBe('3');
     expect(screen.getByRole('navigation', { name: 'Pagination' })).toBeInTheDocument();
     expect(screen.getByText('Showing 10 of 10 teachers')).toBeInTheDocument();
 
@@ -160,7 +131,7 @@ describe('the list', () => {
     expect(screen.getByText('First4 Last4')).toBeInTheDocument();
     expect(screen.getByText('Showing 1 of 10 teachers')).toBeInTheDocument();
     // the figures keep counting the loaded page
-    expect(figure('Total Teachers')).toBe('10');
+    expect(figureOf('Total Teachers')).toBe('10');
 
     await user.clear(search());
     await user.type(search(), 'First4 L');
@@ -196,7 +167,7 @@ describe('a failed load', () => {
 
     await user.click(screen.getByRole('button', { name: 'Dismiss error' }));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(figure('Total Teachers')).toBe('10');
+    expect(figureOf('Total Teachers')).toBe('10');
   });
 });
 
@@ -204,7 +175,7 @@ describe('deleting', () => {
   it('asks first, deletes one and reloads; a cancelled question sends nothing', async () => {
     const user = await openPage();
     await user.click(within(rowOf('First2 Last2')).getByRole('button', { name: 'Delete' }));
-    await answer(user, 'Cancel');
+    await answerDialog(user, 'Cancel');
     expect(deleteCalls).toEqual([]);
 
     await user.click(within(rowOf('First2 Last2')).getByRole('button', { name: 'Delete' }));
@@ -223,7 +194,7 @@ describe('deleting', () => {
     refused.add('t2');
     const user = await openPage();
     await user.click(within(rowOf('First2 Last2')).getByRole('button', { name: 'Delete' }));
-    await answer(user, 'Delete');
+    await answerDialog(user, 'Delete');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete teacher'));
     expect(listCalls).toHaveLength(1);
   });
@@ -233,12 +204,12 @@ describe('deleting', () => {
     await user.click(within(rowOf('First2 Last2')).getByRole('checkbox'));
     await user.click(within(rowOf('First3 Last3')).getByRole('checkbox'));
     await user.click(within(rowOf('First2 Last2')).getByRole('button', { name: 'Delete' }));
-    await answer(user, 'Delete');
+    await answerDialog(user, 'Delete');
     await waitFor(() => expect(screen.queryByText('First2 Last2')).not.toBeInTheDocument());
     expect(screen.getByText('1 selected')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
-    const dialog = await answer(user, 'Delete All');
+    const dialog = await answerDialog(user, 'Delete All');
     expect(dialog).toHaveTextContent('Delete 1 Teachers?');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('1 teachers deleted successfully!'));
     expect(deleteCalls).toEqual(['t2', 't3']);
@@ -272,7 +243,7 @@ describe('deleting', () => {
       await user.click(within(rowOf(name)).getByRole('checkbox'));
     }
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
-    await answer(user, 'Delete All');
+    await answerDialog(user, 'Delete All');
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete some teachers'));
     await waitFor(() => expect(screen.queryByText('First2 Last2')).not.toBeInTheDocument());
     expect(screen.queryByText('First4 Last4')).not.toBeInTheDocument();

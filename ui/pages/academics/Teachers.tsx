@@ -1,85 +1,66 @@
-import { AlertCircle, Building2, Plus, Search, Trash2, UserCheck, Users, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { Building2, Trash2, UserCheck, Users } from 'lucide-react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   type BulkAction,
-  Button,
   DataTable,
   type DataTableColumn,
-  EmptyState,
   PageHeader,
-  Skeleton,
   StatCard,
   useConfirm,
 } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
 import { apiClient } from '../../core/apiClient';
-import { useLatestRequest } from '../../core/latest';
 import { teacherService } from '../../services/teacherService';
 import {
-  EMPTY_TOTALS,
   type EmployeeRow,
-  employeeIdOf,
-  employeeInitials,
   employeeName,
-  employeeRowsOf,
-  type ListTotals,
   listLoadFailureText,
   listQuery,
   matchesTeacherSearch,
-  PAGE_SIZE,
   TEACHER_DELETE_TEXTS,
   teacherFigures,
-  totalsOf,
 } from './employee/employeeList.rules';
-import { ActiveBadge, RowActions, SearchBox, useFittingColumns } from './employee/listParts';
 import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
+import {
+  AddButton,
+  EmptyList,
+  ListLoading,
+  SearchBox,
+  statusAndActionColumns,
+  useFittingColumns,
+} from './shared/listParts';
+import { PAGE_SIZE } from './shared/lists';
+import { initials } from './shared/records';
+import { usePagedList } from './shared/usePagedList';
 
 const teacherPath = (id: string) => `/teachers/${encodeURIComponent(id)}`;
 
 export function Teachers() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
-  const latestList = useLatestRequest();
 
-  const [rows, setRows] = useState<EmployeeRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
   const [searchText, setSearchText] = useState('');
   const [page, setPage] = useState(1);
-  const [totals, setTotals] = useState<ListTotals>(EMPTY_TOTALS);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['designation', 'gender']);
-  // Bumped to load the same page again after a delete.
-  const [reloadCount, setReloadCount] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new reloadCount asks for the same page again
-  useEffect(() => {
-    const token = latestList.next();
-    setLoading(true);
-    teacherService
-      .getAllTeachers(listQuery(page, PAGE_SIZE))
-      .then((answer) => {
-        if (!latestList.isLatest(token)) return;
-        setRows(employeeRowsOf(answer, 'teachers'));
-        setTotals(totalsOf(answer));
-        setErrorMessage('');
-      })
-      .catch((failure: unknown) => {
-        if (!latestList.isLatest(token)) return;
-        console.error('Failed to fetch teachers', failure);
-        setErrorMessage(listLoadFailureText('teachers', failure));
-      })
-      .finally(() => {
-        if (latestList.isLatest(token)) setLoading(false);
-      });
-  }, [page, reloadCount, latestList]);
+  const { rows, totals, loading, errorMessage, clearError, reload } = usePagedList(
+    listQuery(page, PAGE_SIZE),
+    {
+      key: 'teachers',
+      fetch: (query) => teacherService.getAllTeachers(query),
+      failureLog: 'Failed to fetch teachers',
+      failureText: (failure) => listLoadFailureText('teachers', failure),
+    },
+  );
 
   const { deleteOne, deleteMany } = useEmployeeDeletes({
     texts: TEACHER_DELETE_TEXTS,
     remove: (id) => teacherService.deleteTeacher(id),
     // "Delete All" goes straight through the client, one request per id.
     removeInBulk: (id) => apiClient.delete(teacherPath(id)),
-    reload: () => setReloadCount((count) => count + 1),
+    reload,
     setSelectedIds,
     confirm,
   });
@@ -104,7 +85,7 @@ export function Teachers() {
             aria-hidden="true"
             className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xs font-semibold text-[var(--color-brand-blue,var(--color-primary))]"
           >
-            {employeeInitials(row)}
+            {initials(row)}
           </span>
           <span className="font-medium text-slate-900 dark:text-slate-100">{employeeName(row)}</span>
         </div>
@@ -113,37 +94,14 @@ export function Teachers() {
     { key: 'department', label: 'Department', sortable: true },
     { key: 'designation', label: 'Designation', sortable: true },
     { key: 'gender', label: 'Gender', sortable: true },
-    {
-      key: 'isActive',
-      label: 'Status',
-      sortable: true,
-      render: (row) => <ActiveBadge active={row.isActive === true} />,
-    },
-    {
-      key: 'actions',
-      label: 'Actions',
-      align: 'right',
-      render: (row) => (
-        <RowActions
-          id={employeeIdOf(row)}
-          onView={(id) => navigate(teacherPath(id))}
-          onEdit={(id) => navigate(`/teachers/edit/${encodeURIComponent(id)}`)}
-          onDelete={(id) => deleteOne(id)}
-        />
-      ),
-    },
+    ...statusAndActionColumns({ basePath: '/teachers', navigate, onDelete: (id) => deleteOne(id) }),
   ];
 
   const bulkActions: BulkAction[] = [
     { label: 'Delete All', icon: Trash2, danger: true, onClick: (ids) => deleteMany(ids) },
   ];
 
-  const addButton = (
-    <Button type="button" onClick={() => navigate('/teachers/add')}>
-      <Plus className="h-4 w-4" aria-hidden />
-      Add Teacher
-    </Button>
-  );
+  const addButton = <AddButton to="/teachers/add" label="Add Teacher" />;
 
   return (
     <div>
@@ -162,23 +120,7 @@ export function Teachers() {
         </div>
       ) : null}
 
-      {errorMessage ? (
-        <div
-          role="alert"
-          className="mb-4 flex items-start gap-2.5 rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-sm text-red-700 dark:border-red-500/30 dark:bg-red-500/10 dark:text-red-300"
-        >
-          <AlertCircle aria-hidden="true" className="mt-0.5 h-4 w-4 shrink-0" />
-          <span className="min-w-0 flex-1 break-words">{errorMessage}</span>
-          <button
-            type="button"
-            aria-label="Dismiss error"
-            onClick={() => setErrorMessage('')}
-            className="-m-1 rounded p-1 text-red-500 hover:bg-red-100 hover:text-red-700 dark:text-red-300 dark:hover:bg-red-500/20"
-          >
-            <X className="h-4 w-4" aria-hidden />
-          </button>
-        </div>
-      ) : null}
+      <PageBanner tone="error" text={errorMessage} onDismiss={clearError} />
 
       <SearchBox
         className="mb-4"
@@ -189,32 +131,9 @@ export function Teachers() {
       />
 
       {loading ? (
-        <div
-          role="status"
-          aria-label="Loading teachers"
-          className="space-y-2 rounded-xl border border-slate-200 bg-white p-4 shadow-sm dark:border-slate-800 dark:bg-slate-900"
-        >
-          {[0, 1, 2, 3, 4, 5].map((bar) => (
-            <Skeleton key={bar} className="h-12 w-full" />
-          ))}
-        </div>
+        <ListLoading label="Loading teachers" />
       ) : shownRows.length === 0 ? (
-        <div className="rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900">
-          {searchText !== '' ? (
-            <EmptyState
-              icon={Search}
-              title="No matching teachers"
-              description="Try adjusting your search terms to find what you are looking for."
-            />
-          ) : (
-            <EmptyState
-              icon={Users}
-              title="No teachers yet"
-              description="Get started by adding your first teacher record."
-              action={addButton}
-            />
-          )}
-        </div>
+        <EmptyList noun="teacher" searching={searchText !== ''} icon={Users} addButton={addButton} />
       ) : (
         <>
           <DataTable<EmployeeRow>

@@ -30,6 +30,9 @@ interface Held<T> {
   value: T;
 }
 
+/** What a page's attendance state gives its parts. */
+export type AttendancePage<Row extends AttendanceRowBase> = ReturnType<typeof useAttendancePage<Row>>;
+
 export function useAttendancePage<Row extends AttendanceRowBase>(options: AttendancePageOptions<Row>) {
   const { choice, active } = options;
   const [table, setTable] = useState<Held<DailyAnswer<Row>> | null>(null);
@@ -125,7 +128,7 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
       t && t.choice === choice ? { ...t, value: { ...t.value, rows: change(t.value.rows) } } : t,
     );
   };
-  const changeRow = (index: number, change: Partial<Row>) =>
+  const changeRow = (index: number, change: Partial<Pick<AttendanceRowBase, 'status' | 'remarks'>>) =>
     changeRows((list) => list.map((r, i) => (i === index ? { ...r, ...change } : r)));
 
   /** Sends the whole day (while one save runs, another press sends nothing), then reads the day again. */

@@ -2,12 +2,13 @@
 // first). Failures are only logged; an upload that failed keeps its file and name for another try.
 import { Download, FileText, GraduationCap, Paperclip, Trash2, Upload } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { Button, Card, type ConfirmOptions, EmptyState, Skeleton } from '../../../components';
-import { cx, focusRing } from '../../../components/styles';
+import { Button, type ConfirmOptions, EmptyState, Skeleton } from '../../../components';
+import { cx } from '../../../components/styles';
 import { apiClient } from '../../../core/apiClient';
 import { downloadFile } from '../../../core/download';
+import { SectionCard } from '../shared/detailParts';
+import { fieldClass, iconButtonClass } from '../shared/listParts';
 import { CERTIFICATE_DOWNLOAD_NAME, certificateTitle, type TeacherCertificate } from './employeeDetail.rules';
-import { fieldClass } from './listParts';
 
 export interface CertificatesCardProps {
   teacherId: string;
@@ -19,10 +20,7 @@ export interface CertificatesCardProps {
   confirm: (options: ConfirmOptions) => Promise<boolean>;
 }
 
-const iconButton = cx(
-  'inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 transition-colors disabled:pointer-events-none disabled:opacity-40 dark:text-slate-400',
-  focusRing,
-);
+const iconButton = iconButtonClass();
 
 export function CertificatesCard({
   teacherId,
@@ -91,12 +89,7 @@ export function CertificatesCard({
   };
 
   return (
-    <Card className="p-6">
-      <h2 className="mb-4 flex items-center gap-2 text-base font-semibold text-slate-900 dark:text-white">
-        <GraduationCap className="h-4 w-4 text-slate-400" aria-hidden="true" />
-        Educational Certificates
-      </h2>
-
+    <SectionCard title="Educational Certificates" icon={GraduationCap}>
       <div className="mb-5 flex flex-col gap-3 md:flex-row md:items-center">
         <input
           type="text"
@@ -185,6 +178,6 @@ export function CertificatesCard({
           compact
         />
       )}
-    </Card>
+    </SectionCard>
   );
 }

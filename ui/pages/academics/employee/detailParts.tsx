@@ -1,108 +1,16 @@
-// Pieces the teacher and staff detail pages share: labelled field cards, the initials badge, the status
-// pill, the loading lines and the payroll history card.
+// Pieces the teacher and staff detail pages share: the loading lines of a history and the payroll
+// history card.
 import { Wallet } from 'lucide-react';
-import type { ReactNode } from 'react';
-import { Badge, Card, EmptyState, type IconLike, Skeleton } from '../../../components';
-import { IconSlot } from '../../../components/iconSlot';
-import { cx } from '../../../components/styles';
-import { PlainTable, Tile } from '../studentDetail/parts';
+import { Badge, EmptyState, Skeleton } from '../../../components';
+import { PlainTable, SectionCard, Tile } from '../shared/detailParts';
+import { shown } from '../shared/records';
 import {
   deductionLine,
   type PayrollView,
   payrollMonthText,
   payrollStatusVariant,
   pkr,
-  shown,
 } from './employeeDetail.rules';
-
-export function InfoCard({
-  title,
-  icon,
-  children,
-  className,
-}: {
-  title: string;
-  icon: IconLike;
-  children: ReactNode;
-  className?: string;
-}) {
-  return (
-    <Card className={cx('p-6', className)}>
-      <h2 className="mb-4 flex items-center gap-2 text-base font-semibold text-slate-900 dark:text-white">
-        <IconSlot icon={icon} className="h-4 w-4 text-slate-400" />
-        {title}
-      </h2>
-      <dl className="divide-y divide-slate-100 dark:divide-slate-800">{children}</dl>
-    </Card>
-  );
-}
-
-export function InfoRow({
-  label,
-  value,
-  multiline = false,
-}: {
-  label: string;
-  value: ReactNode;
-  multiline?: boolean;
-}) {
-  return (
-    <div className="flex items-start justify-between gap-4 py-2.5 text-sm">
-      <dt className="shrink-0 text-slate-500 dark:text-slate-400">{label}</dt>
-      <dd
-        className={cx(
-          'min-w-0 break-words text-right font-medium text-slate-900 dark:text-slate-100',
-          multiline && 'whitespace-pre-line',
-        )}
-      >
-        {value}
-      </dd>
-    </div>
-  );
-}
-
-/** A row shown only when its value is not empty. */
-export function OptionalRow({
-  label,
-  value,
-  multiline,
-}: {
-  label: string;
-  value: unknown;
-  multiline?: boolean;
-}) {
-  const text = shown(value, '');
-  return text ? <InfoRow label={label} value={text} multiline={multiline} /> : null;
-}
-
-export function InitialsBadge({ text, className }: { text: string; className?: string }) {
-  return (
-    <div
-      aria-hidden="true"
-      className={cx(
-        'flex h-16 w-16 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xl font-semibold text-[var(--color-brand-blue,var(--color-primary))]',
-        className,
-      )}
-    >
-      {text}
-    </div>
-  );
-}
-
-export function StatusPill({ active }: { active: boolean }) {
-  return (
-    <span
-      className={cx(
-        'inline-block rounded-full px-3 py-1 text-sm font-medium',
-        active
-          ? 'bg-emerald-100 text-emerald-700 dark:bg-emerald-500/15 dark:text-emerald-300'
-          : 'bg-rose-100 text-rose-700 dark:bg-rose-500/15 dark:text-rose-300',
-      )}
-    >
-      {active ? 'Active' : 'Inactive'}
-    </span>
-  );
-}
 
 /** Three placeholder lines while a history loads. */
 export function LoadingLines({ label }: { label: string }) {
@@ -136,11 +44,7 @@ export function PayrollHistoryCard({
 }: PayrollHistoryCardProps) {
   const summary = view?.summary ?? null;
   return (
-    <Card className="p-6">
-      <h2 className="mb-4 flex items-center gap-2 text-base font-semibold text-slate-900 dark:text-white">
-        <Wallet className="h-4 w-4 text-slate-400" aria-hidden="true" />
-        Payroll History
-      </h2>
+    <SectionCard title="Payroll History" icon={Wallet}>
       {loading ? (
         <LoadingLines label="Loading payroll history" />
       ) : summary && view ? (
@@ -183,6 +87,6 @@ export function PayrollHistoryCard({
       ) : (
         <EmptyState icon={Wallet} title="No payroll history" description={noHistoryText} compact />
       )}
-    </Card>
+    </SectionCard>
   );
 }

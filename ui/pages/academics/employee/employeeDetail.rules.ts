@@ -2,38 +2,12 @@
 // history and the teacher's certificates, and the texts shown for dates, amounts and statuses.
 
 import type { BadgeVariant } from '../../../components';
-import { parseDay } from '../../../core/days';
+import { calendarDate } from '../../../core/days';
 import { errorText } from '../../../core/errorText';
 import { formatPkr, parseAmount } from '../../../core/money';
-import { NOT_AVAILABLE, type Row, recordOf, recordsOf, shown, textOf } from '../StudentDetail.rules';
-
-export {
-  ATTENDANCE_ROWS_SHOWN,
-  fullName,
-  initials,
-  NOT_AVAILABLE,
-  type Row,
-  recordOf,
-  shown,
-} from '../StudentDetail.rules';
+import { DASH, NOT_AVAILABLE, type Row, recordOf, recordsOf, shown, textOf } from '../shared/records';
 
 // ---- dates ----
-
-const DAY_PREFIX = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/;
-
-/**
- * The calendar day of a stored date: the day a "YYYY-MM-DD" text, or the date part of a date-time text,
- * names (so that a day kept as midnight UTC reads as that day in every time zone). Other date texts are
- * read as an instant, in local time. Null when missing or unreadable.
- */
-export function calendarDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim();
-  const day = DAY_PREFIX.exec(text);
-  if (day) return parseDay(day[1]);
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** The short US form (3/5/2024), or the fallback. */
 export function shortDate(value: unknown, fallback: string): string {
@@ -66,7 +40,7 @@ export function payrollViewOf(body: unknown, summaryKey: 'summary' | 'payrollSum
 
 /** `month`, a space, `year`, each as the backend gives it. */
 export const payrollMonthText = (entry: Row): string =>
-  `${textOf(entry.month)} ${textOf(entry.year)}`.trim() || '—';
+  `${textOf(entry.month)} ${textOf(entry.year)}`.trim() || DASH;
 
 /** Each deduction as "{type}: {amount}" (the amount as given), joined by ", "; empty when there is none. */
 export function deductionLine(entry: Row): string {

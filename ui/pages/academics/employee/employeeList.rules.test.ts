@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   type EmployeeRow,
-  employeeRowsOf,
   listLoadFailureText,
   listQuery,
   matchesStaffSearch,
@@ -13,18 +12,6 @@ import {
 } from './employeeList.rules';
 
 const row = (fields: Partial<EmployeeRow>): EmployeeRow => ({ id: 'x', ...fields });
-
-describe('reading the list answer', () => {
-  it.each([
-    ['a missing answer', null, 'teachers', []],
-    ['a list under the other key', { staff: [{ id: 'a' }] }, 'teachers', []],
-    ['a list that is no list', { teachers: 'oops' }, 'teachers', []],
-    ['entries that are not records', { staff: [null, 3, [], { id: 'b' }] }, 'staff', ['b']],
-    ['numeric ids', { teachers: [{ id: 7 }] }, 'teachers', ['7']],
-  ] as const)('%s', (_, answer, kind, ids) => {
-    expect(employeeRowsOf(answer, kind).map((r) => r.id)).toEqual(ids);
-  });
-});
 
 describe('the local search', () => {
   const teacher = row({

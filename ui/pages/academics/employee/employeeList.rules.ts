@@ -1,40 +1,18 @@
-// Pure rules of the teacher and staff lists: reading the list answer, the local search, the figures
-// counted from the loaded page, the staff status filter, and the texts of the two pages.
+// Pure rules of the teacher and staff lists: the local search, the figures counted from the loaded page,
+// the staff status filter, and the texts of the two pages.
 
 import { errorText } from '../../../core/errorText';
-import { textOf } from '../StudentDetail.rules';
-
-export { EMPTY_TOTALS, type ListTotals, PAGE_SIZE, totalsOf, withoutIds } from '../Students.rules';
+import type { ListRow } from '../shared/lists';
+import { textOf } from '../shared/records';
 
 /** One teacher or staff member as the lists read it; other fields pass through untouched. */
-export interface EmployeeRow {
-  id: string;
-  [field: string]: unknown;
-}
+export type EmployeeRow = ListRow;
 
+/** The key of the list in the answer. */
 export type ListKind = 'teachers' | 'staff';
 
-/**
- * The records of a list answer under `teachers` or `staff`; a missing list is empty, entries that are not
- * records are left out, and numeric ids read as text.
- */
-export function employeeRowsOf(answer: unknown, kind: ListKind): EmployeeRow[] {
-  const list = (answer as Record<string, unknown> | null | undefined)?.[kind];
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((row): row is EmployeeRow => row !== null && typeof row === 'object' && !Array.isArray(row))
-    .map((row) => (typeof row.id === 'number' ? { ...row, id: String(row.id) } : row));
-}
-
-/** The row's id when it has one that can go into a path. */
-export function employeeIdOf(row: EmployeeRow): string | null {
-  return typeof row.id === 'string' && row.id !== '' ? row.id : null;
-}
-
+/** "{first} {last}" as given, the blank kept when a part is missing. */
 export const employeeName = (row: EmployeeRow): string => `${textOf(row.firstName)} ${textOf(row.lastName)}`;
-
-export const employeeInitials = (row: EmployeeRow): string =>
-  `${textOf(row.firstName).charAt(0)}${textOf(row.lastName).charAt(0)}`.toUpperCase();
 
 const holds = (value: unknown, search: string): boolean =>
   typeof value === 'string' || typeof value === 'number'

@@ -3,7 +3,8 @@
 
 import { type Dispatch, type SetStateAction, useRef } from 'react';
 import type { ConfirmOptions } from '../../../components';
-import { type DeleteTexts, withoutIds } from './employeeList.rules';
+import { withoutIds } from '../shared/lists';
+import type { DeleteTexts } from './employeeList.rules';
 
 export interface EmployeeDeletesOptions {
   texts: DeleteTexts;

@@ -11,11 +11,10 @@ import {
   paymentsOf,
   paymentTypeText,
   planOf,
-  type Row,
   remainingOf,
-  shown,
 } from '../StudentDetail.rules';
-import { PlainTable } from './parts';
+import { PlainTable } from '../shared/detailParts';
+import { type Row, shown } from '../shared/records';
 
 type PlanState = { phase: 'loading' } | { phase: 'none' } | { phase: 'found'; plan: Row; payments: Row[] };
 

@@ -2,7 +2,6 @@
 
 import { Badge } from '../../../components';
 import {
-  ATTENDANCE_ROWS_SHOWN,
   attendanceBadge,
   attendanceRate,
   examRow,
@@ -11,17 +10,19 @@ import {
   type History,
   monthYear,
   shortDate,
-  shown,
+  shortDay,
   totalExams,
 } from '../StudentDetail.rules';
-import { PlainTable, StatusPill, Tile, Tiles } from './parts';
+import { PlainTable, Tile, Tiles } from '../shared/detailParts';
+import { ATTENDANCE_ROWS_SHOWN, shown } from '../shared/records';
+import { StatusPill } from './parts';
 
 export function AttendanceTab({ history }: { history: History }) {
   const summary = history.attendanceSummary;
   const rows = history.attendance
     .slice(0, ATTENDANCE_ROWS_SHOWN)
     .map((entry) => [
-      shortDate(entry.date),
+      shortDay(entry.date),
       <StatusPill key="status" badge={attendanceBadge(entry.status)} />,
       shown(entry.remarks),
     ]);
@@ -52,7 +53,7 @@ export function FeesTab({ history }: { history: History }) {
     shown(record.amount, '0'),
     shown(record.paidAmount, '0'),
     <StatusPill key="status" badge={feeBadge(record.status)} />,
-    shortDate(record.dueDate),
+    shortDay(record.dueDate),
     shortDate(record.paidDate),
   ]);
   return (
