@@ -15,8 +15,8 @@ import {
 import {
   asText,
   type Check,
-  errorsOf,
   firstNameError,
+  formChecks,
   GENDERS,
   genderError,
   lastNameError,
@@ -192,15 +192,7 @@ const CHECKS: Partial<Record<StudentField, Check>> = {
   emergencyContactPhone: (v) => phoneError(v),
 };
 
-/** The field's message, or undefined when it passes. */
-export function fieldError(field: StudentField, value: unknown): string | undefined {
-  return CHECKS[field]?.(value);
-}
-
-/** The message of every failing field. */
-export function formErrors(values: StudentFormValues): Partial<Record<StudentField, string>> {
-  return errorsOf(CHECKS, values);
-}
+export const { fieldError, formErrors } = formChecks<StudentFormValues>(CHECKS);
 
 /** The body of a save, in both modes: exactly these 21 keys; the admission number is the backend's. */
 export function buildStudentBody(values: StudentFormValues): Record<string, unknown> {

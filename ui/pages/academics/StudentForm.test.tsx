@@ -98,6 +98,14 @@ async function fillStepOne(user: User) {
   await user.type(field(/^Monthly Fee/), '0');
 }
 
+/** Fills steps 1 and 2 with passing values and opens step 3. */
+async function toStepThree(user: User) {
+  await fillStepOne(user);
+  await press(user, 'Next');
+  await user.type(field(/^WhatsApp Number/), '0300 7654321');
+  await press(user, 'Next');
+}
+
 describe('adding a student', () => {
   it('checks each step in order, then posts the 21 keys and goes to the list', async () => {
     const user = userEvent.setup();
@@ -186,10 +194,7 @@ describe('adding a student', () => {
     expect(messages()).toEqual([]);
     await user.tab();
     expect(messages()).toEqual(['First name must be at least 2 characters']);
-    await fillStepOne(user);
-    await press(user, 'Next');
-    await user.type(field(/^WhatsApp Number/), '0300 7654321');
-    await press(user, 'Next');
+    await toStepThree(user);
     await user.type(field(/^Student Email/), 'ali@school');
     await press(user, 'Add Student');
     expect(messages()).toEqual(['Enter a valid email address']);
@@ -212,10 +217,7 @@ describe('adding a student', () => {
     );
     const user = userEvent.setup();
     renderForm();
-    await fillStepOne(user);
-    await press(user, 'Next');
-    await user.type(field(/^WhatsApp Number/), '0300 7654321');
-    await press(user, 'Next');
+    await toStepThree(user);
     await user.type(field(/^Religion/), 'Islam');
     await press(user, 'Add Student');
     expect(await screen.findByText('rollNo: Roll number taken')).toBeInTheDocument();
@@ -227,10 +229,7 @@ describe('adding a student', () => {
     server.use(recordAdd(sent, '/students', {}, 50));
     const user = userEvent.setup();
     renderForm();
-    await fillStepOne(user);
-    await press(user, 'Next');
-    await user.type(field(/^WhatsApp Number/), '0300 7654321');
-    await press(user, 'Next');
+    await toStepThree(user);
     const submit = screen.getByRole('button', { name: 'Add Student' });
     fireEvent.click(submit);
     fireEvent.click(submit);
@@ -303,10 +302,7 @@ describe('the draft', () => {
     saveDraft(STUDENT_DRAFT_KEY, { ...addDefaults(), firstName: 'H', whatsappNumber: '0300 7654321' });
     const user = userEvent.setup();
     renderForm();
-    await fillStepOne(user);
-    await press(user, 'Next');
-    await user.type(field(/^WhatsApp Number/), '0300 7654321');
-    await press(user, 'Next');
+    await toStepThree(user);
     await press(user, 'Restore');
     await press(user, 'Add Student');
     expect(sent).toHaveLength(0);

@@ -276,6 +276,7 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
       .map(stepOf)
       .filter((s): s is Step => s !== null),
   );
+
   const textInput = (field: StudentField, label: string, options: TextOptions = {}) => {
     const id = `student-${field}`;
     const fieldMessage = message(field);

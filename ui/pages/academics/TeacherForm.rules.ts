@@ -13,8 +13,8 @@ import {
 import {
   asText,
   type Check,
-  errorsOf,
   firstNameError,
+  formChecks,
   GENDERS,
   genderError,
   lastNameError,
@@ -192,15 +192,7 @@ const CHECKS: Partial<Record<TeacherField, Check>> = {
   address: atLeast(5, M.address),
 };
 
-/** The field's message, or undefined when it passes (or has no check). */
-export function fieldError(field: TeacherField, value: unknown): string | undefined {
-  return CHECKS[field]?.(value);
-}
-
-/** The message of every failing field, in the order of the form. */
-export function formErrors(values: TeacherFormValues): Partial<Record<TeacherField, string>> {
-  return errorsOf(CHECKS, values);
-}
+export const { fieldError, formErrors } = formChecks<TeacherFormValues>(CHECKS);
 
 /**
  * The body of a save, in both modes: texts as they stand, `experience` and `salary` as the form holds

@@ -1,5 +1,5 @@
 // Pure rules that the student, teacher and staff forms share: the choices they all offer, the name checks,
-// collecting the messages of a form's checks, and the code the backend will give a new record.
+// reading a form's checks, and the code the backend will give a new record.
 
 export const GENDERS = [
   { value: 'MALE', label: 'Male' },
@@ -48,17 +48,23 @@ export const oneOf =
 
 export const genderError = oneOf(GENDERS, NAME_MESSAGES.gender);
 
-/** The message of every failing field, in the order of the checks. */
-export function errorsOf<Field extends string>(
-  checks: Partial<Record<Field, Check>>,
-  values: Record<Field, unknown>,
-): Partial<Record<Field, string>> {
-  const errors: Partial<Record<Field, string>> = {};
-  for (const field of Object.keys(checks) as Field[]) {
-    const message = checks[field]?.(values[field]);
-    if (message !== undefined) errors[field] = message;
-  }
-  return errors;
+/** The two readers of a form's checks (one check per field, in the order of the form). */
+export function formChecks<Values extends Record<string, unknown>>(
+  checks: Partial<Record<keyof Values & string, Check>>,
+) {
+  return {
+    /** The field's message, or undefined when it passes (or has no check). */
+    fieldError: (field: keyof Values & string, value: unknown): string | undefined => checks[field]?.(value),
+    /** The message of every failing field, in the order of the checks. */
+    formErrors: (values: Values): Partial<Record<keyof Values & string, string>> => {
+      const errors: Partial<Record<keyof Values & string, string>> = {};
+      for (const field of Object.keys(checks) as (keyof Values & string)[]) {
+        const message = checks[field]?.(values[field]);
+        if (message !== undefined) errors[field] = message;
+      }
+      return errors;
+    },
+  };
 }
 
 /** The code under `key` of a next-code answer (`{ admissionNo }`, `{ employeeId }`), or null. */
