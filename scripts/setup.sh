@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what the application and its tests need: npm packages, and Debian's chromium and xvfb when missing.
+# Installs what the application and its tests need: npm packages, and Debian's chromium when missing.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -7,9 +7,6 @@ need_apt=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1 \
   && ! command -v google-chrome >/dev/null 2>&1; then
   need_apt+=(chromium)
-fi
-if [ "${NEED_XVFB:-0}" = 1 ] && ! command -v Xvfb >/dev/null 2>&1; then
-  need_apt+=(xvfb xauth)
 fi
 if [ ${#need_apt[@]} -gt 0 ]; then
   if command -v apt-get >/dev/null 2>&1 && [ "$(id -u)" = 0 ]; then
