@@ -21,6 +21,7 @@ import {
   genderError,
   lastNameError,
 } from './formRules';
+import { textOf } from './shared/records';
 
 export const STUDENT_DRAFT_KEY = 'student_create';
 
@@ -228,10 +229,10 @@ export interface ClassOption {
   label: string;
 }
 
-/** "Grade 5 - A", or the name alone for a class without a section. */
+/** "Grade 5 - A", or the name alone for a class without a section; a value of another type is absent. */
 export function classLabel(name: unknown, section: unknown): string {
-  const base = asText(name);
-  const part = asText(section);
+  const base = textOf(name);
+  const part = textOf(section);
   return part === '' ? base : `${base} - ${part}`;
 }
 
