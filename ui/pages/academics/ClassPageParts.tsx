@@ -1,6 +1,4 @@
-// Pieces that the classes and class promotion pages share: field styles and the banner timers.
-
-import { useCallback, useEffect, useRef } from 'react';
+// Field styles that the classes and class promotion pages share.
 
 export const fieldClass =
   'block h-10 w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900 shadow-sm outline-none transition placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-4 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] disabled:cursor-not-allowed disabled:bg-slate-100 disabled:text-slate-400 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500 dark:disabled:bg-slate-800/60 dark:disabled:text-slate-500 dark:[color-scheme:dark]';
@@ -8,25 +6,3 @@ export const fieldClass =
 export const labelClass = 'mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300';
 
 export const hintClass = 'ml-1 text-xs font-normal text-slate-400 dark:text-slate-500';
-
-/**
- * Runs a callback after a delay, as long as the page is open: every pending one is dropped when the page
- * goes. Each call is independent, so a timer clears whatever text stands when it fires.
- */
-export function useLater(): (run: () => void, ms: number) => void {
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const timers = pending.current;
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-    };
-  }, []);
-  return useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      pending.current.delete(timer);
-      run();
-    }, ms);
-    pending.current.add(timer);
-  }, []);
-}

@@ -5,6 +5,7 @@ import { cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
+import { useLater } from '../../core/useLater';
 import {
   classChoiceLabel,
   classNameAndSection,
@@ -13,7 +14,7 @@ import {
   studentCount,
   textOf,
 } from './Classes.rules';
-import { fieldClass, labelClass, useLater } from './ClassPageParts';
+import { fieldClass, labelClass } from './ClassPageParts';
 import {
   capacityLine,
   isConfirmed,

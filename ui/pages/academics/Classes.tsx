@@ -27,6 +27,7 @@ import { cx, focusRing } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
+import { useLater } from '../../core/useLater';
 import {
   type AcademicYear,
   buildClassBody,
@@ -48,7 +49,7 @@ import {
   type TeacherOption,
   textOf,
 } from './Classes.rules';
-import { fieldClass, hintClass, labelClass, useLater } from './ClassPageParts';
+import { fieldClass, hintClass, labelClass } from './ClassPageParts';
 import { StudentBanner } from './StudentBanner';
 
 const SUCCESS_MS = 3000;

@@ -3,7 +3,7 @@
 // form while it loads or saves, and the screen of an edit form whose record failed to load.
 
 import { ArrowLeft, Save } from 'lucide-react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type {
   FieldErrors,
   FieldValues,
@@ -393,30 +393,4 @@ export function resolverOf<Values extends FieldValues>(
     for (const field of fields) errors[field] = { type: 'validate', message: messages[field] };
     return { values: {}, errors: errors as FieldErrors<Values> };
   };
-}
-
-/**
- * Runs something later while the page is open: asked after the page closed, or still waiting when it
- * closes, it never runs (a save that ends after leaving takes nobody anywhere).
- */
-export function useLaterWhileOpen(): (run: () => void, ms: number) => void {
-  const open = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    open.current = true;
-    const pending = timers.current;
-    return () => {
-      open.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-  return useCallback((run: () => void, ms: number) => {
-    if (!open.current) return;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
 }

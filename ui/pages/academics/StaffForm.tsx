@@ -5,6 +5,7 @@ import { Card } from '../../components';
 import { brandAccent, cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { useLatestRequest } from '../../core/latest';
+import { useLater } from '../../core/useLater';
 import { formatCnic } from '../../core/validation';
 import {
   CancelAndSave,
@@ -19,7 +20,6 @@ import {
   Options,
   Section,
   useCodePreview,
-  useLaterWhileOpen,
 } from './FormParts';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
@@ -67,7 +67,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
   // Once a save went through, the list opens shortly; a second press must not add the member again.
   const [saved, setSaved] = useState(false);
   const saving = useRef(false);
-  const later = useLaterWhileOpen();
+  const later = useLater();
   const preview = useCodePreview(
     editMode ? null : '/staff/next-employee-id',
     'employeeId',

@@ -6,6 +6,7 @@ import { Button, Card, useConfirm } from '../../components';
 import { apiClient } from '../../core/apiClient';
 import { downloadFile, safeFileName } from '../../core/download';
 import { useLatestRequest } from '../../core/latest';
+import { useLater } from '../../core/useLater';
 import { formatCnic } from '../../core/validation';
 import { teacherService } from '../../services/teacherService';
 import {
@@ -25,7 +26,6 @@ import {
   resolverOf,
   Section,
   useCodePreview,
-  useLaterWhileOpen,
 } from './FormParts';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
@@ -93,7 +93,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   const [saved, setSaved] = useState(false);
   const saving = useRef(false);
   const deletingCv = useRef(false);
-  const later = useLaterWhileOpen();
+  const later = useLater();
   const preview = useCodePreview(
     editMode ? null : '/teachers/next-employee-id',
     'employeeId',

@@ -6,8 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { downloadFile } from '../../core/download';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
+import { useLater } from '../../core/useLater';
 import type { AttendanceRowBase, AttendanceStats, DailyAnswer } from './attendanceRules';
-import { useLater } from './ClassPageParts';
 
 const SUCCESS_MS = 3000;
 const ERROR_MS = 5000;
