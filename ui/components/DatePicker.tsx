@@ -51,7 +51,7 @@ export interface DatePickerProps extends PassedThrough {
 const YEARS_EACH_SIDE = 50;
 
 const INPUT_CLASS =
-  'w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900 shadow-sm outline-none transition-colors placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-2 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.25))] disabled:cursor-not-allowed disabled:bg-slate-100 disabled:text-slate-400 dark:border-slate-700 dark:bg-slate-800 dark:text-slate-100 dark:placeholder:text-slate-500 dark:disabled:bg-slate-900 dark:disabled:text-slate-600';
+  'w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900 shadow-sm outline-none transition-colors placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-2 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.25))] disabled:cursor-not-allowed disabled:bg-slate-100 disabled:text-slate-400 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500 dark:disabled:bg-slate-900 dark:disabled:text-slate-600';
 
 export function DatePicker({
   value,

@@ -99,12 +99,22 @@ export function Field({
   return (
     <div className={wide ? 'sm:col-span-2' : undefined}>
       <label htmlFor={id} className={labelClass}>
-        {label}
+        <LabelText label={label} />
         {requiredMark ? <RequiredMark /> : null}
       </label>
       {children}
       {layout === 'stepped' ? <div className="min-h-5">{note}</div> : note}
     </div>
+  );
+}
+
+/** A label written with a trailing " *" keeps its text; its asterisk takes the required mark's colour. */
+function LabelText({ label }: { label: string }) {
+  if (!label.endsWith(' *')) return <>{label}</>;
+  return (
+    <>
+      {label.slice(0, -2)} <span className="text-red-500 dark:text-red-400">*</span>
+    </>
   );
 }
 
