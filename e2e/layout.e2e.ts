@@ -28,7 +28,9 @@ describe('the application layout against the fake backend', () => {
       .click();
     await menu().getByRole('link', { name: 'Loans' }).click();
     await hashIs('/payroll/loans');
-    expect(await menu().getByRole('link', { name: 'Loans' }).getAttribute('aria-current')).toBe('page');
+    await expect
+      .poll(() => menu().getByRole('link', { name: 'Loans' }).getAttribute('aria-current'))
+      .toBe('page');
 
     await page.getByRole('button', { name: 'Collapse sidebar' }).click();
     await expect
