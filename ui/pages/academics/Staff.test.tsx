@@ -2,8 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerDialog, apiUrl, figureOf, renderAt, rowOf, serveDuringTests } from '../kit/testKit';
 import { Staff } from './Staff';
-import { answerDialog, apiUrl, figureOf, renderAt, rowOf, serveDuringTests } from './shared/testKit';
 
 interface FakeStaff {
   id: string;

@@ -16,6 +16,15 @@ import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import {
+  AddButton,
+  fieldClass,
+  PAGE_SIZE,
+  SearchBox,
+  statusAndActionColumns,
+  useFittingColumns,
+  usePagedList,
+} from '../kit';
+import {
   type EmployeeRow,
   employeeName,
   listLoadFailureText,
@@ -27,15 +36,6 @@ import {
   staffFigures,
 } from './employee/employeeList.rules';
 import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
-import {
-  AddButton,
-  fieldClass,
-  SearchBox,
-  statusAndActionColumns,
-  useFittingColumns,
-} from './shared/listParts';
-import { PAGE_SIZE } from './shared/lists';
-import { usePagedList } from './shared/usePagedList';
 
 const staffPath = (id: string) => `/staff/${encodeURIComponent(id)}`;
 

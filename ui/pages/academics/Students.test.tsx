@@ -3,8 +3,8 @@ import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadFile } from '../../core/download';
+import { answerDialog, apiUrl, renderAt, rowOf, serveDuringTests } from '../kit/testKit';
 import { Students } from './Students';
-import { answerDialog, apiUrl, renderAt, rowOf, serveDuringTests } from './shared/testKit';
 
 vi.mock('../../core/download', async (original) => ({
   ...(await original<typeof import('../../core/download')>()),

@@ -19,6 +19,18 @@ import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { type Student, studentService } from '../../services/studentService';
 import {
+  AddButton,
+  classText,
+  EmptyList,
+  fullName,
+  ListLoading,
+  PAGE_SIZE,
+  SearchBox,
+  statusAndActionColumns,
+  usePagedList,
+  withoutIds,
+} from '../kit';
+import {
   bulkDeleteFailureText,
   deleteFailureText,
   deleteTexts,
@@ -30,10 +42,6 @@ import {
   type StudentStats,
   statsOf,
 } from './Students.rules';
-import { AddButton, EmptyList, ListLoading, SearchBox, statusAndActionColumns } from './shared/listParts';
-import { PAGE_SIZE, withoutIds } from './shared/lists';
-import { classText, fullName } from './shared/records';
-import { usePagedList } from './shared/usePagedList';
 
 // Narrower cell padding than the table's default, so that every column fits beside the sidebar at 1024 px.
 const tight = 'px-2.5!';

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerDialog, apiUrl, figureOf, renderAt, rowOf, serveDuringTests } from './shared/testKit';
+import { answerDialog, apiUrl, figureOf, renderAt, rowOf, serveDuringTests } from '../kit/testKit';
 import { Teachers } from './Teachers';
 
 interface FakeTeacher {

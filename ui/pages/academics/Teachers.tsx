@@ -13,6 +13,17 @@ import { PageBanner } from '../../components/PageBanner';
 import { apiClient } from '../../core/apiClient';
 import { teacherService } from '../../services/teacherService';
 import {
+  AddButton,
+  EmptyList,
+  initials,
+  ListLoading,
+  PAGE_SIZE,
+  SearchBox,
+  statusAndActionColumns,
+  useFittingColumns,
+  usePagedList,
+} from '../kit';
+import {
   type EmployeeRow,
   employeeName,
   listLoadFailureText,
@@ -22,17 +33,6 @@ import {
   teacherFigures,
 } from './employee/employeeList.rules';
 import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
-import {
-  AddButton,
-  EmptyList,
-  ListLoading,
-  SearchBox,
-  statusAndActionColumns,
-  useFittingColumns,
-} from './shared/listParts';
-import { PAGE_SIZE } from './shared/lists';
-import { initials } from './shared/records';
-import { usePagedList } from './shared/usePagedList';
 
 const teacherPath = (id: string) => `/teachers/${encodeURIComponent(id)}`;
 

@@ -3,7 +3,7 @@
 
 import { type Dispatch, type SetStateAction, useRef } from 'react';
 import type { ConfirmOptions } from '../../../components';
-import { withoutIds } from '../shared/lists';
+import { withoutIds } from '../../kit';
 import type { DeleteTexts } from './employeeList.rules';
 
 export interface EmployeeDeletesOptions {

@@ -1,11 +1,11 @@
-// Set-up and screen readers that the tests of the academics lists and detail pages share.
+// Set-up and screen readers that the tests of the list and detail pages share.
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { SetupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { API_BASE_URL } from '../../../core/config';
+import { API_BASE_URL } from '../../core/config';
 
 export type User = ReturnType<typeof userEvent.setup>;
 
