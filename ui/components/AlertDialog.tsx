@@ -23,6 +23,8 @@ export interface AlertOptions {
 export const ALERT_DEFAULT_TITLE = 'Notice';
 
 interface Shown {
+  /** Tells one message from the next. */
+  serial: number;
   message: string;
   title: string;
   done: () => void;
@@ -30,6 +32,7 @@ interface Shown {
 
 function createAlertStore() {
   let queue: Shown[] = [];
+  let serial = 0;
   let dialogsShown = 0;
   const listeners = new Set<() => void>();
   const emit = () => {
@@ -65,7 +68,8 @@ function createAlertStore() {
         return Promise.resolve();
       }
       return new Promise<void>((resolve) => {
-        queue = [...queue, { message, title: options?.title ?? ALERT_DEFAULT_TITLE, done: resolve }];
+        serial += 1;
+        queue = [...queue, { serial, message, title: options?.title ?? ALERT_DEFAULT_TITLE, done: resolve }];
         emit();
       });
     },
@@ -124,7 +128,12 @@ function AlertModal({ store }: { store: AlertStore }) {
           <h2 id={titleId} className="text-lg font-semibold text-slate-900 dark:text-white">
             {texts?.title}
           </h2>
-          <p id={messageId} className="mt-1 whitespace-pre-line text-sm text-slate-600 dark:text-slate-400">
+          <p
+            key={texts?.serial}
+            id={messageId}
+            data-alert-message
+            className="mt-1 whitespace-pre-line text-sm text-slate-600 dark:text-slate-400"
+          >
             {texts?.message}
           </p>
         </div>

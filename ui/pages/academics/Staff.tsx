@@ -10,6 +10,7 @@ import {
   PageHeader,
   Skeleton,
   StatCard,
+  useAlert,
   useConfirm,
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
@@ -45,6 +46,7 @@ const orDash = (value: unknown) =>
 export function Staff() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
+  const { alert: showAlert, AlertDialog } = useAlert();
 
   const [searchText, setSearchText] = useState('');
   const [page, setPage] = useState(1);
@@ -68,6 +70,7 @@ export function Staff() {
     reload,
     setSelectedIds,
     confirm,
+    showAlert,
   });
 
   const changeSearch = (value: string) => {
@@ -192,6 +195,7 @@ export function Staff() {
       </div>
 
       <ConfirmDialog />
+      <AlertDialog />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   type DataTableColumn,
   PageHeader,
   StatCard,
+  useAlert,
   useConfirm,
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
@@ -49,6 +50,7 @@ const tight = 'px-2.5!';
 export function Students() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
+  const { alert: showAlert, AlertDialog } = useAlert();
   const latestStats = useLatestRequest();
 
   const [searchText, setSearchText] = useState('');
@@ -118,12 +120,12 @@ export function Students() {
       await studentService.deleteStudent(id);
     } catch (failure) {
       console.error('Failed to delete student', failure);
-      window.alert(deleteFailureText(failure));
+      void showAlert(deleteFailureText(failure));
       return;
     } finally {
       deleting.current = false;
     }
-    window.alert(deleteTexts.success);
+    void showAlert(deleteTexts.success);
     // The student is gone: a later "Delete All" must not ask for it again.
     setSelectedIds((selected) => withoutIds(selected, [id]));
     reloadAll();
@@ -145,7 +147,7 @@ export function Students() {
       await Promise.all(calls);
     } catch (failure) {
       console.error('Failed to delete some students', failure);
-      window.alert(bulkDeleteFailureText(failure));
+      void showAlert(bulkDeleteFailureText(failure));
       // The deletes that did go through leave the selection, and the list shows what is left.
       const outcomes = await Promise.allSettled(calls);
       deleting.current = false;
@@ -157,7 +159,7 @@ export function Students() {
       return;
     }
     deleting.current = false;
-    window.alert(deleteTexts.bulkSuccess(count));
+    void showAlert(deleteTexts.bulkSuccess(count));
     setSelectedIds([]);
     reloadAll();
   };
@@ -172,7 +174,7 @@ export function Students() {
       downloadFile(answer.data, exportFileName(todayUtc()), 'text/csv');
     } catch (failure) {
       console.error('Failed to export students', failure);
-      window.alert(exportFailureText(await withReadableBody(failure)));
+      void showAlert(exportFailureText(await withReadableBody(failure)));
     } finally {
       exporting.current = false;
     }
@@ -265,6 +267,7 @@ export function Students() {
       )}
 
       <ConfirmDialog />
+      <AlertDialog />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import {
   type DataTableColumn,
   PageHeader,
   StatCard,
+  useAlert,
   useConfirm,
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
@@ -39,6 +40,7 @@ const teacherPath = (id: string) => `/teachers/${encodeURIComponent(id)}`;
 export function Teachers() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
+  const { alert: showAlert, AlertDialog } = useAlert();
 
   const [searchText, setSearchText] = useState('');
   const [page, setPage] = useState(1);
@@ -63,6 +65,7 @@ export function Teachers() {
     reload,
     setSelectedIds,
     confirm,
+    showAlert,
   });
 
   const changeSearch = (value: string) => {
@@ -156,6 +159,7 @@ export function Teachers() {
       )}
 
       <ConfirmDialog />
+      <AlertDialog />
     </div>
   );
 }
