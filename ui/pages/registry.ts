@@ -29,6 +29,15 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
   ),
+  FeeGeneration: lazy(() => import('./fees/FeeGeneration').then((m) => ({ default: m.FeeGeneration }))),
+  AdmissionFees: lazy(() => import('./fees/AdmissionFees').then((m) => ({ default: m.AdmissionFees }))),
+  AnnualFees: lazy(() => import('./fees/YearlyFees').then((m) => ({ default: m.AnnualFees }))),
+  PaperFundFees: lazy(() => import('./fees/YearlyFees').then((m) => ({ default: m.PaperFundFees }))),
+  SportsFees: lazy(() => import('./fees/YearlyFees').then((m) => ({ default: m.SportsFees }))),
+  FeeReports: lazy(() => import('./fees/FeeReports').then((m) => ({ default: m.FeeReports }))),
+  FeeConfiguration: lazy(() =>
+    import('./fees/FeeConfiguration').then((m) => ({ default: m.FeeConfiguration })),
+  ),
 };
 
 // keeps `lazy` imported while no page is registered

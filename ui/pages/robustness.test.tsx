@@ -182,6 +182,13 @@ const CASES: readonly PageCase[] = [
   },
   { page: 'TeacherAttendance', path: '/attendance/teachers', heading: /Teacher Attendance/ },
   { page: 'StaffAttendance', path: '/attendance/staff', heading: /Staff Attendance/ },
+  { page: 'FeeGeneration', path: '/fees/monthly', heading: /Monthly Fees/ },
+  { page: 'AdmissionFees', path: '/fees/admission', heading: /Admission Fee Management/ },
+  { page: 'AnnualFees', path: '/fees/annual', heading: /Annual Fee Management/ },
+  { page: 'PaperFundFees', path: '/fees/paper-fund', heading: /Paper Fund Management/ },
+  { page: 'SportsFees', path: '/fees/sports', heading: /Sports Fee Management/ },
+  { page: 'FeeReports', path: '/fee-reports', heading: /Fee Reports/, next: everyTab },
+  { page: 'FeeConfiguration', path: '/fee-configuration', heading: /Fee Configuration/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];
