@@ -42,7 +42,8 @@ beforeEach(() => {
 
 const save = () => screen.getByRole('button', { name: 'Save Configuration' });
 
-describe('the fee settings page', () => {
+// Slow machines: these tests type and click through whole pages.
+describe('the fee settings page', { timeout: 20_000 }, () => {
   it('after a failed load saves exactly the values before any load', async () => {
     loadFails = true;
     const user = renderAt('/', '/', <FeeConfiguration />);

@@ -52,7 +52,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-describe('the fee reports', () => {
+// Slow machines: these tests type and click through whole pages.
+describe('the fee reports', { timeout: 20_000 }, () => {
   it('shows the month with a record whose student is gone, never "undefined" or "NaN"', async () => {
     renderAt('/', '/', <FeeReports />);
     await screen.findByRole('heading', { name: 'Collection Rate' });

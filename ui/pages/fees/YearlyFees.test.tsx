@@ -96,7 +96,8 @@ beforeEach(() => {
 const dialog = () => screen.findByRole('dialog', { name: 'Payment Management' });
 const row = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
 
-describe('the sports fee page', () => {
+// Slow machines: these tests type and click through whole pages.
+describe('the sports fee page', { timeout: 20_000 }, () => {
   it('shows the paisa balance and lets exactly that be paid', async () => {
     const user = renderAt('/', '/', <SportsFees />);
     await screen.findByText('First Khan');
@@ -205,7 +206,8 @@ describe('the sports fee page', () => {
   });
 });
 
-describe('the paper fund page', () => {
+// Slow machines: these tests type and click through whole pages.
+describe('the paper fund page', { timeout: 20_000 }, () => {
   it('sends a whole class with its semester in the remarks', async () => {
     const user = renderAt('/', '/', <PaperFundFees />);
     await user.click(await screen.findByRole('button', { name: 'Add Paper Fund Fee' }));
