@@ -107,7 +107,8 @@ function studentFees(student: FakeStudent, serial: number, now: Date): FakeFeeRe
         dueDate: iso(admissionYear, 4, 15),
         remarks: '',
       },
-      15000,
+      // most are paid; a few are part-paid or still due
+      serial % 9 === 4 ? 7500.5 : serial % 9 === 6 ? 0 : 15000,
       iso(admissionYear, 4, 10),
     ),
     record(

@@ -14,6 +14,7 @@ import {
   FeeBannersView,
   FigureTiles,
   GenerationDialog,
+  OneLine,
   PlaceholderRows,
   SearchedRecords,
   SearchField,
@@ -87,8 +88,8 @@ export function AdmissionFees() {
   const columns: Column[] = [
     { header: 'Student', cell: (r) => <StudentCell record={r} /> },
     { header: 'Class', cell: (r) => classCell(r.student) },
-    { header: 'Amount', cell: (r) => formatRsLocale(r.amount) },
-    { header: 'Due Date', cell: (r) => showCalendarDay(r.dueDate, 'gb') },
+    { header: 'Amount', cell: (r) => <OneLine>{formatRsLocale(r.amount)}</OneLine> },
+    { header: 'Due Date', cell: (r) => <OneLine>{showCalendarDay(r.dueDate, 'gb')}</OneLine> },
     { header: 'Status', cell: (r) => <StatusBadge status={r.status} /> },
     {
       header: 'Actions',

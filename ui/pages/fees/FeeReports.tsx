@@ -50,6 +50,8 @@ const TABS: { id: Tab; label: string }[] = [
 ];
 
 const tdCls = cellClass;
+// money and dates stay on one line
+const oneLineCls = `${cellClass} whitespace-nowrap`;
 
 function PlaceholderRows({ cells }: { cells: number }) {
   const names = Array.from({ length: cells }, (_, n) => `cell-${n}`);
@@ -302,12 +304,12 @@ export function FeeReports() {
                         <tr key={r.id || i}>
                           <NameCell student={r.student} />
                           <td className={tdCls}>{classCell(r.student)}</td>
-                          <td className={tdCls}>{formatRsLocale(r.amount)}</td>
+                          <td className={oneLineCls}>{formatRsLocale(r.amount)}</td>
                           <td className={tdCls}>
                             <Badge variant={r.status === 'PAID' ? 'success' : 'warning'}>{r.status}</Badge>
                           </td>
-                          <td className={tdCls}>{showCalendarDay(r.dueDate, 'medium')}</td>
-                          <td className={tdCls}>{showCalendarDay(r.paidDate, 'medium', DASH)}</td>
+                          <td className={oneLineCls}>{showCalendarDay(r.dueDate, 'medium')}</td>
+                          <td className={oneLineCls}>{showCalendarDay(r.paidDate, 'medium', DASH)}</td>
                         </tr>
                       ))
                     )}
@@ -345,8 +347,8 @@ export function FeeReports() {
                       <NameCell student={item.student} />
                       <td className={tdCls}>{classCell(item.student)}</td>
                       <td className={tdCls}>{unpaidPeriod(item)}</td>
-                      <td className={tdCls}>{formatRsLocale(item.amount)}</td>
-                      <td className={tdCls}>{showCalendarDay(item.dueDate, 'medium')}</td>
+                      <td className={oneLineCls}>{formatRsLocale(item.amount)}</td>
+                      <td className={oneLineCls}>{showCalendarDay(item.dueDate, 'medium')}</td>
                       <td className={tdCls}>
                         {days === null ? '-' : <Badge variant="danger">{`${days} days`}</Badge>}
                       </td>
@@ -404,12 +406,12 @@ export function FeeReports() {
                           {s.className}
                         </td>
                         <td className={tdCls}>{s.totalStudents}</td>
-                        <td className={tdCls}>{formatRsLocale(s.totalAmount)}</td>
-                        <td className={tdCls}>
+                        <td className={oneLineCls}>{formatRsLocale(s.totalAmount)}</td>
+                        <td className={oneLineCls}>
                           <p>{formatRsLocale(s.collectedAmount)}</p>
                           <p className="text-xs text-slate-500 dark:text-slate-400">{s.paidCount} paid</p>
                         </td>
-                        <td className={tdCls}>
+                        <td className={oneLineCls}>
                           <p>{formatRsLocale(s.pendingAmount)}</p>
                           <p className="text-xs text-slate-500 dark:text-slate-400">
                             {s.pendingCount} pending

@@ -16,6 +16,7 @@ import {
   FeeLoadingView,
   FigureTiles,
   GenerationDialog,
+  OneLine,
   SearchedRecords,
   SearchField,
   SelectFilter,
@@ -109,7 +110,7 @@ export const SPORTS: YearlyPageConfig = {
 function amountCell(record: Parameters<Column['cell']>[0]) {
   return (
     <div>
-      <p>{formatRsLocale(record.amount)}</p>
+      <p className="whitespace-nowrap">{formatRsLocale(record.amount)}</p>
       {record.paidAmount > 0 && record.status !== 'PAID' ? (
         <p className="text-xs text-emerald-700 dark:text-emerald-400">
           Paid: {formatRsLocale(record.paidAmount)}
@@ -190,7 +191,7 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
     ...(config.semester ? [{ header: 'Semester', cell: (r) => semesterOf(r.remarks) } satisfies Column] : []),
     ...(config.yearly ? [{ header: 'Year', cell: (r) => r.year ?? '-' } satisfies Column] : []),
     { header: 'Amount', cell: amountCell },
-    { header: 'Due Date', cell: (r) => showCalendarDay(r.dueDate, 'medium') },
+    { header: 'Due Date', cell: (r) => <OneLine>{showCalendarDay(r.dueDate, 'medium')}</OneLine> },
     { header: 'Status', cell: (r) => <StatusBadge status={r.status} /> },
     {
       header: 'Payment',

@@ -234,6 +234,11 @@ export interface Column {
   cell: (record: FeeRecord) => ReactNode;
 }
 
+/** A money or date text kept on one line. */
+export function OneLine({ children }: { children: ReactNode }) {
+  return <span className="whitespace-nowrap">{children}</span>;
+}
+
 export const cellClass = 'px-3 py-2.5 align-top text-slate-700 dark:text-slate-300';
 
 /** A table named by its label, with its header row; the body rows are the children. */
