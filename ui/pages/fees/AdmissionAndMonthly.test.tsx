@@ -104,7 +104,7 @@ describe('the admission page', { timeout: 20_000 }, () => {
     expect(listQueries).toEqual(['?feeType=ADMISSION']);
     expect(screen.getByText('Total: 2 record(s)')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'View Details' })).toBeInTheDocument();
-    expect(screen.getAllByText('5 Jan 2025', { selector: 'td' })).toHaveLength(2);
+    expect(screen.getAllByText('5 Jan 2025')).toHaveLength(2);
     expect(document.body.textContent).not.toMatch(/undefined|NaN|null/);
 
     await user.click(screen.getByRole('button', { name: 'View Details' }));
