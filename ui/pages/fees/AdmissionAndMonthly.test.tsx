@@ -93,8 +93,7 @@ beforeEach(() => {
 
 const figure = (label: string) => screen.getByText(label, { selector: 'p' }).nextElementSibling?.textContent;
 
-// Slow machines: these tests type and click through whole pages.
-describe('the admission page', { timeout: 20_000 }, () => {
+describe('the admission page', () => {
   it('sums by rule B, lists a record whose student is gone, and asks only by fee type', async () => {
     const user = renderAt('/', '/', <AdmissionFees />);
     await screen.findByText('Sana Shah');
@@ -143,8 +142,7 @@ describe('the admission page', { timeout: 20_000 }, () => {
   });
 });
 
-// Slow machines: these tests type and click through whole pages.
-describe('the monthly page', { timeout: 20_000 }, () => {
+describe('the monthly page', () => {
   it('ticks in order, empties the selection on a class change and sends no amount', async () => {
     const user = renderAt('/', '/', <FeeGeneration />);
     await user.click(await screen.findByRole('button', { name: 'Generate Monthly Fees' }));

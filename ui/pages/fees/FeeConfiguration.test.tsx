@@ -42,8 +42,7 @@ beforeEach(() => {
 
 const save = () => screen.getByRole('button', { name: 'Save Configuration' });
 
-// Slow machines: these tests type and click through whole pages.
-describe('the fee settings page', { timeout: 20_000 }, () => {
+describe('the fee settings page', () => {
   it('after a failed load saves exactly the values before any load', async () => {
     loadFails = true;
     const user = renderAt('/', '/', <FeeConfiguration />);

@@ -52,8 +52,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-// Slow machines: these tests type and click through whole pages.
-describe('the fee reports', { timeout: 20_000 }, () => {
+describe('the fee reports', () => {
   it('shows the month with a record whose student is gone, never "undefined" or "NaN"', async () => {
     renderAt('/', '/', <FeeReports />);
     await screen.findByRole('heading', { name: 'Collection Rate' });

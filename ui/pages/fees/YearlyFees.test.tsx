@@ -96,8 +96,7 @@ beforeEach(() => {
 const dialog = () => screen.findByRole('dialog', { name: 'Payment Management' });
 const row = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
 
-// Slow machines: these tests type and click through whole pages.
-describe('the sports fee page', { timeout: 20_000 }, () => {
+describe('the sports fee page', () => {
   it('shows the paisa balance and lets exactly that be paid', async () => {
     const user = renderAt('/', '/', <SportsFees />);
     await screen.findByText('First Khan');
@@ -206,8 +205,7 @@ describe('the sports fee page', { timeout: 20_000 }, () => {
   });
 });
 
-// Slow machines: these tests type and click through whole pages.
-describe('the paper fund page', { timeout: 20_000 }, () => {
+describe('the paper fund page', () => {
   it('sends a whole class with its semester in the remarks', async () => {
     const user = renderAt('/', '/', <PaperFundFees />);
     await user.click(await screen.findByRole('button', { name: 'Add Paper Fund Fee' }));
