@@ -2,11 +2,12 @@
 // form that adds a payment. Its configuration comes from the page (see paymentDialogConfig).
 
 import { Download, Eye, Printer, Trash2 } from 'lucide-react';
-import type { FormEvent } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { Badge, Button, DatePicker } from '../../components';
 import { Modal } from '../../components/Modal';
 import { formatDay, showCalendarDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
+import type { FeeTransaction } from '../../services/feeRecords';
 import { Field, inputClass } from '../kit';
 import { isFullyPaid, receiptLabel, remainingBalance, statusVariant, studentName } from './feeRules';
 import { ACTION_LABELS, type HistoryAction, type PaymentDialogConfig } from './paymentDialogConfig';
@@ -14,7 +15,7 @@ import type { PaymentDialogState } from './usePaymentDialog';
 
 const ACTION_ICONS = { view: Eye, download: Download, print: Printer, delete: Trash2 } as const;
 
-function Cell({ label, children }: { label: string; children: React.ReactNode }) {
+function Cell({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="rounded-lg bg-slate-50 px-3 py-2 dark:bg-slate-800/60">
       <dt className="text-xs font-medium text-slate-500 dark:text-slate-400">{label}</dt>
@@ -35,7 +36,7 @@ export function FeePaymentDialog({
     event.preventDefault();
     void dialog.pay();
   };
-  const act = (action: HistoryAction, transaction: (typeof record & object)['transactions'][number]) => {
+  const act = (action: HistoryAction, transaction: FeeTransaction) => {
     if (action === 'delete') void dialog.remove(transaction);
     else void dialog.receipt(action, transaction);
   };

@@ -145,10 +145,8 @@ export function FeeReports() {
   }, [tab, period, classFilter, tabLoad]);
 
   // the classes are read again with every load of a tab
-  const [classesRound, setClassesRound] = useState(0);
-  const { classes } = useFeeClasses(undefined, classesRound);
+  const { classes } = useFeeClasses(undefined, `${tab} ${period.month} ${period.year} ${classFilter}`);
   useEffect(() => {
-    setClassesRound((n) => n + 1);
     void loadTab();
   }, [loadTab]);
 

@@ -9,12 +9,13 @@ import { type GenerationBody, generateFees } from '../../services/feeRecords';
 import type { FeeBanners } from './useFeeBanners';
 
 /**
- * The classes, read when the page opens and again whenever `round` changes; `onError` is told of a
- * failure (else it is only logged), and the classes stay as they were.
+ * The classes, read when the page opens and again whenever `round` changes (any value that names the
+ * moment to read again); `onError` is told of a failure (else it is only logged), and the classes stay as
+ * they were.
  */
 export function useFeeClasses(
   onError?: (text: string) => void,
-  round = 0,
+  round: unknown = 0,
 ): { classes: SchoolClass[]; loading: boolean } {
   const read = useLatestRequest();
   const [classes, setClasses] = useState<SchoolClass[]>([]);
