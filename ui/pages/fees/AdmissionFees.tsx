@@ -22,20 +22,12 @@ import {
   StudentCell,
   StudentPickFields,
 } from './feeParts';
-import {
-  admissionGenerationBody,
-  admissionGenerationProblem,
-  classCell,
-  emptyGeneration,
-  type GenerationForm,
-  searchRecords,
-} from './feeRules';
+import { admissionGenerationBody, admissionGenerationProblem, classCell, searchRecords } from './feeRules';
 import { PAYMENT_DIALOGS } from './paymentDialogConfig';
 import { useFeeBanners } from './useFeeBanners';
-import { useFeeClasses, useGenerate } from './useFeePage';
+import { useFeeClasses, useGenerate, useGenerationForm } from './useFeePage';
 import { useFeeRecords } from './useFeeRecords';
 import { usePaymentDialog } from './usePaymentDialog';
-import { useStudentPick } from './useStudentPick';
 
 const config = PAYMENT_DIALOGS.admission;
 
@@ -44,14 +36,13 @@ export function AdmissionFees() {
   const { classes } = useFeeClasses();
   const [search, setSearch] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<GenerationForm>(() => emptyGeneration());
   // The requests running that hold the busy state.
   const [busyCount, setBusyCount] = useState(0);
   const busy = busyCount > 0;
   const onBusy = useCallback((on: boolean) => setBusyCount((n) => Math.max(0, n + (on ? 1 : -1))), []);
 
   const list = useFeeRecords({ feeType: 'ADMISSION' }, 'B');
-  const pick = useStudentPick(banners.showError);
+  const { form, change, reset, chooseClass, students } = useGenerationForm(banners.showError);
   const dialog = usePaymentDialog({ config, banners, reload: list.reload, onBusy });
 
   const { generate } = useGenerate({
@@ -63,15 +54,10 @@ export function AdmissionFees() {
 
   const shown = useMemo(() => searchRecords(list.records, search), [list.records, search]);
 
-  const reset = () => {
-    setForm(emptyGeneration());
-    pick.clear();
-  };
   const closeDialog = () => {
     setDialogOpen(false);
     reset();
   };
-  const change = (fields: Partial<GenerationForm>) => setForm((f) => ({ ...f, ...fields }));
 
   const submit = () =>
     generate({
@@ -157,13 +143,10 @@ export function AdmissionFees() {
       >
         <StudentPickFields
           classes={classes}
-          students={pick.students}
+          students={students}
           classId={form.classId}
           studentId={form.studentId}
-          onClass={(classId) => {
-            change({ classId, studentId: '' });
-            pick.chooseClass(classId);
-          }}
+          onClass={chooseClass}
           onStudent={(studentId) => change({ studentId })}
         />
         <AmountField
