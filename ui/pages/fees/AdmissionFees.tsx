@@ -3,10 +3,11 @@
 
 import { GraduationCap, Plus } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
-import { Button, Card, DatePicker, EmptyState, PageHeader } from '../../components';
+import { Button, Card, EmptyState, PageHeader } from '../../components';
 import { formatDay, showCalendarDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
 import { Field } from '../kit';
+import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
   AmountField,
@@ -155,7 +156,7 @@ export function AdmissionFees() {
           onChange={(amount) => change({ amount })}
         />
         <Field id="gen-due" label="Due Date *">
-          <DatePicker
+          <FeeDatePicker
             id="gen-due"
             required
             value={form.dueDate}

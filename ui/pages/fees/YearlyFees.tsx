@@ -3,10 +3,11 @@
 
 import { Plus, Receipt } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { Button, Card, DatePicker, EmptyState, PageHeader } from '../../components';
+import { Button, Card, EmptyState, PageHeader } from '../../components';
 import { formatDay, showCalendarDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
 import { Field, inputClass } from '../kit';
+import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
   AmountField,
@@ -311,7 +312,7 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
           onChange={(amount) => change({ amount })}
         />
         <Field id="gen-due" label="Due Date *">
-          <DatePicker
+          <FeeDatePicker
             id="gen-due"
             value={form.dueDate}
             placeholder="Select due date..."
