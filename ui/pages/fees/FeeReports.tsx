@@ -417,7 +417,7 @@ export function FeeReports() {
                         </td>
                         <td className={tdCls}>
                           <div className="flex items-center gap-2">
-                            <div className="w-24">
+                            <div className="w-14">
                               <RateBar rate={groupRate} label={`Collection rate of ${s.className}`} />
                             </div>
                             <span>{Math.round(groupRate)}%</span>
