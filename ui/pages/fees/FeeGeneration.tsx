@@ -161,7 +161,7 @@ export function FeeGeneration() {
     { header: 'Student', cell: (r) => <StudentCell record={r} /> },
     { header: 'Class', cell: (r) => classCell(r.student) },
     { header: 'Roll No', cell: (r) => r.student?.rollNo || '-' },
-    { header: 'Month', cell: (r) => periodText(r) || '-' },
+    { header: 'Month', cell: (r) => <OneLine>{periodText(r) || '-'}</OneLine> },
     { header: 'Amount', cell: (r) => <OneLine>{formatRsLocale(r.amount)}</OneLine> },
     { header: 'Paid', cell: (r) => <OneLine>{formatRsLocale(r.paidAmount)}</OneLine> },
     { header: 'Paid On', cell: (r) => <OneLine>{showCalendarDay(r.paidDate, 'medium')}</OneLine> },

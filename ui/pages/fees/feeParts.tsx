@@ -329,10 +329,10 @@ export function StudentCell({ record }: { record: FeeRecord }) {
   const s = record.student;
   return (
     <div>
-      <p className="font-medium text-slate-900 dark:text-slate-100">
+      <p className="whitespace-nowrap font-medium text-slate-900 dark:text-slate-100">
         {s ? `${s.firstName} ${s.lastName}` : ''}
       </p>
-      <p className="text-xs text-slate-500 dark:text-slate-400">{s?.admissionNo ?? ''}</p>
+      <p className="whitespace-nowrap text-xs text-slate-500 dark:text-slate-400">{s?.admissionNo ?? ''}</p>
     </div>
   );
 }
