@@ -7,6 +7,7 @@ import {
   dateOfBirthError,
   emailError,
   formatCnic,
+  isNotFutureDate,
   VALIDATION_MESSAGES as M,
   phoneError,
   positiveNumberError,
@@ -179,5 +180,27 @@ describe('adapters', () => {
       ['studentEmail', M.email],
       ['feeAmount', 'Fee amount is required'],
     ]);
+  });
+});
+
+describe('isNotFutureDate', () => {
+  // 21:30 UTC on 31 December: already 1 January in Karachi, still 31 December in New York.
+  const now = new Date('2025-12-31T21:30:00Z');
+  const east = now.getDate() === 1;
+  it.each([
+    ['2025-12-30', true],
+    ['2025-12-31', true],
+    // the local day in Karachi; in New York it is after both the local and the UTC day
+    ['2026-01-01', east],
+    ['2026-01-02', false],
+    ['2027-06-01', false],
+  ])('%s → %s', (day, passes) => {
+    expect(isNotFutureDate(day, now)).toBe(passes);
+  });
+
+  it('refuses tomorrow of both calendars at a plain midday', () => {
+    const noon = new Date(2025, 5, 15, 12, 0, 0);
+    expect(isNotFutureDate('2025-06-15', noon)).toBe(true);
+    expect(isNotFutureDate('2025-06-16', noon)).toBe(false);
   });
 });

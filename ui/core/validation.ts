@@ -133,6 +133,18 @@ export const dateOfBirthError: Rule = (value, options = {}) =>
     return text > formatDay(new Date()) ? M.dateOfBirthInFuture : undefined;
   });
 
+/**
+ * True unless the day text names a day after today. "Today" is both the local calendar day and the UTC
+ * day: a day is refused only when it is after both, so that a default of today's UTC day passes where
+ * the local day is still the day before, and today's local day passes where UTC is still behind.
+ * A text that names no real day is not refused here (other checks judge its form).
+ */
+export function isNotFutureDate(dayText: string, now = new Date()): boolean {
+  if (typeof dayText !== 'string' || parseDay(dayText) === null) return true;
+  const day = dayText.trim();
+  return day <= formatDay(now) || day <= now.toISOString().slice(0, 10);
+}
+
 // Positive number: an amount of 0 or more, a number or a decimal text (parsed strictly).
 
 export function isPositiveNumber(value: unknown): boolean {
