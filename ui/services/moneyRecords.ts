@@ -4,20 +4,20 @@
 import { apiClient } from '../core/apiClient';
 
 // Boundary readers (turn the answer's unknown values into typed ones).
-const recordOf = (v: unknown): Record<string, unknown> | null =>
+export const recordOf = (v: unknown): Record<string, unknown> | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-const recordsOf = (v: unknown): Record<string, unknown>[] =>
+export const recordsOf = (v: unknown): Record<string, unknown>[] =>
   Array.isArray(v) ? v.map(recordOf).filter((r): r is Record<string, unknown> => r !== null) : [];
-const textOf = (v: unknown): string =>
+export const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-const idOf = (v: unknown): string =>
+export const idOf = (v: unknown): string =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
-const numberOf = (v: unknown): number | null => {
+export const numberOf = (v: unknown): number | null => {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return null;
   return Number(v);
 };
-const pathId = (v: unknown): string => {
+export const pathId = (v: unknown): string => {
   const id = idOf(v);
   if (id === '' || id === '.' || id === '..') throw new Error('Refused id');
   return encodeURIComponent(id);
