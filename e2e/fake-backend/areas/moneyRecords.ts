@@ -1,8 +1,18 @@
 // Income and expense records kept by hand: one shape for both, with the list filters, the month and year
 // figures (`/stats`) and a log entry for every record stored, changed or deleted.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeReply, type FakeRequest, fail, ok, type Route } from '../router';
+import {
+  type Area,
+  BadRequest,
+  type FakeRequest,
+  fail,
+  numberField,
+  ok,
+  type Route,
+  textField,
+} from '../router';
 import { logCategoriesOf, logTransaction, type TransactionType, unlogReference } from './transactionLog';
 
 export interface MoneyRecordKind {
@@ -74,32 +84,28 @@ function monthYearOf(req: FakeRequest): { month: number | null; year: number | n
   return { month, year };
 }
 
-/** The stored fields of a body, or the reason to refuse it. */
-function readBody(body: unknown, kind: MoneyRecordKind): Record<string, unknown> | { error: string } {
-  const b = (body ?? {}) as Record<string, unknown>;
-  const text = (name: string) => (typeof b[name] === 'string' ? (b[name] as string) : '');
-  if (text('title').trim() === '') return { error: 'Title is required' };
-  if (kind.hasSource && text('source').trim() === '') return { error: 'Source is required' };
-  if (text('category').trim() === '') return { error: 'Category is required' };
-  if (typeof b.amount !== 'number' || !Number.isFinite(b.amount)) return { error: 'amount must be a number' };
-  if (b.amount <= 0) return { error: 'Amount must be greater than 0' };
-  const day = DAY.exec(text(kind.dateField));
-  if (!day) return { error: `${kind.dateField} must be a day written YYYY-MM-DD` };
-  const method = b.paymentMethod === undefined ? 'CASH' : b.paymentMethod;
-  if (typeof method !== 'string' || !PAYMENT_METHODS.includes(method))
-    return { error: 'Unknown payment method' };
-  for (const optional of ['description', 'receiptNo'])
-    if (b[optional] !== undefined && b[optional] !== null && typeof b[optional] !== 'string')
-      return { error: `${optional} must be a text` };
+const FIELDS = ['title', 'description', 'source', 'category', 'amount', 'paymentMethod', 'receiptNo'];
+
+/** The stored fields of a body; a refused body throws a 400. */
+function readBody(b: Record<string, unknown>, kind: MoneyRecordKind): Record<string, unknown> {
+  const title = textField(b, 'title', { nonEmpty: true });
+  const source = kind.hasSource ? textField(b, 'source', { nonEmpty: true }) : undefined;
+  const category = textField(b, 'category', { nonEmpty: true });
+  const amount = numberField(b, 'amount');
+  if (amount <= 0) throw new BadRequest('Amount must be greater than 0');
+  const day = DAY.exec(textField(b, kind.dateField));
+  if (!day) throw new BadRequest(`${kind.dateField} must be a day written YYYY-MM-DD`);
+  const method = textField(b, 'paymentMethod', { optional: true }) ?? 'CASH';
+  if (!PAYMENT_METHODS.includes(method)) throw new BadRequest('Unknown payment method');
   return {
-    title: text('title'),
-    description: text('description'),
-    ...(kind.hasSource ? { source: text('source') } : {}),
-    category: text('category'),
-    amount: b.amount,
+    title,
+    description: textField(b, 'description', { optional: true }) ?? '',
+    ...(kind.hasSource ? { source } : {}),
+    category,
+    amount,
     [kind.dateField]: `${day[1]}-${day[2]}-${day[3]}T00:00:00.000Z`,
     paymentMethod: method,
-    receiptNo: text('receiptNo'),
+    receiptNo: textField(b, 'receiptNo', { optional: true }) ?? '',
   };
 }
 
@@ -118,8 +124,8 @@ function logRecord(db: Db, kind: MoneyRecordKind, record: MoneyRecord): void {
   });
 }
 
-/** Stores a record and its log entry (seeds and POST). */
-export function addMoneyRecord(
+/** A new record with its log entry; the caller stores it. */
+function makeRecord(
   db: Db,
   kind: MoneyRecordKind,
   branchId: string,
@@ -133,12 +139,21 @@ export function addMoneyRecord(
     createdAt: now,
     updatedAt: now,
   } as MoneyRecord;
-  recordsOf(db, kind).push(record);
   logRecord(db, kind, record);
   return record;
 }
 
-const present = ({ branchId: _branch, ...record }: MoneyRecord) => record;
+/** Stores a seed record and its log entry. */
+export function addMoneyRecord(
+  db: Db,
+  kind: MoneyRecordKind,
+  branchId: string,
+  fields: Record<string, unknown>,
+): MoneyRecord {
+  const record = makeRecord(db, kind, branchId, fields);
+  recordsOf(db, kind).push(record);
+  return record;
+}
 
 function statsOf(db: Db, kind: MoneyRecordKind, req: FakeRequest, month: number, year: number) {
   const all = recordsOf(db, kind).filter((r) => !req.branchId || r.branchId === req.branchId);
@@ -182,86 +197,59 @@ function statsOf(db: Db, kind: MoneyRecordKind, req: FakeRequest, month: number,
 
 function routesOf(kind: MoneyRecordKind): Route[] {
   const base = `/${kind.collection}`;
-  const find = (db: Db, req: FakeRequest) =>
-    recordsOf(db, kind).find((r) => r.id === req.params.id && (!req.branchId || r.branchId === req.branchId));
-  const save = (req: FakeRequest, db: Db, record?: MoneyRecord): FakeReply => {
-    const fields = readBody(req.body, kind);
-    if ('error' in fields) return fail(400, String(fields.error));
-    if (record) {
-      Object.assign(record, fields, { updatedAt: new Date().toISOString() });
-      logRecord(db, kind, record);
-      return ok({ [kind.recordKey]: present(record) });
-    }
-    if (!req.branchId) return fail(400, 'No branch selected');
-    return ok({ [kind.recordKey]: present(addMoneyRecord(db, kind, req.branchId, fields)) }, 201);
+  const stats: Route = {
+    method: 'GET',
+    path: `${base}/stats`,
+    handle(req, db) {
+      const period = monthYearOf(req);
+      if ('error' in period) return fail(400, period.error);
+      const now = new Date();
+      return ok(
+        statsOf(db, kind, req, period.month ?? now.getUTCMonth() + 1, period.year ?? now.getUTCFullYear()),
+      );
+    },
   };
-  return [
-    {
-      method: 'GET',
-      path: base,
-      handle(req, db) {
-        const period = monthYearOf(req);
-        if ('error' in period) return fail(400, period.error);
-        const category = req.query.get('category') ?? '';
-        const source = req.query.get('source') ?? '';
-        const list = recordsOf(db, kind)
-          .filter((r) => {
-            const day = dayOf(r, kind);
-            return (
-              (!req.branchId || r.branchId === req.branchId) &&
-              (!category || r.category === category) &&
-              (!kind.hasSource || !source || r.source === source) &&
-              (period.month === null || Number(day.slice(5, 7)) === period.month) &&
-              (period.year === null || Number(day.slice(0, 4)) === period.year)
-            );
-          })
-          .sort(
-            (a, b) => dayOf(b, kind).localeCompare(dayOf(a, kind)) || b.createdAt.localeCompare(a.createdAt),
-          );
-        return ok({ [kind.collection]: list.map(present) });
-      },
+  const crud = crudRoutes<MoneyRecord>({
+    base,
+    collection: kind.collection,
+    listKey: kind.collection,
+    recordKey: kind.recordKey,
+    notFound: kind.notFound,
+    fields: [...FIELDS.filter((f) => kind.hasSource || f !== 'source'), kind.dateField],
+    filter(r, query, req) {
+      const period = monthYearOf(req);
+      if ('error' in period) throw new BadRequest(period.error);
+      const category = query.get('category') ?? '';
+      const source = query.get('source') ?? '';
+      const day = dayOf(r, kind);
+      return (
+        (!category || r.category === category) &&
+        (!kind.hasSource || !source || r.source === source) &&
+        (period.month === null || Number(day.slice(5, 7)) === period.month) &&
+        (period.year === null || Number(day.slice(0, 4)) === period.year)
+      );
     },
-    {
-      method: 'GET',
-      path: `${base}/stats`,
-      handle(req, db) {
-        const period = monthYearOf(req);
-        if ('error' in period) return fail(400, period.error);
-        const now = new Date();
-        return ok(
-          statsOf(db, kind, req, period.month ?? now.getUTCMonth() + 1, period.year ?? now.getUTCFullYear()),
-        );
-      },
+    sort: (a, b) => dayOf(b, kind).localeCompare(dayOf(a, kind)) || b.createdAt.localeCompare(a.createdAt),
+    present: ({ branchId: _branch, ...record }) => record,
+    create(body, req, db) {
+      if (!req.branchId) return fail(400, 'No branch selected');
+      return makeRecord(db, kind, req.branchId, readBody(body, kind));
     },
-    {
-      method: 'GET',
-      path: `${base}/:id`,
-      handle(req, db) {
-        const record = find(db, req);
-        return record ? ok({ [kind.recordKey]: present(record) }) : fail(404, kind.notFound);
-      },
+    update(record, body, _req, db) {
+      const changed = {
+        ...record,
+        ...readBody(body, kind),
+        updatedAt: new Date().toISOString(),
+      } as MoneyRecord;
+      logRecord(db, kind, changed);
+      return changed;
     },
-    { method: 'POST', path: base, handle: (req, db) => save(req, db) },
-    {
-      method: 'PUT',
-      path: `${base}/:id`,
-      handle(req, db) {
-        const record = find(db, req);
-        return record ? save(req, db, record) : fail(404, kind.notFound);
-      },
+    remove(record, _req, db) {
+      unlogReference(db, kind.referenceType, record.id);
+      return undefined;
     },
-    {
-      method: 'DELETE',
-      path: `${base}/:id`,
-      handle(req, db) {
-        const record = find(db, req);
-        if (!record) return fail(404, kind.notFound);
-        db[kind.collection] = recordsOf(db, kind).filter((r) => r.id !== record.id);
-        unlogReference(db, kind.referenceType, record.id);
-        return ok({ message: 'Deleted' });
-      },
-    },
-  ];
+  });
+  return [stats, ...crud];
 }
 
 export function moneyRecordArea(kind: MoneyRecordKind, seed: (db: Db) => void): Area {

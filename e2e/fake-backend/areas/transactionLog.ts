@@ -3,6 +3,7 @@
 // profit-and-loss statement built from it and the one-time backfill of records made before it existed.
 // Other areas write entries through `logTransaction` and keep them in step with `unlogReference`.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
 import { type Area, type FakeRequest, fail, ok } from '../router';
 import { feeRecordsOf } from './fees';
@@ -28,8 +29,7 @@ export interface LogEntry {
 
 export interface LogCategory {
   id: string;
-  /** null for the backend's defaults, which every branch sees. */
-  branchId: string | null;
+  branchId: string;
   name: string;
   type: TransactionType;
   isDefault: boolean;
@@ -147,7 +147,7 @@ function categoryBody(body: unknown): { name: string; type: TransactionType } | 
 }
 
 const visibleCategories = (db: Db, req: FakeRequest) =>
-  logCategoriesOf(db).filter((c) => c.branchId === null || !req.branchId || c.branchId === req.branchId);
+  logCategoriesOf(db).filter((c) => c.branchId === req.branchId);
 
 function duplicateOf(db: Db, req: FakeRequest, name: string, type: TransactionType, except?: string) {
   const key = name.trim().toLowerCase();
@@ -263,13 +263,43 @@ function backfill(db: Db, branchId: string | null) {
   return imported;
 }
 
+const TYPE_ORDER: Record<TransactionType, number> = { INCOME: 0, EXPENSE: 1, ASSET: 2, LIABILITY: 3 };
+
+const categoryRoutes = crudRoutes<LogCategory>({
+  base: '/transaction-log/categories',
+  collection: 'transactionCategories',
+  listKey: 'categories',
+  recordKey: 'category',
+  only: ['list', 'create', 'update', 'delete'],
+  fields: ['name', 'type'],
+  sort: (a, b) => TYPE_ORDER[a.type] - TYPE_ORDER[b.type] || Number(b.isDefault) - Number(a.isDefault),
+  present: ({ branchId: _branch, ...category }) => category,
+  create(body, req, db) {
+    const fields = categoryBody(body);
+    if ('error' in fields) return fail(400, fields.error);
+    if (duplicateOf(db, req, fields.name, fields.type))
+      return fail(409, 'A category with this name already exists');
+    return { id: nextId('txcat'), branchId: req.branchId ?? '', ...fields, isDefault: false };
+  },
+  update(category, body, req, db) {
+    if (category.isDefault) return fail(403, 'Default categories cannot be changed');
+    const fields = categoryBody(body);
+    if ('error' in fields) return fail(400, fields.error);
+    if (duplicateOf(db, req, fields.name, fields.type, category.id))
+      return fail(409, 'A category with this name already exists');
+    return { ...category, ...fields };
+  },
+  remove: (category) => (category.isDefault ? fail(403, 'Default categories cannot be deleted') : undefined),
+});
+
 export const transactionLogArea: Area = {
   name: 'transactionLog',
   seed(db) {
     transactionLogOf(db);
     const categories = logCategoriesOf(db);
-    for (const [type, name] of DEFAULT_CATEGORIES)
-      categories.push({ id: nextId('txcat'), branchId: null, name, type, isDefault: true });
+    for (const branch of db.branches)
+      for (const [type, name] of DEFAULT_CATEGORIES)
+        categories.push({ id: nextId('txcat'), branchId: branch.id, name, type, isDefault: true });
     categories.push({
       id: 'txcat-stationery',
       branchId: 'branch-1',
@@ -357,65 +387,6 @@ export const transactionLogArea: Area = {
         return ok({ message: 'Backfill completed', imported });
       },
     },
-    {
-      method: 'GET',
-      path: '/transaction-log/categories',
-      handle(req, db) {
-        const order: Record<TransactionType, number> = { INCOME: 0, EXPENSE: 1, ASSET: 2, LIABILITY: 3 };
-        const categories = visibleCategories(db, req)
-          .slice()
-          .sort((a, b) => order[a.type] - order[b.type] || Number(b.isDefault) - Number(a.isDefault))
-          .map(({ branchId: _branch, ...c }) => c);
-        return ok({ categories });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/transaction-log/categories',
-      handle(req, db) {
-        const body = categoryBody(req.body);
-        if ('error' in body) return fail(400, body.error);
-        if (duplicateOf(db, req, body.name, body.type))
-          return fail(409, 'A category with this name already exists');
-        const category: LogCategory = {
-          id: nextId('txcat'),
-          branchId: req.branchId,
-          name: body.name,
-          type: body.type,
-          isDefault: false,
-        };
-        logCategoriesOf(db).push(category);
-        const { branchId: _branch, ...shown } = category;
-        return ok({ category: shown }, 201);
-      },
-    },
-    {
-      method: 'PUT',
-      path: '/transaction-log/categories/:id',
-      handle(req, db) {
-        const category = visibleCategories(db, req).find((c) => c.id === req.params.id);
-        if (!category) return fail(404, 'Category not found');
-        if (category.isDefault) return fail(403, 'Default categories cannot be changed');
-        const body = categoryBody(req.body);
-        if ('error' in body) return fail(400, body.error);
-        if (duplicateOf(db, req, body.name, body.type, category.id))
-          return fail(409, 'A category with this name already exists');
-        category.name = body.name;
-        category.type = body.type;
-        const { branchId: _branch, ...shown } = category;
-        return ok({ category: shown });
-      },
-    },
-    {
-      method: 'DELETE',
-      path: '/transaction-log/categories/:id',
-      handle(req, db) {
-        const category = visibleCategories(db, req).find((c) => c.id === req.params.id);
-        if (!category) return fail(404, 'Category not found');
-        if (category.isDefault) return fail(403, 'Default categories cannot be deleted');
-        db.transactionCategories = logCategoriesOf(db).filter((c) => c.id !== category.id);
-        return ok({ message: 'Category deleted' });
-      },
-    },
+    ...categoryRoutes,
   ],
 };
