@@ -184,23 +184,23 @@ describe('adapters', () => {
 });
 
 describe('isNotFutureDate', () => {
-  // 21:30 UTC on 31 December: already 1 January in Karachi, still 31 December in New York.
-  const now = new Date('2025-12-31T21:30:00Z');
-  const east = now.getDate() === 1;
+  const newYork = Intl.DateTimeFormat().resolvedOptions().timeZone === 'America/New_York';
+  // For each instant: the latest day allowed and the day after it, in Karachi (UTC+5) and in New York
+  // (UTC-5); the latest is the later of the local and the UTC day.
   it.each([
-    ['2025-12-30', true],
-    ['2025-12-31', true],
-    // the local day in Karachi; in New York it is after both the local and the UTC day
-    ['2026-01-01', east],
-    ['2026-01-02', false],
-    ['2027-06-01', false],
-  ])('%s → %s', (day, passes) => {
-    expect(isNotFutureDate(day, now)).toBe(passes);
+    ['2025-02-28T21:30:00Z', ['2025-03-01', '2025-03-02'], ['2025-02-28', '2025-03-01']],
+    ['2025-03-01T03:00:00Z', ['2025-03-01', '2025-03-02'], ['2025-03-01', '2025-03-02']],
+    ['2024-12-31T20:00:00Z', ['2025-01-01', '2025-01-02'], ['2024-12-31', '2025-01-01']],
+    ['2025-01-01T02:00:00Z', ['2025-01-01', '2025-01-02'], ['2025-01-01', '2025-01-02']],
+  ])('at %s the latest day is %j in Karachi and %j in New York', (instant, karachi, ny) => {
+    const now = new Date(instant);
+    const [latest, after] = newYork ? ny : karachi;
+    expect(isNotFutureDate(latest, now)).toBe(true);
+    expect(isNotFutureDate('2020-01-01', now)).toBe(true);
+    expect(isNotFutureDate(after, now)).toBe(false);
   });
 
-  it('refuses tomorrow of both calendars at a plain midday', () => {
-    const noon = new Date(2025, 5, 15, 12, 0, 0);
-    expect(isNotFutureDate('2025-06-15', noon)).toBe(true);
-    expect(isNotFutureDate('2025-06-16', noon)).toBe(false);
+  it.each([[''], ['soon'], ['2025-02-30'], ['2025-1-5']])('refuses %j, which is no day', (text) => {
+    expect(isNotFutureDate(text, new Date('2025-03-01T12:00:00Z'))).toBe(false);
   });
 });

@@ -134,15 +134,14 @@ export const dateOfBirthError: Rule = (value, options = {}) =>
   });
 
 /**
- * True unless the day text names a day after today. "Today" is both the local calendar day and the UTC
- * day: a day is refused only when it is after both, so that a default of today's UTC day passes where
- * the local day is still the day before, and today's local day passes where UTC is still behind.
- * A text that names no real day is not refused here (other checks judge its form).
+ * A day that is not in the future: refused only when it is after both today's local day and today's UTC
+ * day, so that near midnight either calendar's today passes. Texts that are no day are refused.
  */
-export function isNotFutureDate(dayText: string, now = new Date()): boolean {
-  if (typeof dayText !== 'string' || parseDay(dayText) === null) return true;
-  const day = dayText.trim();
-  return day <= formatDay(now) || day <= now.toISOString().slice(0, 10);
+export function isNotFutureDate(dayText: string, now: Date = new Date()): boolean {
+  if (typeof dayText !== 'string' || !isValidDay(dayText)) return false;
+  const localToday = formatDay(now);
+  const utcToday = now.toISOString().slice(0, 10);
+  return dayText <= localToday || dayText <= utcToday;
 }
 
 // Positive number: an amount of 0 or more, a number or a decimal text (parsed strictly).
