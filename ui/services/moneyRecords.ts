@@ -1,27 +1,8 @@
 // Income and expense records: one shape for both, read once here. The record's day travels under
 // `incomeDate` or `expenseDate`; the pages see it as `date`.
 
-import { apiClient } from '../core/apiClient';
-
-// Boundary readers (turn the answer's unknown values into typed ones).
-export const recordOf = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-export const recordsOf = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v) ? v.map(recordOf).filter((r): r is Record<string, unknown> => r !== null) : [];
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-export const idOf = (v: unknown): string =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
-export const numberOf = (v: unknown): number | null => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(v)) return null;
-  return Number(v);
-};
-export const pathId = (v: unknown): string => {
-  const id = idOf(v);
-  if (id === '' || id === '.' || id === '..') throw new Error('Refused id');
-  return encodeURIComponent(id);
-};
+import { countOf, idOf, listOf, numberOf, recordOf, recordsOf, textOf } from './read';
+import { resource } from './resource';
 
 export interface MoneyRecord {
   id: string;
@@ -123,18 +104,18 @@ export function readMoneyStats(answer: unknown): MoneyStats {
   const a = recordOf(answer) ?? {};
   return {
     todayTotal: zero(a.todayTotal),
-    todayCount: zero(a.todayCount),
+    todayCount: countOf(a.todayCount),
     monthTotal: zero(a.monthTotal),
-    monthCount: zero(a.monthCount),
+    monthCount: countOf(a.monthCount),
     yearTotal: zero(a.yearTotal),
-    yearCount: zero(a.yearCount),
+    yearCount: countOf(a.yearCount),
     categoryBreakdown: breakdownOf(a.categoryBreakdown, 'category'),
     sourceBreakdown: breakdownOf(a.sourceBreakdown, 'source'),
     monthlyBreakdown: recordsOf(a.monthlyBreakdown).map((m) => ({
       month: numberOf(m.month),
       monthName: textOf(m.monthName),
       total: zero(m.total),
-      count: zero(m.count),
+      count: countOf(m.count),
     })),
     categories: Array.isArray(a.categories) ? a.categories.map(textOf).filter((c) => c !== '') : [],
   };
@@ -150,26 +131,25 @@ export interface MoneyRecordService {
 
 /** The calls of one kind of record: `base` "/incomes", list key "incomes", date field "incomeDate". */
 export function moneyRecordService(base: string, listKey: string, dateField: string): MoneyRecordService {
+  const records = resource(base);
   const wire = ({ day, ...body }: MoneyRecordBody) => ({ ...body, [dateField]: day });
   return {
     async list(query) {
-      const params = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined && v !== ''));
-      const answer = (await apiClient.get(base, { params })).data;
-      return recordsOf(recordOf(answer)?.[listKey])
+      return listOf(await records.list({ ...query }), listKey)
         .map((r) => readMoneyRecord(r, dateField))
         .filter((r): r is MoneyRecord => r !== null);
     },
     async stats(month, year) {
-      return readMoneyStats((await apiClient.get(`${base}/stats`, { params: { month, year } })).data);
+      return readMoneyStats(await records.get({ raw: 'stats' }, { month, year }));
     },
     async create(body) {
-      await apiClient.post(base, wire(body));
+      await records.create(wire(body));
     },
     async update(id, body) {
-      await apiClient.put(`${base}/${pathId(id)}`, wire(body));
+      await records.update(id, wire(body));
     },
     async remove(id) {
-      await apiClient.delete(`${base}/${pathId(id)}`);
+      await records.remove(id);
     },
   };
 }

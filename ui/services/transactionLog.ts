@@ -2,7 +2,8 @@
 // profit-and-loss statement (GET /transaction-log/profit-loss) and the backfill (POST /transaction-log/backfill).
 
 import { apiClient } from '../core/apiClient';
-import { idOf, numberOf, pathId, recordOf, recordsOf, textOf } from './moneyRecords';
+import { boolOf, countOf, idOf, listOf, numberOf, recordOf, recordsOf, textOf } from './read';
+import { resource } from './resource';
 
 export interface LogEntry {
   id: string;
@@ -94,8 +95,6 @@ export interface BackfillResult {
 }
 
 const zero = (v: unknown) => numberOf(v) ?? 0;
-const given = (params: object) =>
-  Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined && v !== ''));
 
 export function readLogEntry(value: unknown): LogEntry | null {
   const r = recordOf(value);
@@ -131,11 +130,11 @@ export function readLog(answer: unknown): { entries: LogEntry[]; summary: LogSum
 }
 
 export function readCategories(answer: unknown): LogCategory[] {
-  return recordsOf(recordOf(answer)?.categories).map((c) => ({
+  return listOf(answer, 'categories').map((c) => ({
     id: idOf(c.id),
     name: textOf(c.name),
     type: textOf(c.type),
-    isDefault: c.isDefault === true,
+    isDefault: boolOf(c.isDefault),
   }));
 }
 
@@ -177,41 +176,40 @@ export function readBackfill(answer: unknown): BackfillResult {
   return {
     message: textOf(a.message),
     imported: {
-      feePayments: zero(i.feePayments),
-      flexiblePayments: zero(i.flexiblePayments),
-      expenses: zero(i.expenses),
-      incomes: zero(i.incomes),
-      loans: zero(i.loans),
-      advances: zero(i.advances),
-      payroll: zero(i.payroll),
+      feePayments: countOf(i.feePayments),
+      flexiblePayments: countOf(i.flexiblePayments),
+      expenses: countOf(i.expenses),
+      incomes: countOf(i.incomes),
+      loans: countOf(i.loans),
+      advances: countOf(i.advances),
+      payroll: countOf(i.payroll),
     },
   };
 }
 
-const CATEGORIES = '/transaction-log/categories';
+const log = resource('/transaction-log');
+const categories = resource('/transaction-log/categories');
 
 export const transactionLog = {
   async list(filters: LogFilters) {
-    return readLog((await apiClient.get('/transaction-log', { params: given(filters) })).data);
+    return readLog(await log.list({ ...filters }));
   },
   async categories(): Promise<LogCategory[]> {
-    return readCategories((await apiClient.get(CATEGORIES)).data);
+    return readCategories(await categories.list());
   },
   async createCategory(body: CategoryBody): Promise<void> {
-    await apiClient.post(CATEGORIES, body);
+    await categories.create(body);
   },
   async updateCategory(id: string, body: CategoryBody): Promise<void> {
-    await apiClient.put(`${CATEGORIES}/${pathId(id)}`, body);
+    await categories.update(id, body);
   },
   async deleteCategory(id: string): Promise<void> {
-    await apiClient.delete(`${CATEGORIES}/${pathId(id)}`);
+    await categories.remove(id);
   },
   async profitLoss(range: { startDate?: string; endDate?: string }): Promise<ProfitLossReport> {
-    return readProfitLoss(
-      (await apiClient.get('/transaction-log/profit-loss', { params: given(range) })).data,
-    );
+    return readProfitLoss(await log.get({ raw: 'profit-loss' }, range));
   },
   async backfill(): Promise<BackfillResult> {
-    return readBackfill((await apiClient.post('/transaction-log/backfill')).data);
+    return readBackfill((await apiClient.post(log.path({ raw: 'backfill' }))).data);
   },
 };
