@@ -182,6 +182,10 @@ const CASES: readonly PageCase[] = [
   },
   { page: 'TeacherAttendance', path: '/attendance/teachers', heading: /Teacher Attendance/ },
   { page: 'StaffAttendance', path: '/attendance/staff', heading: /Staff Attendance/ },
+  { page: 'Income', path: '/incomes', heading: /Income Management/ },
+  { page: 'Expenses', path: '/expenses', heading: /Expense Management/ },
+  { page: 'TransactionLog', path: '/transaction-log', heading: /Transaction Log/ },
+  { page: 'ProfitLoss', path: '/profit-loss', heading: /Profit & Loss/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];

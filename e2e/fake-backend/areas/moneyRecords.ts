@@ -44,20 +44,8 @@ export type MoneyRecord = {
 } & Record<string, unknown>;
 
 const PAYMENT_METHODS = ['CASH', 'BANK_TRANSFER', 'CHEQUE', 'CARD', 'OTHER'];
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const monthName = (index: number) =>
+  new Date(Date.UTC(2000, index, 1)).toLocaleString('en-US', { month: 'long', timeZone: 'UTC' });
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:T[\d:.]+Z?)?$/;
 
 export function recordsOf(db: Db, kind: MoneyRecordKind): MoneyRecord[] {
@@ -172,9 +160,9 @@ function statsOf(db: Db, kind: MoneyRecordKind, req: FakeRequest, month: number,
       .map(([name, records]) => ({ [field]: name, total: sum(records) }))
       .sort((a, b) => b.total - a.total);
   };
-  const monthlyBreakdown = MONTH_NAMES.map((monthName, i) => {
+  const monthlyBreakdown = Array.from({ length: 12 }, (_, i) => {
     const records = ofYear.filter((r) => Number(dayOf(r, kind).slice(5, 7)) === i + 1);
-    return { month: i + 1, monthName, total: sum(records), count: records.length };
+    return { month: i + 1, monthName: monthName(i), total: sum(records), count: records.length };
   });
   const custom = new Set<string>();
   for (const r of all) if (!kind.builtInCategories.includes(r.category)) custom.add(r.category);

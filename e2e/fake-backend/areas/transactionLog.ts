@@ -228,25 +228,22 @@ function backfill(db: Db, branchId: string | null) {
       amount: Number(expense.amount),
     });
   }
-  for (const loan of records('loans')) {
-    copy('loans', 'Loan', String(loan.id), {
-      branchId: loan.branchId,
-      transactionDate: String(loan.issueDate ?? loan.createdAt ?? new Date().toISOString()),
-      type: 'LIABILITY',
-      category: 'Staff Loan',
-      description: String(loan.reason ?? 'Loan'),
-      amount: Number(loan.amount) || 0,
-    });
-  }
-  for (const advance of records('advances')) {
-    copy('advances', 'Advance', String(advance.id), {
-      branchId: advance.branchId,
-      transactionDate: String(advance.issueDate ?? advance.createdAt ?? new Date().toISOString()),
-      type: 'ASSET',
-      category: 'Salary Advance',
-      description: String(advance.reason ?? 'Advance'),
-      amount: Number(advance.amount) || 0,
-    });
+  const lent: [key: 'loans' | 'advances', referenceType: string, type: TransactionType, category: string][] =
+    [
+      ['loans', 'Loan', 'LIABILITY', 'Staff Loan'],
+      ['advances', 'Advance', 'ASSET', 'Salary Advance'],
+    ];
+  for (const [key, referenceType, type, category] of lent) {
+    for (const record of records(key)) {
+      copy(key, referenceType, String(record.id), {
+        branchId: record.branchId,
+        transactionDate: String(record.issueDate ?? record.createdAt ?? new Date().toISOString()),
+        type,
+        category,
+        description: String(record.reason ?? referenceType),
+        amount: Number(record.amount) || 0,
+      });
+    }
   }
   for (const payroll of records('payrolls').filter((p) => p.status === 'PAID')) {
     copy('payroll', 'Payroll', String(payroll.id), {

@@ -1,11 +1,11 @@
 // Rules of the income and expense pages: the category list, the form's checks and body, the bars of the
 // breakdowns and the overview, the list's total and query.
 
-import { parseAmount, sumAmounts } from '../../core/money';
+import { calendarDate } from '../../core/days';
+import { parseAmount, shareOf, sumAmounts } from '../../core/money';
 import { isNotFutureDate } from '../../core/validation';
 import type { MoneyRecord, MoneyRecordBody, MoneyRecordQuery } from '../../services/moneyRecords';
 import type { MoneyRecordTexts } from './moneyRecordKinds';
-import { barWidth } from './transactionTypes';
 
 export interface MoneyForm {
   title: string;
@@ -150,13 +150,13 @@ export function editStateOf(record: MoneyRecord, builtIns: readonly string[]): E
 /** Bar lengths of a breakdown: each total against the first row's, in percent, 0–100. */
 export function breakdownBars(totals: readonly (number | null)[]): number[] {
   const first = totals[0] ?? 0;
-  return totals.map((total) => (first > 0 ? barWidth(((total ?? 0) / first) * 100) : 0));
+  return totals.map((total) => shareOf(total, first));
 }
 
 /** Bar lengths of the monthly overview: each total against the largest (at least 1), in percent, 0–100. */
 export function overviewBars(totals: readonly (number | null)[]): number[] {
   const largest = Math.max(1, ...totals.map((t) => t ?? 0));
-  return totals.map((total) => barWidth(((total ?? 0) / largest) * 100));
+  return totals.map((total) => shareOf(total, largest));
 }
 
 /** The sum of the listed amounts, worked in paisa. */
@@ -184,4 +184,12 @@ export function listQuery(filters: MoneyFilters, hasSource: boolean): MoneyRecor
     month: filters.month,
     year: filters.year,
   };
+}
+
+const LIST_DAY = new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' });
+
+/** A record's day in the list ("05 Jan 2025"), by the calendar day its date part names; "-" when absent. */
+export function listDay(value: string): string {
+  const day = calendarDate(value);
+  return day ? LIST_DAY.format(day) : '-';
 }

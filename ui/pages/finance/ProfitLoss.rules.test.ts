@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { readBackfill, readProfitLoss } from '../../services/transactionLog';
 import {
   backfillText,
-  groupShare,
   profitLossCsvRows,
   profitMargin,
   quickRange,
@@ -20,18 +19,6 @@ describe('the profit margin', () => {
     ['one decimal', 3, 1, '33.3%'],
   ])('%s', (_name, totalIncome, netProfit, text) => {
     expect(profitMargin({ totalIncome, netProfit })).toBe(text);
-  });
-});
-
-describe('group shares', () => {
-  it.each([
-    [250, 1000, 25],
-    [1000, 0, 0],
-    [50, -10, 0],
-    [1500, 1000, 100],
-    [-5, 100, 0],
-  ])('%s of %s is %s%%', (total, sectionTotal, share) => {
-    expect(groupShare(total, sectionTotal)).toBe(share);
   });
 });
 

@@ -1,4 +1,4 @@
-// Rules of the profit-and-loss page: the margin, the shares, the recent transactions, the quick ranges,
+// Rules of the profit-and-loss page: the margin, the recent transactions, the quick ranges,
 // the import's message and the export's rows.
 
 import type {
@@ -7,7 +7,7 @@ import type {
   ProfitLossReport,
   ProfitLossTotals,
 } from '../../services/transactionLog';
-import { barWidth, TRANSACTION_TYPES, type TransactionTypeInfo } from './transactionTypes';
+import { TRANSACTION_TYPES, type TransactionTypeInfo } from './transactionTypes';
 
 /** The margin: net profit against income with one decimal, "0%" when there is no income. */
 export function profitMargin(totals: Pick<ProfitLossTotals, 'totalIncome' | 'netProfit'>): string {
@@ -16,11 +16,6 @@ export function profitMargin(totals: Pick<ProfitLossTotals, 'totalIncome' | 'net
   // -0.04 would read "-0.0"
   const text = margin.toFixed(1);
   return `${text === '-0.0' ? '0.0' : text}%`;
-}
-
-/** A group's share of its section's total in percent, 0–100; 0 when the total is 0 or below. */
-export function groupShare(total: number, sectionTotal: number): number {
-  return sectionTotal > 0 ? barWidth((total / sectionTotal) * 100) : 0;
 }
 
 export interface Section {

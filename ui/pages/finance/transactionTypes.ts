@@ -41,9 +41,3 @@ export const TONE_TEXT: Record<TransactionTone, string> = {
   info: 'text-sky-700 dark:text-sky-300',
   warning: 'text-amber-700 dark:text-amber-300',
 };
-
-/** A bar's width in percent: clamped to 0–100, 0 when it is not a finite number. */
-export function barWidth(percent: number): number {
-  if (!Number.isFinite(percent)) return 0;
-  return Math.min(100, Math.max(0, percent));
-}
