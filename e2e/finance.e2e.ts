@@ -122,4 +122,30 @@ describe('income and expenses flow into the transaction log and the profit-and-l
     );
     expect(pnl.text.endsWith('\n')).toBe(false);
   });
+
+  it.each(['light', 'dark'])('shows the four pages whole at 1024×700 in the %s theme', async (theme) => {
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.evaluate((t) => localStorage.setItem('theme', t), theme);
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Main menu' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+      theme === 'dark',
+    );
+    const pages: [string, string, string][] = [
+      ['/incomes', 'Income Management', 'Monthly Overview'],
+      ['/expenses', 'Expense Management', 'Category Breakdown'],
+      ['/transaction-log', 'Transaction Log', 'Categories'],
+      ['/profit-loss', 'Profit & Loss', 'Recent Transactions'],
+    ];
+    for (const [route, heading, panel] of pages) {
+      await open(route);
+      await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+      await page
+        .getByRole('heading', { name: new RegExp(`^${panel}`) })
+        .first()
+        .waitFor();
+      // the page area never scrolls sideways; wide tables scroll inside their own panel
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    }
+  });
 });

@@ -593,6 +593,23 @@ export function MoneyRecordsPage({
   }
 
   const countText = (count: number) => `${count} transaction(s)`;
+  const categoryPanel = (
+    <BreakdownPanel
+      title="Category Breakdown"
+      month={month}
+      rows={stats.categoryBreakdown}
+      emptyText={texts.emptyBreakdown}
+      amountClass={categoryAmountClass}
+    />
+  );
+  const overviewPanel = (
+    <OverviewPanel
+      stats={stats}
+      filters={filters}
+      emptyText={texts.emptyOverview}
+      amountClass={amountClass}
+    />
+  );
 
   return (
     <div>
@@ -637,38 +654,14 @@ export function MoneyRecordsPage({
               emptyText={texts.emptyBreakdown}
               amountClass={amountClass}
             />
-            <BreakdownPanel
-              title="Category Breakdown"
-              month={month}
-              rows={stats.categoryBreakdown}
-              emptyText={texts.emptyBreakdown}
-              amountClass={categoryAmountClass}
-            />
+            {categoryPanel}
           </div>
-          <div className="mb-6">
-            <OverviewPanel
-              stats={stats}
-              filters={filters}
-              emptyText={texts.emptyOverview}
-              amountClass={amountClass}
-            />
-          </div>
+          <div className="mb-6">{overviewPanel}</div>
         </>
       ) : (
         <div className="mb-6 grid grid-cols-1 gap-4 lg:grid-cols-2">
-          <BreakdownPanel
-            title="Category Breakdown"
-            month={month}
-            rows={stats.categoryBreakdown}
-            emptyText={texts.emptyBreakdown}
-            amountClass={categoryAmountClass}
-          />
-          <OverviewPanel
-            stats={stats}
-            filters={filters}
-            emptyText={texts.emptyOverview}
-            amountClass={amountClass}
-          />
+          {categoryPanel}
+          {overviewPanel}
         </div>
       )}
 

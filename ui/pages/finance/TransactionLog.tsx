@@ -179,34 +179,23 @@ export function TransactionLog() {
 
       {summary ? (
         <div className="mb-6 grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-4">
-          <StatCard
-            label="Total Income"
-            value={formatRsWhole(summary.totalIncome)}
-            icon={ArrowUpCircle}
-            color="green"
-            index={0}
-          />
-          <StatCard
-            label="Total Expenses"
-            value={formatRsWhole(summary.totalExpense)}
-            icon={ArrowDownCircle}
-            color="red"
-            index={1}
-          />
-          <StatCard
-            label="Total Assets"
-            value={formatRsWhole(summary.totalAssets)}
-            icon={Wallet}
-            color="blue"
-            index={2}
-          />
-          <StatCard
-            label="Total Liabilities"
-            value={formatRsWhole(summary.totalLiabilities)}
-            icon={Landmark}
-            color="amber"
-            index={3}
-          />
+          {(
+            [
+              ['Total Income', summary.totalIncome, ArrowUpCircle, 'green'],
+              ['Total Expenses', summary.totalExpense, ArrowDownCircle, 'red'],
+              ['Total Assets', summary.totalAssets, Wallet, 'blue'],
+              ['Total Liabilities', summary.totalLiabilities, Landmark, 'amber'],
+            ] as const
+          ).map(([label, value, icon, color], index) => (
+            <StatCard
+              key={label}
+              label={label}
+              value={formatRsWhole(value)}
+              icon={icon}
+              color={color}
+              index={index}
+            />
+          ))}
         </div>
       ) : null}
 
