@@ -234,13 +234,17 @@ function backfill(db: Db, branchId: string | null) {
       ['advances', 'Advance', 'ASSET', 'Salary Advance'],
     ];
   for (const [key, referenceType, type, category] of lent) {
-    for (const record of records(key)) {
+    for (const record of records(key).filter(
+      (r) => !['PENDING', 'REJECTED', 'CANCELLED'].includes(r.status),
+    )) {
       copy(key, referenceType, String(record.id), {
         branchId: record.branchId,
-        transactionDate: String(record.issueDate ?? record.createdAt ?? new Date().toISOString()),
+        transactionDate: String(
+          record.startDate ?? record.requestDate ?? record.createdAt ?? new Date().toISOString(),
+        ),
         type,
         category,
-        description: String(record.reason ?? referenceType),
+        description: String(record.reason || record.remarks || record.loanType || referenceType),
         amount: Number(record.amount) || 0,
       });
     }
