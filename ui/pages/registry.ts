@@ -38,6 +38,10 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   FeeConfiguration: lazy(() =>
     import('./fees/FeeConfiguration').then((m) => ({ default: m.FeeConfiguration })),
   ),
+  Income: lazy(() => import('./finance/Income').then((m) => ({ default: m.Income }))),
+  Expenses: lazy(() => import('./finance/Expenses').then((m) => ({ default: m.Expenses }))),
+  TransactionLog: lazy(() => import('./finance/TransactionLog').then((m) => ({ default: m.TransactionLog }))),
+  ProfitLoss: lazy(() => import('./finance/ProfitLoss').then((m) => ({ default: m.ProfitLoss }))),
 };
 
 // keeps `lazy` imported while no page is registered

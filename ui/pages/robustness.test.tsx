@@ -189,6 +189,10 @@ const CASES: readonly PageCase[] = [
   { page: 'SportsFees', path: '/fees/sports', heading: /Sports Fee Management/ },
   { page: 'FeeReports', path: '/fee-reports', heading: /Fee Reports/, next: everyTab },
   { page: 'FeeConfiguration', path: '/fee-configuration', heading: /Fee Configuration/ },
+  { page: 'Income', path: '/incomes', heading: /Income Management/ },
+  { page: 'Expenses', path: '/expenses', heading: /Expense Management/ },
+  { page: 'TransactionLog', path: '/transaction-log', heading: /Transaction Log/ },
+  { page: 'ProfitLoss', path: '/profit-loss', heading: /Profit & Loss/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];

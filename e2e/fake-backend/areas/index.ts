@@ -4,12 +4,15 @@ import { attendanceArea } from './attendance';
 import { authArea } from './auth';
 import { branchesArea } from './branches';
 import { classesArea } from './classes';
+import { expensesArea } from './expenses';
 import { feesArea } from './fees';
 import { flexibleFeesArea } from './flexibleFees';
+import { incomesArea } from './incomes';
 import { staffArea } from './staff';
 import { studentsArea } from './students';
 import { syncArea } from './sync';
 import { teachersArea } from './teachers';
+import { transactionLogArea } from './transactionLog';
 
 // Seeded in this order: classes before students.
 export const areas: Area[] = [
@@ -24,5 +27,9 @@ export const areas: Area[] = [
   attendanceArea,
   feesArea,
   flexibleFeesArea,
+  // the log before the records that write to it
+  transactionLogArea,
+  incomesArea,
+  expensesArea,
   // one line per area
 ];
