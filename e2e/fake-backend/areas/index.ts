@@ -1,11 +1,15 @@
 // Every area of the fake backend; add new area modules here.
 import type { Area } from '../router';
+import { advancesArea } from './advances';
 import { attendanceArea } from './attendance';
 import { authArea } from './auth';
 import { branchesArea } from './branches';
 import { classesArea } from './classes';
 import { feesArea } from './fees';
 import { flexibleFeesArea } from './flexibleFees';
+import { loansArea } from './loans';
+import { payrollsArea } from './payrolls';
+import { salaryStructuresArea } from './salaryStructures';
 import { staffArea } from './staff';
 import { studentsArea } from './students';
 import { syncArea } from './sync';
@@ -24,5 +28,10 @@ export const areas: Area[] = [
   attendanceArea,
   feesArea,
   flexibleFeesArea,
+  // after the teachers and staff: payroll seeds the structures, loans and advances too
+  salaryStructuresArea,
+  loansArea,
+  advancesArea,
+  payrollsArea,
   // one line per area
 ];
