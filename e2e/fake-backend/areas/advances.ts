@@ -2,26 +2,25 @@
 // after the request). A new advance is APPROVED and enters the transaction log as an asset; a deducted
 // one can be neither deferred nor deleted.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeRequest, fail, ok } from '../router';
+import { type Area, bodyOf, type FakeRequest, fail, ok, textField } from '../router';
 import {
-  bodyOf,
-  byQuery,
+  amountField,
   type EmployeeRef,
   inBranch,
   isMonthKey,
-  isReply,
   logMoney,
+  matchingQuery,
   money,
   monthOfDay,
-  numberField,
+  newestFirst,
+  optionalText,
   paisa,
   readEmployee,
   shiftMonth,
-  textField,
   unlogMoney,
 } from './payrollParts';
-
 export const ADVANCE_TYPES = ['SALARY_ADVANCE', 'TRAVEL_ADVANCE', 'EMERGENCY', 'MEDICAL', 'OTHER'];
 
 export interface FakeAdvance extends EmployeeRef {
@@ -86,14 +85,40 @@ const findAdvance = (db: Db, req: FakeRequest) =>
 export const advancesArea: Area = {
   name: 'advances',
   routes: [
-    {
-      method: 'GET',
-      path: '/advances',
-      handle(req, db) {
-        const list = byQuery(inBranch(advancesOf(db), req), req, ['employeeType', 'status', 'advanceType']);
-        return ok({ advances: list.map((a) => ({ ...a })), total: list.length });
+    ...crudRoutes<FakeAdvance>({
+      base: '/advances',
+      collection: 'advances',
+      listKey: 'advances',
+      recordKey: 'advance',
+      only: ['list', 'create', 'delete'],
+      filter: matchingQuery(['employeeType', 'status', 'advanceType']),
+      sort: newestFirst,
+      extraList: (records) => ({ total: records.length }),
+      messages: { created: 'Advance created successfully', deleted: 'Advance deleted successfully' },
+      create(body, req, db) {
+        const ref = readEmployee(db, req, body);
+        const advanceType = textField(body, 'advanceType');
+        if (!ADVANCE_TYPES.includes(advanceType)) return fail(400, 'Invalid advance type');
+        const deductionMonth = optionalText(body, 'deductionMonth');
+        if (deductionMonth !== '' && !isMonthKey(deductionMonth)) {
+          return fail(400, 'deductionMonth must be a month (YYYY-MM)');
+        }
+        const advance = newAdvance(ref, req.branchId ?? 'branch-1', {
+          advanceType,
+          amount: amountField(body, 'amount', { min: 1 }),
+          reason: optionalText(body, 'reason'),
+          remarks: optionalText(body, 'remarks'),
+          deductionMonth,
+        });
+        logAdvance(db, advance);
+        return advance;
       },
-    },
+      remove(advance, _req, db) {
+        if (advance.isDeducted) return fail(400, 'Cannot delete an advance that has been deducted');
+        unlogMoney(db, 'ADVANCE', advance.id);
+        return undefined;
+      },
+    }),
     {
       method: 'GET',
       path: '/advances/stats',
@@ -109,33 +134,6 @@ export const advancesArea: Area = {
       },
     },
     {
-      method: 'POST',
-      path: '/advances',
-      handle(req, db) {
-        const body = bodyOf(req);
-        const ref = readEmployee(db, req, body);
-        if (isReply(ref)) return ref;
-        const advanceType = textField(body, 'advanceType');
-        if (!ADVANCE_TYPES.includes(advanceType)) return fail(400, 'Invalid advance type');
-        const amount = numberField(body, 'amount', { min: 1 });
-        if (isReply(amount)) return amount;
-        const deductionMonth = textField(body, 'deductionMonth');
-        if (deductionMonth !== '' && !isMonthKey(deductionMonth)) {
-          return fail(400, 'deductionMonth must be a month (YYYY-MM)');
-        }
-        const advance = newAdvance(ref, req.branchId ?? 'branch-1', {
-          advanceType,
-          amount,
-          reason: textField(body, 'reason'),
-          remarks: textField(body, 'remarks'),
-          deductionMonth,
-        });
-        advancesOf(db).unshift(advance);
-        logAdvance(db, advance);
-        return ok({ message: 'Advance created successfully', advance: { ...advance } }, 201);
-      },
-    },
-    {
       method: 'PUT',
       path: '/advances/:id/defer',
       handle(req, db) {
@@ -148,19 +146,6 @@ export const advancesArea: Area = {
         }
         advance.deductionMonth = month;
         return ok({ message: 'Advance deduction deferred', advance: { ...advance } });
-      },
-    },
-    {
-      method: 'DELETE',
-      path: '/advances/:id',
-      handle(req, db) {
-        const advance = findAdvance(db, req);
-        if (!advance) return fail(404, 'Advance not found');
-        if (advance.isDeducted) return fail(400, 'Cannot delete an advance that has been deducted');
-        const all = advancesOf(db);
-        all.splice(all.indexOf(advance), 1);
-        unlogMoney(db, 'ADVANCE', advance.id);
-        return ok({ message: 'Advance deleted successfully' });
       },
     },
   ],

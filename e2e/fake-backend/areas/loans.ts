@@ -1,24 +1,23 @@
 // Loans to employees, recovered in monthly instalments by payroll generation. A new loan is ACTIVE and
 // enters the transaction log as a liability; one with any repayment cannot be deleted.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, fail, ok } from '../router';
+import { type Area, bodyOf, type FakeRequest, fail, numberField, ok, textField } from '../router';
 import {
-  bodyOf,
-  byQuery,
+  amountField,
   type EmployeeRef,
   inBranch,
   isMonthKey,
-  isReply,
   logMoney,
+  matchingQuery,
   money,
-  numberField,
+  newestFirst,
+  optionalText,
   paisa,
   readEmployee,
-  textField,
   unlogMoney,
 } from './payrollParts';
-
 export const LOAN_TYPES = ['PERSONAL', 'EMERGENCY', 'EDUCATION', 'MEDICAL', 'HOUSE', 'VEHICLE', 'OTHER'];
 
 export interface FakeLoan extends EmployeeRef {
@@ -94,20 +93,46 @@ export function logLoan(db: Db, loan: FakeLoan): void {
   });
 }
 
-const findLoan = (db: Db, req: Parameters<typeof inBranch>[1]) =>
-  inBranch(loansOf(db), req).find((l) => l.id === req.params.id);
+const findLoan = (db: Db, req: FakeRequest) => inBranch(loansOf(db), req).find((l) => l.id === req.params.id);
 
 export const loansArea: Area = {
   name: 'loans',
   routes: [
-    {
-      method: 'GET',
-      path: '/loans',
-      handle(req, db) {
-        const list = byQuery(inBranch(loansOf(db), req), req, ['employeeType', 'status', 'loanType']);
-        return ok({ loans: list.map((l) => ({ ...l })), total: list.length });
+    ...crudRoutes<FakeLoan>({
+      base: '/loans',
+      collection: 'loans',
+      listKey: 'loans',
+      recordKey: 'loan',
+      only: ['list', 'create', 'delete'],
+      filter: matchingQuery(['employeeType', 'status', 'loanType']),
+      sort: newestFirst,
+      extraList: (records) => ({ total: records.length }),
+      messages: { created: 'Loan created successfully', deleted: 'Loan deleted successfully' },
+      create(body, req, db) {
+        const ref = readEmployee(db, req, body);
+        const loanType = textField(body, 'loanType');
+        if (!LOAN_TYPES.includes(loanType)) return fail(400, 'Invalid loan type');
+        const startDate = textField(body, 'startDate');
+        if (!DAY.test(startDate) || Number.isNaN(Date.parse(startDate))) {
+          return fail(400, 'startDate must be a day (YYYY-MM-DD)');
+        }
+        const loan = newLoan(ref, req.branchId ?? 'branch-1', {
+          loanType,
+          amount: amountField(body, 'amount', { min: 1 }),
+          interestRate: amountField(body, 'interestRate', { min: 0, places: 1, fallback: 0 }),
+          tenure: numberField(body, 'tenure', { min: 1, integer: true }),
+          startDate,
+          remarks: optionalText(body, 'remarks'),
+        });
+        logLoan(db, loan);
+        return loan;
       },
-    },
+      remove(loan, _req, db) {
+        if (paisa(loan.paidAmount) > 0) return fail(400, 'Cannot delete a loan that has repayments');
+        unlogMoney(db, 'LOAN', loan.id);
+        return undefined;
+      },
+    }),
     {
       method: 'GET',
       path: '/loans/stats',
@@ -120,38 +145,6 @@ export const loansArea: Area = {
           totalAmount: list.reduce((sum, l) => sum + paisa(l.amount), 0) / 100,
           totalRemaining: active.reduce((sum, l) => sum + paisa(l.remainingAmount), 0) / 100,
         });
-      },
-    },
-    {
-      method: 'POST',
-      path: '/loans',
-      handle(req, db) {
-        const body = bodyOf(req);
-        const ref = readEmployee(db, req, body);
-        if (isReply(ref)) return ref;
-        const loanType = textField(body, 'loanType');
-        if (!LOAN_TYPES.includes(loanType)) return fail(400, 'Invalid loan type');
-        const amount = numberField(body, 'amount', { min: 1 });
-        if (isReply(amount)) return amount;
-        const interestRate = numberField(body, 'interestRate', { min: 0, decimals: 1, fallback: 0 });
-        if (isReply(interestRate)) return interestRate;
-        const tenure = numberField(body, 'tenure', { min: 1, decimals: 0 });
-        if (isReply(tenure)) return tenure;
-        const startDate = textField(body, 'startDate');
-        if (!DAY.test(startDate) || Number.isNaN(Date.parse(startDate))) {
-          return fail(400, 'startDate must be a day (YYYY-MM-DD)');
-        }
-        const loan = newLoan(ref, req.branchId ?? 'branch-1', {
-          loanType,
-          amount,
-          interestRate,
-          tenure,
-          startDate,
-          remarks: textField(body, 'remarks'),
-        });
-        loansOf(db).unshift(loan);
-        logLoan(db, loan);
-        return ok({ message: 'Loan created successfully', loan: { ...loan } }, 201);
       },
     },
     {
@@ -169,19 +162,6 @@ export const loansArea: Area = {
           message: until ? 'Loan deductions paused' : 'Loan deductions resumed',
           loan: { ...loan },
         });
-      },
-    },
-    {
-      method: 'DELETE',
-      path: '/loans/:id',
-      handle(req, db) {
-        const loan = findLoan(db, req);
-        if (!loan) return fail(404, 'Loan not found');
-        if (paisa(loan.paidAmount) > 0) return fail(400, 'Cannot delete a loan that has repayments');
-        const all = loansOf(db);
-        all.splice(all.indexOf(loan), 1);
-        unlogMoney(db, 'LOAN', loan.id);
-        return ok({ message: 'Loan deleted successfully' });
       },
     },
   ],

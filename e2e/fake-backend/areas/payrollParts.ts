@@ -2,7 +2,7 @@
 // fields, money kept as two-decimal text and worked in paisa, month keys, log entries and payslip PDFs.
 
 import type { Db } from '../db';
-import { type FakeReply, type FakeRequest, fail } from '../router';
+import { BadRequest, type FakeReply, type FakeRequest, numberField, textField } from '../router';
 
 export type EmployeeType = 'TEACHER' | 'STAFF';
 
@@ -22,17 +22,10 @@ interface Person {
 /** The teacher or staff member of the user's branch that a reference names, or undefined. */
 export function findEmployee(db: Db, req: FakeRequest, type: string, id: string): Person | undefined {
   const list: Person[] = type === 'TEACHER' ? db.teachers : type === 'STAFF' ? db.staff : [];
-  return (Array.isArray(list) ? list : []).find(
-    (p) => p.id === id && (req.branchId === null || p.branchId === req.branchId),
-  );
+  return (Array.isArray(list) ? list : []).find((p) => p.id === id && p.branchId === req.branchId);
 }
 
 export const personName = (p: Person): string => `${p.firstName} ${p.lastName}`;
-
-/** The body as a record (an absent or odd body reads as empty). */
-export function bodyOf(req: FakeRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
-}
 
 /**
  * The employee reference of a body: a known type, an id, and the name as sent (the employee's own name when
@@ -43,46 +36,38 @@ export function readEmployee(
   req: FakeRequest,
   body: Record<string, unknown>,
   known: (ref: EmployeeRef) => boolean = () => false,
-): EmployeeRef | FakeReply {
+): EmployeeRef {
   const type = body.employeeType;
-  if (type !== 'TEACHER' && type !== 'STAFF') return fail(400, 'employeeType must be TEACHER or STAFF');
-  const id = typeof body.employeeId === 'string' ? body.employeeId.trim() : '';
-  if (!id) return fail(400, 'employeeId is required');
-  const name = typeof body.employeeName === 'string' ? body.employeeName.trim() : '';
+  if (type !== 'TEACHER' && type !== 'STAFF') throw new BadRequest('employeeType must be TEACHER or STAFF');
+  const id = textField(body, 'employeeId', { nonEmpty: true }).trim();
+  const name = (textField(body, 'employeeName', { optional: true }) ?? '').trim();
   const person = findEmployee(db, req, type, id);
   const ref: EmployeeRef = { employeeType: type, employeeId: id, employeeName: name };
-  if (!person && !known(ref)) return fail(404, 'Employee not found');
+  if (!person && !known(ref)) throw new BadRequest('Employee not found', 404);
   if (!ref.employeeName && person) ref.employeeName = personName(person);
   return ref;
 }
 
-export const isReply = (value: unknown): value is FakeReply =>
-  !!value && typeof value === 'object' && 'status' in value && 'json' in value;
-
-/**
- * A number field of a body: a JSON number (a number sent as text is refused), with bounds and at most
- * `decimals` decimals. `fallback` stands for a missing field; without it the field is required.
- */
-export function numberField(
+/** An amount field: a JSON number (never a numeric text), at least `min`, with at most `places` decimals. */
+export function amountField(
   body: Record<string, unknown>,
   name: string,
-  rule: { min?: number; decimals?: number; fallback?: number } = {},
-): number | FakeReply {
-  const value = body[name];
-  if (value === undefined || value === null) {
-    return rule.fallback !== undefined ? rule.fallback : fail(400, `${name} is required`);
-  }
-  if (typeof value !== 'number' || !Number.isFinite(value)) return fail(400, `${name} must be a number`);
-  if (rule.min !== undefined && value < rule.min) return fail(400, `${name} must be at least ${rule.min}`);
-  const decimals = rule.decimals ?? 2;
-  if (Math.abs(Math.round(value * 10 ** decimals) - value * 10 ** decimals) > 1e-6) {
-    return fail(400, `${name} allows at most ${decimals} decimals`);
+  rule: { min: number; places?: number; fallback?: number },
+): number {
+  const value =
+    rule.fallback !== undefined
+      ? (numberField(body, name, { min: rule.min, optional: true }) ?? rule.fallback)
+      : numberField(body, name, { min: rule.min });
+  const scale = 10 ** (rule.places ?? 2);
+  if (Math.abs(Math.round(value * scale) - value * scale) > 1e-6) {
+    throw new BadRequest(`${name} allows at most ${rule.places ?? 2} decimals`);
   }
   return value;
 }
 
-export const textField = (body: Record<string, unknown>, name: string): string =>
-  typeof body[name] === 'string' ? (body[name] as string) : '';
+/** A text field that may be absent ("" then). */
+export const optionalText = (body: Record<string, unknown>, name: string): string =>
+  textField(body, name, { optional: true }) ?? '';
 
 // Money: stored as two-decimal text ("45000.00"), as the real backend's decimal columns answer.
 export const paisa = (value: unknown): number => {
@@ -204,15 +189,18 @@ export const pdfReply = (bytes: Buffer, fileName: string): FakeReply => ({
 
 /** Records of a collection in the user's branch. */
 export function inBranch<T extends { branchId: string }>(list: T[], req: FakeRequest): T[] {
-  return list.filter((r) => req.branchId === null || r.branchId === req.branchId);
+  return list.filter((r) => r.branchId === req.branchId);
 }
 
-/** Applies the equality filters of the query that are set. */
-export function byQuery<T extends object>(list: T[], req: FakeRequest, keys: (keyof T & string)[]): T[] {
-  return list.filter((r) =>
+/** A list filter: each of the query's `keys` that is set must equal the record's field. */
+export const matchingQuery =
+  <T extends object>(keys: (keyof T & string)[]) =>
+  (record: T, query: URLSearchParams): boolean =>
     keys.every((key) => {
-      const wanted = req.query.get(key);
-      return wanted === null || wanted === '' || String(r[key]) === wanted;
-    }),
-  );
-}
+      const wanted = query.get(key);
+      return wanted === null || wanted === '' || String(record[key]) === wanted;
+    });
+
+/** Newest first. */
+export const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) =>
+  b.createdAt.localeCompare(a.createdAt);

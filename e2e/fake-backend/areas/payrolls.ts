@@ -4,20 +4,22 @@
 // record enters it in the transaction log as an expense. Also the payslip PDFs and the month's figures.
 // Seeds the demo structures, loan, advances and the three months before this one, paid.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeReply, type FakeRequest, fail, ok } from '../router';
+import { type Area, BadRequest, bodyOf, type FakeRequest, fail, ok } from '../router';
 import { advancesOf, dueMonth, type FakeAdvance, logAdvance, newAdvance } from './advances';
 import { type FakeLoan, loansOf, logLoan, newLoan } from './loans';
 import {
-  bodyOf,
   currentMonthKey,
   type EmployeeRef,
   inBranch,
   logMoney,
+  matchingQuery,
   money,
   monthKeyOf,
   monthName,
   monthOfDay,
+  optionalText,
   paisa,
   pdfOf,
   pdfReply,
@@ -239,15 +241,19 @@ function monthAndYear(month: unknown, year: unknown): string | null {
   return monthKeyOf(y, m);
 }
 
-/** An edit's amount: a number, a numeric text, or empty for 0; at least 0 with at most two decimals. */
-function editAmount(value: unknown, name: string): number | FakeReply {
-  if (value === undefined || value === null || value === '') return 0;
+const EDIT_AMOUNTS = ['bonus', 'incentive', 'otherDeductions'] as const;
+
+/**
+ * An edit's amount in paisa. The page sends each as the record held it or as typed: a number, a numeric
+ * text, or empty for 0; at least 0 with at most two decimals.
+ */
+function editAmount(value: unknown, name: string): number {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return 0;
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : Number.NaN;
-  if (!Number.isFinite(n) || (typeof value === 'string' && value.trim() === '')) {
-    return fail(400, `${name} must be a number`);
-  }
-  if (n < 0) return fail(400, `${name} cannot be negative`);
-  if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) return fail(400, `${name} allows at most 2 decimals`);
+  if (!Number.isFinite(n)) throw new BadRequest(`${name} must be a number`);
+  if (n < 0) throw new BadRequest(`${name} cannot be negative`);
+  if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6)
+    throw new BadRequest(`${name} allows at most 2 decimals`);
   return Math.round(n * 100);
 }
 
@@ -278,20 +284,41 @@ function payslipLines(p: FakePayroll): string[] {
 const PAYSLIP_NAME = (p: FakePayroll) => `payslip-${p.employeeName.replace(/\s+/g, '_')}-${p.month}.pdf`;
 
 const routes: Area['routes'] = [
-  {
-    method: 'GET',
-    path: '/payrolls',
-    handle(req, db) {
-      const type = req.query.get('employeeType');
-      const month = req.query.get('month');
-      const status = req.query.get('status');
-      const list = inBranch(payrollsOf(db), req)
-        .filter((p) => (!type || p.employeeType === type) && (!month || p.month === month))
-        .filter((p) => !status || p.status === status)
-        .sort(byNewest);
-      return ok({ payrolls: list.map(shown), total: list.length });
+  ...crudRoutes<FakePayroll>({
+    base: '/payrolls',
+    collection: 'payrolls',
+    listKey: 'payrolls',
+    recordKey: 'payroll',
+    only: ['list', 'update', 'delete'],
+    filter: matchingQuery(['employeeType', 'month', 'status']),
+    sort: byNewest,
+    present: shown,
+    extraList: (records) => ({ total: records.length }),
+    messages: { updated: 'Payroll updated successfully', deleted: 'Payroll deleted successfully' },
+    update(record, body) {
+      if (record.status === 'PAID') return fail(400, 'A paid payroll cannot be changed');
+      const amounts = EDIT_AMOUNTS.map((key) => editAmount(body[key], key));
+      const [bonus, incentive, other] = amounts;
+      const draft: FakePayroll = {
+        ...record,
+        bonus: money(bonus),
+        incentive: money(incentive),
+        otherDeductions: money(other),
+        bonusRemarks: optionalText(body, 'bonusRemarks'),
+        incentiveRemarks: optionalText(body, 'incentiveRemarks'),
+        remarks: optionalText(body, 'remarks'),
+      };
+      applyTotals(draft);
+      if (paisa(draft.netSalary) < 0) return fail(400, 'Net salary cannot be negative');
+      return draft;
     },
-  },
+    remove(record, _req, db) {
+      if (record.status === 'PAID') return fail(400, 'A paid payroll cannot be deleted');
+      reverseDeductions(db, record);
+      unlogMoney(db, 'PAYROLL', record.id);
+      return undefined;
+    },
+  }),
   {
     method: 'GET',
     path: '/payrolls/stats',
@@ -380,55 +407,6 @@ const routes: Area['routes'] = [
       if (next === 'PAID') markPaid(db, record, paymentDate, method);
       else record.status = 'APPROVED';
       return ok({ message: `Payroll marked as ${next}`, payroll: shown(record) });
-    },
-  },
-  {
-    method: 'PUT',
-    path: '/payrolls/:id',
-    handle(req, db) {
-      const record = findPayroll(db, req);
-      if (!record) return fail(404, 'Payroll not found');
-      if (record.status === 'PAID') return fail(400, 'A paid payroll cannot be changed');
-      const body = bodyOf(req);
-      const amounts: Record<'bonus' | 'incentive' | 'otherDeductions', number> = {
-        bonus: 0,
-        incentive: 0,
-        otherDeductions: 0,
-      };
-      for (const key of ['bonus', 'incentive', 'otherDeductions'] as const) {
-        const value = editAmount(body[key], key);
-        if (typeof value !== 'number') return value;
-        amounts[key] = value;
-      }
-      const draft: FakePayroll = {
-        ...record,
-        bonus: money(amounts.bonus),
-        incentive: money(amounts.incentive),
-        otherDeductions: money(amounts.otherDeductions),
-      };
-      applyTotals(draft);
-      if (paisa(draft.netSalary) < 0) return fail(400, 'Net salary cannot be negative');
-      const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '');
-      Object.assign(record, draft, {
-        bonusRemarks: text('bonusRemarks'),
-        incentiveRemarks: text('incentiveRemarks'),
-        remarks: text('remarks'),
-      });
-      return ok({ message: 'Payroll updated successfully', payroll: shown(record) });
-    },
-  },
-  {
-    method: 'DELETE',
-    path: '/payrolls/:id',
-    handle(req, db) {
-      const record = findPayroll(db, req);
-      if (!record) return fail(404, 'Payroll not found');
-      if (record.status === 'PAID') return fail(400, 'A paid payroll cannot be deleted');
-      reverseDeductions(db, record);
-      const all = payrollsOf(db);
-      all.splice(all.indexOf(record), 1);
-      unlogMoney(db, 'PAYROLL', record.id);
-      return ok({ message: 'Payroll deleted successfully' });
     },
   },
 ];

@@ -1,18 +1,10 @@
 // Salary structures: one per employee (a new one for the same employee replaces the old), each a basic
 // salary and four allowances from an effective day. Payroll generation reads them.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, fail, ok } from '../router';
-import {
-  bodyOf,
-  type EmployeeRef,
-  inBranch,
-  isReply,
-  money,
-  numberField,
-  paisa,
-  readEmployee,
-} from './payrollParts';
+import { type Area, bodyOf, fail, ok, textField } from '../router';
+import { amountField, type EmployeeRef, matchingQuery, money, paisa, readEmployee } from './payrollParts';
 
 export interface FakeSalaryStructure extends EmployeeRef {
   id: string;
@@ -88,16 +80,19 @@ export function seedStructures(db: Db, effectiveFrom: string): void {
 export const salaryStructuresArea: Area = {
   name: 'salaryStructures',
   routes: [
+    ...crudRoutes<FakeSalaryStructure>({
+      base: '/salary-structures',
+      collection: 'salaryStructures',
+      listKey: 'salaryStructures',
+      recordKey: 'salaryStructure',
+      only: ['list', 'delete'],
+      filter: matchingQuery(['employeeType']),
+      extraList: (records) => ({ total: records.length }),
+      notFound: 'Salary structure not found',
+      messages: { deleted: 'Salary structure deleted successfully' },
+    }),
     {
-      method: 'GET',
-      path: '/salary-structures',
-      handle(req, db) {
-        const type = req.query.get('employeeType');
-        const list = inBranch(structuresOf(db), req).filter((s) => !type || s.employeeType === type);
-        return ok({ salaryStructures: list.map((s) => ({ ...s })), total: list.length });
-      },
-    },
-    {
+      // One structure per employee: a second one for the same employee replaces the first.
       method: 'POST',
       path: '/salary-structures',
       handle(req, db) {
@@ -112,25 +107,14 @@ export const salaryStructuresArea: Area = {
               s.employeeId === ref.employeeId,
           );
         const ref = readEmployee(db, req, body, (r) => held(r) !== undefined);
-        if (isReply(ref)) return ref;
-        const basic = numberField(body, 'basicSalary', { min: 1 });
-        if (isReply(basic)) return basic;
-        const amounts: number[] = [basic];
-        for (const key of ALLOWANCES) {
-          const value = numberField(body, key, { min: 0, fallback: 0 });
-          if (isReply(value)) return value;
-          amounts.push(value);
-        }
-        const effectiveFrom = typeof body.effectiveFrom === 'string' ? body.effectiveFrom : '';
+        const basic = amountField(body, 'basicSalary', { min: 1 });
+        const allowances = ALLOWANCES.map((key) => amountField(body, key, { min: 0, fallback: 0 }));
+        const effectiveFrom = textField(body, 'effectiveFrom');
         if (!DAY.test(effectiveFrom) || Number.isNaN(Date.parse(effectiveFrom))) {
           return fail(400, 'effectiveFrom must be a day (YYYY-MM-DD)');
         }
-        const fresh = structure(
-          ref,
-          branchId,
-          amounts as [number, number, number, number, number],
-          effectiveFrom,
-        );
+        const [house, transport, medical, other] = allowances;
+        const fresh = structure(ref, branchId, [basic, house, transport, medical, other], effectiveFrom);
         const old = held(ref);
         if (old) {
           Object.assign(old, fresh, { id: old.id, createdAt: old.createdAt });
@@ -138,17 +122,6 @@ export const salaryStructuresArea: Area = {
         }
         all.push(fresh);
         return ok({ message: 'Salary structure created successfully', salaryStructure: { ...fresh } }, 201);
-      },
-    },
-    {
-      method: 'DELETE',
-      path: '/salary-structures/:id',
-      handle(req, db) {
-        const all = structuresOf(db);
-        const found = inBranch(all, req).find((s) => s.id === req.params.id);
-        if (!found) return fail(404, 'Salary structure not found');
-        all.splice(all.indexOf(found), 1);
-        return ok({ message: 'Salary structure deleted successfully' });
       },
     },
   ],
