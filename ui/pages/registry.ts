@@ -29,6 +29,14 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
   ),
+  SalaryStructures: lazy(() =>
+    import('./payroll/SalaryStructures').then((m) => ({ default: m.SalaryStructures })),
+  ),
+  Loans: lazy(() => import('./payroll/Loans').then((m) => ({ default: m.Loans }))),
+  Advances: lazy(() => import('./payroll/Advances').then((m) => ({ default: m.Advances }))),
+  PayrollDashboard: lazy(() =>
+    import('./payroll/PayrollDashboard').then((m) => ({ default: m.PayrollDashboard })),
+  ),
 };
 
 // keeps `lazy` imported while no page is registered
