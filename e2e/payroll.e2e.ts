@@ -3,22 +3,8 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAdvance } from './fake-backend/areas/advances';
 import type { FakeLoan } from './fake-backend/areas/loans';
+import { MONTHS } from './fake-backend/areas/staff';
 import { expectRoute, switchRoute, useBrowserSession } from './support/session';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 describe('payroll from salary structures to a paid month', () => {
   const session = useBrowserSession();

@@ -3,6 +3,7 @@
 
 import type { Db } from '../db';
 import { BadRequest, type FakeReply, type FakeRequest, numberField, textField } from '../router';
+import { MONTHS } from './staff';
 
 export type EmployeeType = 'TEACHER' | 'STAFF';
 
@@ -94,23 +95,9 @@ export const monthOfDay = (day: unknown): string => String(day ?? '').slice(0, 7
 export const currentMonthKey = (now = new Date()): string =>
   monthKeyOf(now.getUTCFullYear(), now.getUTCMonth() + 1);
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 export const monthName = (key: string): string => {
   const [y, m] = key.split('-').map(Number);
-  return `${MONTH_NAMES[m - 1] ?? ''} ${y}`;
+  return `${MONTHS[m - 1] ?? ''} ${y}`;
 };
 
 // The transaction log: entries of the money that payroll, loans and advances move.

@@ -270,7 +270,7 @@ export interface PayrollHistory {
   payrolls: PayrollHistoryEntry[];
 }
 
-const MONTHS = [
+export const MONTHS = [
   'January',
   'February',
   'March',

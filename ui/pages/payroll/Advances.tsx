@@ -1,9 +1,10 @@
-import { Banknote, Plus, Trash2, X } from 'lucide-react';
+import { Banknote, Plus, Trash2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
-import { Badge, Button, Card, EmptyState, PageHeader, useConfirm } from '../../components';
+import { Badge, Button, EmptyState, PageHeader, useConfirm } from '../../components';
 import { Modal } from '../../components/Modal';
+import { cx } from '../../components/styles';
 import { showLocalDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { formatRsLocale } from '../../core/money';
@@ -32,14 +33,15 @@ import {
 import { EmployeePicker, useEmployeeLists } from './EmployeePicker';
 import {
   amountText,
-  cardClass,
+  cellClass,
+  DialogButtons,
   EmployeeCell,
   FilterCard,
   IconAction,
   LabelledSelect,
-  ListPlaceholder,
+  ListArea,
+  ListTable,
   PageLines,
-  ReadFailed,
   SUCCESS_MS,
   TextAction,
   TYPE_FILTER,
@@ -205,12 +207,13 @@ export function Advances() {
         />
       </FilterCard>
       <PageLines error={action.error} success={action.success} />
-      {list.loading ? (
-        <ListPlaceholder label="Loading advances" />
-      ) : !list.loaded ? (
-        <ReadFailed what="advances" onRetry={() => void reload()} />
-      ) : list.rows.length === 0 ? (
-        <Card>
+      <ListArea
+        what="advances"
+        loading={list.loading}
+        loaded={list.loaded}
+        empty={list.rows.length === 0}
+        onRetry={() => void reload()}
+        emptyState={
           <EmptyState
             icon={Banknote}
             title="No advances found"
@@ -222,79 +225,71 @@ export function Advances() {
               </Button>
             }
           />
-        </Card>
-      ) : (
-        <div className={`overflow-x-auto ${cardClass}`}>
-          <table className="w-full text-left text-sm" aria-label="Advances">
-            <thead className="border-b border-slate-200 text-xs font-semibold uppercase text-slate-600 dark:border-slate-800 dark:text-slate-300">
-              <tr>
-                <th className="px-3 py-3">Employee</th>
-                <th className="px-3 py-3">Advance Type</th>
-                <th className="px-3 py-3">Amount</th>
-                <th className="hidden px-3 py-3 xl:table-cell">Reason</th>
-                <th className="px-3 py-3">Request Date</th>
-                <th className="px-3 py-3">Deduction Month</th>
-                <th className="px-3 py-3">Status</th>
-                <th className="px-3 py-3 text-right">Actions</th>
+        }
+      >
+        <ListTable
+          label="Advances"
+          headers={[
+            'Employee',
+            'Advance Type',
+            'Amount',
+            { label: 'Reason', className: 'hidden xl:table-cell' },
+            'Request Date',
+            'Deduction Month',
+            'Status',
+            'Actions',
+          ]}
+        >
+          {list.rows.map((advance) => {
+            const actions = advanceActions(advance);
+            return (
+              <tr key={advance.id}>
+                <td className={cellClass}>
+                  <EmployeeCell name={advance.employeeName} type={advance.employeeType} />
+                </td>
+                <td className={cellClass}>
+                  {advanceTypeText(advance.advanceType)}
+                  {/* A narrow window shows the reason here, in place of its own column. */}
+                  <span className="block max-w-32 truncate text-xs text-slate-500 xl:hidden dark:text-slate-400">
+                    {advance.reason || '-'}
+                  </span>
+                </td>
+                <td className={cellClass}>{formatRsLocale(advance.amount)}</td>
+                <td
+                  className={cx(cellClass, 'hidden max-w-32 truncate xl:table-cell')}
+                  title={advance.reason || undefined}
+                >
+                  {advance.reason || '-'}
+                </td>
+                <td className={cellClass}>{showLocalDay(advance.requestDate, 'gb', 'N/A')}</td>
+                <td className={cellClass}>
+                  {advance.deductionMonth
+                    ? monthLabel(advance.deductionMonth) || advance.deductionMonth
+                    : 'Next month (auto)'}
+                </td>
+                <td className={cellClass}>
+                  <Badge variant={advanceStatusVariant(advance.status)}>{advance.status}</Badge>
+                </td>
+                <td className={cellClass}>
+                  <div className="flex items-center justify-end gap-1">
+                    {actions.includes('defer') ? (
+                      <TextAction label="Defer" title="Defer Deduction" onClick={() => openDefer(advance)} />
+                    ) : null}
+                    {actions.includes('delete') ? (
+                      <IconAction
+                        label="Delete"
+                        icon={Trash2}
+                        tone="red"
+                        onClick={() => void remove(advance)}
+                      />
+                    ) : null}
+                  </div>
+                </td>
               </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100 text-slate-700 dark:divide-slate-800 dark:text-slate-200">
-              {list.rows.map((advance) => {
-                const actions = advanceActions(advance);
-                return (
-                  <tr key={advance.id}>
-                    <td className="px-3 py-3">
-                      <EmployeeCell name={advance.employeeName} type={advance.employeeType} />
-                    </td>
-                    <td className="px-3 py-3">
-                      {advanceTypeText(advance.advanceType)}
-                      {/* A narrow window shows the reason here, in place of its own column. */}
-                      <span className="block max-w-32 truncate text-xs text-slate-500 xl:hidden dark:text-slate-400">
-                        {advance.reason || '-'}
-                      </span>
-                    </td>
-                    <td className="px-3 py-3">{formatRsLocale(advance.amount)}</td>
-                    <td
-                      className="hidden max-w-32 truncate px-3 py-3 xl:table-cell"
-                      title={advance.reason || undefined}
-                    >
-                      {advance.reason || '-'}
-                    </td>
-                    <td className="px-3 py-3">{showLocalDay(advance.requestDate, 'gb', 'N/A')}</td>
-                    <td className="px-3 py-3">
-                      {advance.deductionMonth
-                        ? monthLabel(advance.deductionMonth) || advance.deductionMonth
-                        : 'Next month (auto)'}
-                    </td>
-                    <td className="px-3 py-3">
-                      <Badge variant={advanceStatusVariant(advance.status)}>{advance.status}</Badge>
-                    </td>
-                    <td className="px-3 py-3">
-                      <div className="flex items-center justify-end gap-1">
-                        {actions.includes('defer') ? (
-                          <TextAction
-                            label="Defer"
-                            title="Defer Deduction"
-                            onClick={() => openDefer(advance)}
-                          />
-                        ) : null}
-                        {actions.includes('delete') ? (
-                          <IconAction
-                            label="Delete"
-                            icon={Trash2}
-                            tone="red"
-                            onClick={() => void remove(advance)}
-                          />
-                        ) : null}
-                      </div>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
-      )}
+            );
+          })}
+        </ListTable>
+      </ListArea>
 
       <Modal
         open={creating}
@@ -303,15 +298,13 @@ export function Advances() {
         error={creating ? action.error : undefined}
         size="lg"
         footer={
-          <>
-            <Button type="button" variant="secondary" onClick={closeCreate}>
-              <X aria-hidden="true" className="h-4 w-4" />
-              Cancel
-            </Button>
-            <Button type="submit" form="advance-form" disabled={action.busy}>
-              {action.busy ? 'Creating...' : 'Create Advance'}
-            </Button>
-          </>
+          <DialogButtons
+            onCancel={closeCreate}
+            form="advance-form"
+            busy={action.busy}
+            busyLabel="Creating..."
+            label="Create Advance"
+          />
         }
       >
         <form id="advance-form" onSubmit={create} className="space-y-4">
@@ -388,14 +381,12 @@ export function Advances() {
         onClose={closeDefer}
         error={deferring ? action.error : undefined}
         footer={
-          <>
-            <Button type="button" variant="secondary" onClick={closeDefer}>
-              Cancel
-            </Button>
-            <Button type="button" onClick={() => void confirmDefer()} disabled={action.busy}>
-              Confirm Defer
-            </Button>
-          </>
+          <DialogButtons
+            onCancel={closeDefer}
+            onConfirm={() => void confirmDefer()}
+            busy={action.busy}
+            label="Confirm Defer"
+          />
         }
       >
         <div className="space-y-4 text-sm">

@@ -1,8 +1,8 @@
-import { HandCoins, Plus, Trash2, X } from 'lucide-react';
+import { HandCoins, Plus, Trash2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
-import { Badge, Button, Card, EmptyState, PageHeader, useConfirm } from '../../components';
+import { Badge, Button, EmptyState, PageHeader, useConfirm } from '../../components';
 import { Modal } from '../../components/Modal';
 import { errorText } from '../../core/errorText';
 import { formatRsLocale } from '../../core/money';
@@ -25,14 +25,15 @@ import {
 } from './Loans.rules';
 import {
   amountText,
-  cardClass,
+  cellClass,
+  DialogButtons,
   EmployeeCell,
   FilterCard,
   IconAction,
   LabelledSelect,
-  ListPlaceholder,
+  ListArea,
+  ListTable,
   PageLines,
-  ReadFailed,
   SUCCESS_MS,
   TextAction,
   TYPE_FILTER,
@@ -201,12 +202,13 @@ export function Loans() {
         />
       </FilterCard>
       <PageLines error={action.error} success={action.success} />
-      {list.loading ? (
-        <ListPlaceholder label="Loading loans" />
-      ) : !list.loaded ? (
-        <ReadFailed what="loans" onRetry={() => void reload()} />
-      ) : list.rows.length === 0 ? (
-        <Card>
+      <ListArea
+        what="loans"
+        loading={list.loading}
+        loaded={list.loaded}
+        empty={list.rows.length === 0}
+        onRetry={() => void reload()}
+        emptyState={
           <EmptyState
             icon={HandCoins}
             title="No loans found"
@@ -218,76 +220,59 @@ export function Loans() {
               </Button>
             }
           />
-        </Card>
-      ) : (
-        <div className={`overflow-x-auto ${cardClass}`}>
-          <table className="w-full text-left text-sm" aria-label="Loans">
-            <thead className="border-b border-slate-200 text-xs font-semibold uppercase text-slate-600 dark:border-slate-800 dark:text-slate-300">
-              <tr>
-                <th className="px-3 py-3">Employee</th>
-                <th className="px-3 py-3">Loan Type</th>
-                <th className="px-3 py-3">Amount</th>
-                <th className="px-3 py-3">Monthly EMI</th>
-                <th className="px-3 py-3">Tenure</th>
-                <th className="px-3 py-3">Remaining</th>
-                <th className="px-3 py-3">Status</th>
-                <th className="px-3 py-3 text-right">Actions</th>
+        }
+      >
+        <ListTable
+          label="Loans"
+          headers={[
+            'Employee',
+            'Loan Type',
+            'Amount',
+            'Monthly EMI',
+            'Tenure',
+            'Remaining',
+            'Status',
+            'Actions',
+          ]}
+        >
+          {list.rows.map((loan) => {
+            const actions = loanActions(loan);
+            return (
+              <tr key={loan.id}>
+                <td className={cellClass}>
+                  <EmployeeCell name={loan.employeeName} type={loan.employeeType} />
+                </td>
+                <td className={cellClass}>{loan.loanType}</td>
+                <td className={cellClass}>{formatRsLocale(loan.amount)}</td>
+                <td className={cellClass}>{formatRsLocale(loan.monthlyDeduction)}</td>
+                <td className={cellClass}>{`${loan.tenure} months`}</td>
+                <td className={cellClass}>{formatRsLocale(loan.remainingAmount)}</td>
+                <td className={cellClass}>
+                  <div className="flex flex-col items-start gap-1">
+                    <Badge variant={loanStatusVariant(loan.status)}>{loan.status}</Badge>
+                    {loan.deductionPausedUntil ? (
+                      <Badge variant="warning">{`Paused until ${loan.deductionPausedUntil}`}</Badge>
+                    ) : null}
+                  </div>
+                </td>
+                <td className={cellClass}>
+                  <div className="flex items-center justify-end gap-1">
+                    {actions.includes('pause') ? (
+                      <TextAction label="Pause" title="Pause Deduction" onClick={() => setPausing(loan)} />
+                    ) : null}
+                    {actions.includes('resume') ? (
+                      <TextAction label="Resume" title="Resume Deduction" onClick={() => void resume(loan)} />
+                    ) : null}
+                    {actions.includes('delete') ? (
+                      <IconAction label="Delete" icon={Trash2} tone="red" onClick={() => void remove(loan)} />
+                    ) : null}
+                  </div>
+                </td>
               </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100 text-slate-700 dark:divide-slate-800 dark:text-slate-200">
-              {list.rows.map((loan) => {
-                const actions = loanActions(loan);
-                return (
-                  <tr key={loan.id}>
-                    <td className="px-3 py-3">
-                      <EmployeeCell name={loan.employeeName} type={loan.employeeType} />
-                    </td>
-                    <td className="px-3 py-3">{loan.loanType}</td>
-                    <td className="px-3 py-3">{formatRsLocale(loan.amount)}</td>
-                    <td className="px-3 py-3">{formatRsLocale(loan.monthlyDeduction)}</td>
-                    <td className="px-3 py-3">{`${loan.tenure} months`}</td>
-                    <td className="px-3 py-3">{formatRsLocale(loan.remainingAmount)}</td>
-                    <td className="px-3 py-3">
-                      <div className="flex flex-col items-start gap-1">
-                        <Badge variant={loanStatusVariant(loan.status)}>{loan.status}</Badge>
-                        {loan.deductionPausedUntil ? (
-                          <Badge variant="warning">{`Paused until ${loan.deductionPausedUntil}`}</Badge>
-                        ) : null}
-                      </div>
-                    </td>
-                    <td className="px-3 py-3">
-                      <div className="flex items-center justify-end gap-1">
-                        {actions.includes('pause') ? (
-                          <TextAction
-                            label="Pause"
-                            title="Pause Deduction"
-                            onClick={() => setPausing(loan)}
-                          />
-                        ) : null}
-                        {actions.includes('resume') ? (
-                          <TextAction
-                            label="Resume"
-                            title="Resume Deduction"
-                            onClick={() => void resume(loan)}
-                          />
-                        ) : null}
-                        {actions.includes('delete') ? (
-                          <IconAction
-                            label="Delete"
-                            icon={Trash2}
-                            tone="red"
-                            onClick={() => void remove(loan)}
-                          />
-                        ) : null}
-                      </div>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
-      )}
+            );
+          })}
+        </ListTable>
+      </ListArea>
 
       <Modal
         open={creating}
@@ -296,15 +281,13 @@ export function Loans() {
         error={creating ? action.error : undefined}
         size="lg"
         footer={
-          <>
-            <Button type="button" variant="secondary" onClick={closeCreate}>
-              <X aria-hidden="true" className="h-4 w-4" />
-              Cancel
-            </Button>
-            <Button type="submit" form="loan-form" disabled={action.busy}>
-              {action.busy ? 'Creating...' : 'Create Loan'}
-            </Button>
-          </>
+          <DialogButtons
+            onCancel={closeCreate}
+            form="loan-form"
+            busy={action.busy}
+            busyLabel="Creating..."
+            label="Create Loan"
+          />
         }
       >
         <form id="loan-form" onSubmit={create} className="space-y-4">
@@ -409,14 +392,12 @@ export function Loans() {
         onClose={closePause}
         error={pausing ? action.error : undefined}
         footer={
-          <>
-            <Button type="button" variant="secondary" onClick={closePause}>
-              Cancel
-            </Button>
-            <Button type="button" onClick={() => void confirmPause()} disabled={action.busy}>
-              Confirm Pause
-            </Button>
-          </>
+          <DialogButtons
+            onCancel={closePause}
+            onConfirm={() => void confirmPause()}
+            busy={action.busy}
+            label="Confirm Pause"
+          />
         }
       >
         <div className="space-y-4 text-sm">

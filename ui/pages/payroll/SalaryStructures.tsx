@@ -1,8 +1,8 @@
-import { Pencil, Plus, Trash2, Wallet, X } from 'lucide-react';
+import { Pencil, Plus, Trash2, Wallet } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
-import { Button, Card, EmptyState, PageHeader, useConfirm } from '../../components';
+import { Button, EmptyState, PageHeader, useConfirm } from '../../components';
 import { Modal } from '../../components/Modal';
 import { showCalendarDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
@@ -18,14 +18,15 @@ import { DayField } from './DayField';
 import { EmployeePicker, useEmployeeLists } from './EmployeePicker';
 import {
   amountText,
-  cardClass,
+  cellClass,
+  DialogButtons,
   EmployeeCell,
   FilterCard,
   IconAction,
   LabelledSelect,
-  ListPlaceholder,
+  ListArea,
+  ListTable,
   PageLines,
-  ReadFailed,
   TYPE_FILTER,
   useListRead,
 } from './payrollParts';
@@ -188,12 +189,13 @@ export function SalaryStructures() {
         />
       </FilterCard>
       <PageLines error={error} />
-      {list.loading ? (
-        <ListPlaceholder label="Loading salary structures" />
-      ) : !list.loaded ? (
-        <ReadFailed what="salary structures" onRetry={() => void reload()} />
-      ) : list.rows.length === 0 ? (
-        <Card>
+      <ListArea
+        what="salary structures"
+        loading={list.loading}
+        loaded={list.loaded}
+        empty={list.rows.length === 0}
+        onRetry={() => void reload()}
+        emptyState={
           <EmptyState
             icon={Wallet}
             title="No salary structures found"
@@ -205,44 +207,33 @@ export function SalaryStructures() {
               </Button>
             }
           />
-        </Card>
-      ) : (
-        <div className={`overflow-x-auto ${cardClass}`}>
-          <table className="w-full text-left text-sm" aria-label="Salary structures">
-            <thead className="border-b border-slate-200 text-xs font-semibold uppercase text-slate-600 dark:border-slate-800 dark:text-slate-300">
-              <tr>
-                <th className="px-3 py-3">Employee</th>
-                <th className="px-3 py-3">Basic Salary</th>
-                <th className="px-3 py-3">Allowances</th>
-                <th className="px-3 py-3">Total Salary</th>
-                <th className="px-3 py-3">Effective From</th>
-                <th className="px-3 py-3 text-right">Actions</th>
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100 text-slate-700 dark:divide-slate-800 dark:text-slate-200">
-              {list.rows.map((s) => (
-                <tr key={s.id}>
-                  <td className="px-3 py-3">
-                    <EmployeeCell name={s.employeeName} type={s.employeeType} />
-                  </td>
-                  <td className="px-3 py-3">{formatRsLocale(s.basicSalary)}</td>
-                  <td className="px-3 py-3">
-                    <AllowancesCell s={s} />
-                  </td>
-                  <td className="px-3 py-3 font-medium">{formatRsLocale(s.totalSalary)}</td>
-                  <td className="px-3 py-3">{showCalendarDay(s.effectiveFrom, 'gb', 'N/A')}</td>
-                  <td className="px-3 py-3">
-                    <div className="flex justify-end gap-1">
-                      <IconAction label="Edit" icon={Pencil} tone="blue" onClick={() => openEdit(s)} />
-                      <IconAction label="Delete" icon={Trash2} tone="red" onClick={() => void remove(s)} />
-                    </div>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
-      )}
+        }
+      >
+        <ListTable
+          label="Salary structures"
+          headers={['Employee', 'Basic Salary', 'Allowances', 'Total Salary', 'Effective From', 'Actions']}
+        >
+          {list.rows.map((s) => (
+            <tr key={s.id}>
+              <td className={cellClass}>
+                <EmployeeCell name={s.employeeName} type={s.employeeType} />
+              </td>
+              <td className={cellClass}>{formatRsLocale(s.basicSalary)}</td>
+              <td className={cellClass}>
+                <AllowancesCell s={s} />
+              </td>
+              <td className="px-3 py-3 font-medium">{formatRsLocale(s.totalSalary)}</td>
+              <td className={cellClass}>{showCalendarDay(s.effectiveFrom, 'gb', 'N/A')}</td>
+              <td className={cellClass}>
+                <div className="flex justify-end gap-1">
+                  <IconAction label="Edit" icon={Pencil} tone="blue" onClick={() => openEdit(s)} />
+                  <IconAction label="Delete" icon={Trash2} tone="red" onClick={() => void remove(s)} />
+                </div>
+              </td>
+            </tr>
+          ))}
+        </ListTable>
+      </ListArea>
 
       <Modal
         open={open}
@@ -251,15 +242,13 @@ export function SalaryStructures() {
         error={open ? error : undefined}
         size="lg"
         footer={
-          <>
-            <Button type="button" variant="secondary" onClick={() => close(true)}>
-              <X aria-hidden="true" className="h-4 w-4" />
-              Cancel
-            </Button>
-            <Button type="submit" form="salary-structure-form" disabled={saving}>
-              {saving ? 'Saving...' : mode === 'update' ? 'Update' : 'Create'}
-            </Button>
-          </>
+          <DialogButtons
+            onCancel={() => close(true)}
+            form="salary-structure-form"
+            busy={saving}
+            busyLabel="Saving..."
+            label={mode === 'update' ? 'Update' : 'Create'}
+          />
         }
       >
         <form id="salary-structure-form" onSubmit={save} className="space-y-4">

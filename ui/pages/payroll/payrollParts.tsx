@@ -254,3 +254,101 @@ export function useListRead<T>(
 
   return { rows, loaded, loading, reload };
 }
+
+export const cellClass = 'px-3 py-3';
+
+interface ListAreaProps {
+  /** What the list holds, as its texts name it ("loans"). */
+  what: string;
+  loading: boolean;
+  loaded: boolean;
+  empty: boolean;
+  onRetry: () => void;
+  /** The card shown for an empty list. */
+  emptyState: ReactNode;
+  children: ReactNode;
+}
+
+/** Where a list stands: its placeholders while it loads, a failed first read, its empty card, or the list. */
+export function ListArea({ what, loading, loaded, empty, onRetry, emptyState, children }: ListAreaProps) {
+  if (loading) return <ListPlaceholder label={`Loading ${what}`} />;
+  if (!loaded) return <ReadFailed what={what} onRetry={onRetry} />;
+  if (empty) return <div className={cardClass}>{emptyState}</div>;
+  return <>{children}</>;
+}
+
+type Heading = string | { label: string; className: string };
+
+/** A plain table in a card; the last heading (the actions) stands at the right. */
+export function ListTable({
+  label,
+  headers,
+  children,
+}: {
+  label: string;
+  headers: Heading[];
+  children: ReactNode;
+}) {
+  return (
+    <div className={cx('overflow-x-auto', cardClass)}>
+      <table className="w-full text-left text-sm" aria-label={label}>
+        <thead className="border-b border-slate-200 text-xs font-semibold uppercase text-slate-600 dark:border-slate-800 dark:text-slate-300">
+          <tr>
+            {headers.map((header, i) => {
+              const text = typeof header === 'string' ? header : header.label;
+              return (
+                <th
+                  key={text}
+                  className={cx(
+                    cellClass,
+                    typeof header === 'string' ? undefined : header.className,
+                    i === headers.length - 1 && 'text-right',
+                  )}
+                >
+                  {text}
+                </th>
+              );
+            })}
+          </tr>
+        </thead>
+        <tbody className="divide-y divide-slate-100 text-slate-700 dark:divide-slate-800 dark:text-slate-200">
+          {children}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** A dialog's "Cancel" and its main button, which shows `busyLabel` and is disabled while its request runs. */
+export function DialogButtons({
+  onCancel,
+  label,
+  busyLabel,
+  busy,
+  form,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  label: string;
+  busyLabel?: string;
+  busy: boolean;
+  /** The id of the form the button submits; without it the button calls `onConfirm`. */
+  form?: string;
+  onConfirm?: () => void;
+}) {
+  return (
+    <>
+      <Button type="button" variant="secondary" onClick={onCancel}>
+        Cancel
+      </Button>
+      <Button
+        type={form ? 'submit' : 'button'}
+        form={form}
+        onClick={form ? undefined : onConfirm}
+        disabled={busy}
+      >
+        {busy && busyLabel ? busyLabel : label}
+      </Button>
+    </>
+  );
+}
