@@ -97,7 +97,7 @@ describe('payroll from salary structures to a paid month', () => {
     expect([loan?.paidAmount, loan?.remainingAmount]).toEqual(['2000.00', '10000.00']);
     expect((db.advances as FakeAdvance[]).find((a) => a.employeeId === 'staff-4')?.isDeducted).toBe(true);
     const paid = (db.transactionLog as { type: string; referenceType?: string; amount: number }[]).filter(
-      (e) => e.referenceType === 'PAYROLL' && e.type === 'EXPENSE',
+      (e) => e.referenceType === 'Payroll' && e.type === 'EXPENSE',
     );
     expect(paid.some((e) => e.amount === 43000)).toBe(true);
 

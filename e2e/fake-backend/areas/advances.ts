@@ -72,7 +72,7 @@ export function logAdvance(db: Db, advance: FakeAdvance): void {
     subCategory: advance.advanceType,
     description: `Advance to ${advance.employeeName}`,
     amount: paisa(advance.amount) / 100,
-    referenceType: 'ADVANCE',
+    referenceType: 'Advance',
     referenceId: advance.id,
     transactionDate: advance.requestDate,
     branchId: advance.branchId,
@@ -115,7 +115,7 @@ export const advancesArea: Area = {
       },
       remove(advance, _req, db) {
         if (advance.isDeducted) return fail(400, 'Cannot delete an advance that has been deducted');
-        unlogMoney(db, 'ADVANCE', advance.id);
+        unlogMoney(db, 'Advance', advance.id);
         return undefined;
       },
     }),

@@ -82,11 +82,11 @@ export function newLoan(
 export function logLoan(db: Db, loan: FakeLoan): void {
   logMoney(db, {
     type: 'LIABILITY',
-    category: 'Employee Loan',
+    category: 'Staff Loan',
     subCategory: loan.loanType,
     description: `Loan to ${loan.employeeName}`,
     amount: paisa(loan.amount) / 100,
-    referenceType: 'LOAN',
+    referenceType: 'Loan',
     referenceId: loan.id,
     transactionDate: loan.startDate,
     branchId: loan.branchId,
@@ -129,7 +129,7 @@ export const loansArea: Area = {
       },
       remove(loan, _req, db) {
         if (paisa(loan.paidAmount) > 0) return fail(400, 'Cannot delete a loan that has repayments');
-        unlogMoney(db, 'LOAN', loan.id);
+        unlogMoney(db, 'Loan', loan.id);
         return undefined;
       },
     }),

@@ -107,7 +107,7 @@ export interface PayrollLogEntry {
   subCategory?: string;
   description: string;
   amount: number;
-  referenceType: 'PAYROLL' | 'LOAN' | 'ADVANCE';
+  referenceType: 'Payroll' | 'Loan' | 'Advance';
   referenceId: string;
   transactionDate: string;
   branchId: string;
@@ -117,7 +117,7 @@ let logCount = 0;
 
 export function logMoney(db: Db, entry: PayrollLogEntry): void {
   db.transactionLog ??= [];
-  db.transactionLog.push({ id: `txlog-payroll-${++logCount}`, createdAt: entry.transactionDate, ...entry });
+  db.transactionLog.push({ id: `txlog-payroll-${++logCount}`, ...entry });
 }
 
 /** Takes the log entries of one record out (its record was deleted). */

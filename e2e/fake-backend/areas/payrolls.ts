@@ -209,11 +209,11 @@ function markPaid(db: Db, record: FakePayroll, paymentDate: string, paymentMetho
   record.paymentMethod = paymentMethod;
   logMoney(db, {
     type: 'EXPENSE',
-    category: 'Salary',
+    category: 'Payroll',
     subCategory: record.employeeType,
     description: `Salary of ${record.employeeName} for ${monthName(record.month)}`,
     amount: rupees(record.netSalary),
-    referenceType: 'PAYROLL',
+    referenceType: 'Payroll',
     referenceId: record.id,
     transactionDate: paymentDate,
     branchId: record.branchId,
@@ -315,7 +315,7 @@ const routes: Area['routes'] = [
     remove(record, _req, db) {
       if (record.status === 'PAID') return fail(400, 'A paid payroll cannot be deleted');
       reverseDeductions(db, record);
-      unlogMoney(db, 'PAYROLL', record.id);
+      unlogMoney(db, 'Payroll', record.id);
       return undefined;
     },
   }),
