@@ -32,6 +32,7 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   SalaryStructures: lazy(() =>
     import('./payroll/SalaryStructures').then((m) => ({ default: m.SalaryStructures })),
   ),
+  Payrolls: lazy(() => import('./payroll/Payrolls').then((m) => ({ default: m.Payrolls }))),
   Loans: lazy(() => import('./payroll/Loans').then((m) => ({ default: m.Loans }))),
   Advances: lazy(() => import('./payroll/Advances').then((m) => ({ default: m.Advances }))),
   PayrollDashboard: lazy(() =>

@@ -182,6 +182,11 @@ const CASES: readonly PageCase[] = [
   },
   { page: 'TeacherAttendance', path: '/attendance/teachers', heading: /Teacher Attendance/ },
   { page: 'StaffAttendance', path: '/attendance/staff', heading: /Staff Attendance/ },
+  { page: 'SalaryStructures', path: '/payroll/salary-structures', heading: /Salary Structures/ },
+  { page: 'Payrolls', path: '/payroll/payrolls', heading: /Monthly Payroll/ },
+  { page: 'Loans', path: '/payroll/loans', heading: /Loans Management/ },
+  { page: 'Advances', path: '/payroll/advances', heading: /Advances Management/ },
+  { page: 'PayrollDashboard', path: '/payroll/dashboard', heading: /Payroll Dashboard/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];
