@@ -42,6 +42,15 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   Expenses: lazy(() => import('./finance/Expenses').then((m) => ({ default: m.Expenses }))),
   TransactionLog: lazy(() => import('./finance/TransactionLog').then((m) => ({ default: m.TransactionLog }))),
   ProfitLoss: lazy(() => import('./finance/ProfitLoss').then((m) => ({ default: m.ProfitLoss }))),
+  SalaryStructures: lazy(() =>
+    import('./payroll/SalaryStructures').then((m) => ({ default: m.SalaryStructures })),
+  ),
+  Payrolls: lazy(() => import('./payroll/Payrolls').then((m) => ({ default: m.Payrolls }))),
+  Loans: lazy(() => import('./payroll/Loans').then((m) => ({ default: m.Loans }))),
+  Advances: lazy(() => import('./payroll/Advances').then((m) => ({ default: m.Advances }))),
+  PayrollDashboard: lazy(() =>
+    import('./payroll/PayrollDashboard').then((m) => ({ default: m.PayrollDashboard })),
+  ),
 };
 
 // keeps `lazy` imported while no page is registered

@@ -193,6 +193,11 @@ const CASES: readonly PageCase[] = [
   { page: 'Expenses', path: '/expenses', heading: /Expense Management/ },
   { page: 'TransactionLog', path: '/transaction-log', heading: /Transaction Log/ },
   { page: 'ProfitLoss', path: '/profit-loss', heading: /Profit & Loss/ },
+  { page: 'SalaryStructures', path: '/payroll/salary-structures', heading: /Salary Structures/ },
+  { page: 'Payrolls', path: '/payroll/payrolls', heading: /Monthly Payroll/ },
+  { page: 'Loans', path: '/payroll/loans', heading: /Loans Management/ },
+  { page: 'Advances', path: '/payroll/advances', heading: /Advances Management/ },
+  { page: 'PayrollDashboard', path: '/payroll/dashboard', heading: /Payroll Dashboard/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];

@@ -1,5 +1,6 @@
 // Every area of the fake backend; add new area modules here.
 import type { Area } from '../router';
+import { advancesArea } from './advances';
 import { attendanceArea } from './attendance';
 import { authArea } from './auth';
 import { branchesArea } from './branches';
@@ -8,6 +9,9 @@ import { expensesArea } from './expenses';
 import { feesArea } from './fees';
 import { flexibleFeesArea } from './flexibleFees';
 import { incomesArea } from './incomes';
+import { loansArea } from './loans';
+import { payrollsArea } from './payrolls';
+import { salaryStructuresArea } from './salaryStructures';
 import { staffArea } from './staff';
 import { studentsArea } from './students';
 import { syncArea } from './sync';
@@ -31,5 +35,10 @@ export const areas: Area[] = [
   transactionLogArea,
   incomesArea,
   expensesArea,
+  // after the teachers and staff: payroll seeds the structures, loans and advances too
+  salaryStructuresArea,
+  loansArea,
+  advancesArea,
+  payrollsArea,
   // one line per area
 ];
