@@ -1,8 +1,9 @@
 // Allocations of items to teachers, students and departments: the list with its filters, issue, return
 // (once) and delete of returned ones. Issues and returns move the item's counts and write its movements.
 
+import { crudRoutes, matchesSearch } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeRequest, fail, ok } from '../router';
+import { type Area, type FakeRequest, fail, numberField, ok } from '../router';
 import {
   findItem,
   ITEM_CONDITIONS,
@@ -15,7 +16,6 @@ import {
   returnUnits,
   storedDay,
   textOf,
-  wholeNumber,
 } from './inventoryStock';
 
 export interface DemoAllocation {
@@ -50,6 +50,18 @@ interface ClassLike {
   branchId?: string;
 }
 
+const ALLOCATION_FIELDS = [
+  'itemId',
+  'allocatedType',
+  'allocatedToId',
+  'allocatedToName',
+  'quantity',
+  'issueDate',
+  'expectedReturnDate',
+  'classId',
+  'remarks',
+] as const;
+
 export const allocationsOf = (db: Db): DemoAllocation[] => (db.allocations ??= []);
 const listOf = <T>(db: Db, name: string): T[] => (Array.isArray(db[name]) ? db[name] : []);
 
@@ -58,14 +70,17 @@ export function classSummary(db: Db, classId: string | null): Record<string, unk
   return c ? { id: c.id, name: c.name, section: c.section } : null;
 }
 
-function presentAllocation(db: Db, a: DemoAllocation): Record<string, unknown> {
+function presentAllocation(a: DemoAllocation, db: Db): Record<string, unknown> {
   const { branchId: _branchId, ...rest } = a;
   return { ...rest, item: itemSummary(db, a.itemId), class: classSummary(db, a.classId) };
 }
 
 /** Checks an issue body; answers the allocation to store or the failure text. */
-function readIssue(db: Db, req: FakeRequest): Omit<DemoAllocation, 'id' | 'createdAt'> | string {
-  const body = (req.body ?? {}) as Record<string, unknown>;
+function readIssue(
+  body: Record<string, unknown>,
+  db: Db,
+  req: FakeRequest,
+): Omit<DemoAllocation, 'id' | 'createdAt'> | string {
   const item = findItem(db, req, body.itemId);
   if (!item) return 'Item not found';
   const allocatedType = textOf(body.allocatedType);
@@ -79,8 +94,7 @@ function readIssue(db: Db, req: FakeRequest): Omit<DemoAllocation, 'id' | 'creat
     if (!person) return allocatedType === 'TEACHER' ? 'Teacher not found' : 'Student not found';
     allocatedToName = `${person.firstName} ${person.lastName}`;
   } else if (!allocatedToName.trim()) allocatedToName = allocatedToId;
-  const quantity = wholeNumber(body, 'quantity', 1);
-  if (typeof quantity === 'string') return quantity;
+  const quantity = numberField(body, 'quantity', { integer: true, min: 1 });
   const issueDate = storedDay(body.issueDate);
   if (!issueDate) return 'Issue date is required';
   let expectedReturnDate: string | null = null;
@@ -190,52 +204,48 @@ export const allocationsArea: Area = {
     issue('item-2', 'DEPARTMENT', 'Sports Department', 'Sports Department', 4, day(-10), null, null);
   },
   routes: [
-    {
-      method: 'GET',
-      path: '/allocations',
-      handle(req, db) {
-        const q = (name: string) => req.query.get(name) ?? '';
-        const search = q('search').trim().toLowerCase();
-        const status = q('status');
-        const matching = inBranch(allocationsOf(db), req)
-          .filter((a) => !q('allocatedType') || a.allocatedType === q('allocatedType'))
-          .filter((a) =>
-            !status
-              ? true
-              : status === 'OVERDUE'
-                ? a.status === 'ISSUED' && isOverdueDay(a.expectedReturnDate)
-                : a.status === status,
-          )
-          .filter((a) => {
-            if (!search) return true;
-            const itemName = String(itemSummary(db, a.itemId)?.name ?? '');
-            return [a.allocatedToName, itemName].some((t) => t.toLowerCase().includes(search));
-          })
-          .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-        return ok({ allocations: matching.map((a) => presentAllocation(db, a)) });
+    ...crudRoutes<DemoAllocation>({
+      base: '/allocations',
+      collection: 'allocations',
+      listKey: 'allocations',
+      recordKey: 'allocation',
+      idPrefix: 'alloc',
+      only: ['list', 'create', 'delete'],
+      fields: ALLOCATION_FIELDS,
+      filter(a, query, _req, db) {
+        const status = query.get('status') ?? '';
+        const type = query.get('allocatedType') ?? '';
+        const itemName = itemSummary(db, a.itemId)?.name;
+        return (
+          (!type || a.allocatedType === type) &&
+          (!status ||
+            (status === 'OVERDUE'
+              ? a.status === 'ISSUED' && isOverdueDay(a.expectedReturnDate)
+              : a.status === status)) &&
+          matchesSearch(query.get('search'), [a.allocatedToName, itemName])
+        );
       },
-    },
-    {
-      method: 'POST',
-      path: '/allocations',
-      handle(req, db) {
-        const fields = readIssue(db, req);
+      sort: (a, b) => b.createdAt.localeCompare(a.createdAt),
+      present: presentAllocation,
+      messages: { created: 'Item allocated successfully', deleted: 'Allocation deleted successfully' },
+      create(body, req, db) {
+        const fields = readIssue(body, db, req);
         if (typeof fields === 'string') return fail(400, fields);
         const created: DemoAllocation = {
           id: nextId('alloc'),
           ...fields,
           createdAt: new Date().toISOString(),
         };
-        allocationsOf(db).push(created);
         const item = itemsOf(db).find((i) => i.id === created.itemId);
         if (item)
           recordTransaction(db, item, 'ISSUE', created.quantity, `Issued to ${created.allocatedToName}`);
-        return ok(
-          { allocation: presentAllocation(db, created), message: 'Item allocated successfully' },
-          201,
-        );
+        return created;
       },
-    },
+      remove: (found) =>
+        found.status !== 'RETURNED'
+          ? fail(400, 'Return the items before deleting the allocation')
+          : undefined,
+    }),
     {
       method: 'PUT',
       path: '/allocations/:id/return',
@@ -256,18 +266,7 @@ export const allocationsArea: Area = {
           conditionOnReturn: back.condition,
           returnRemarks: back.remarks,
         });
-        return ok({ allocation: presentAllocation(db, found), message: 'Item returned successfully' });
-      },
-    },
-    {
-      method: 'DELETE',
-      path: '/allocations/:id',
-      handle(req, db) {
-        const found = inBranch(allocationsOf(db), req).find((a) => a.id === req.params.id);
-        if (!found) return fail(404, 'Allocation not found');
-        if (found.status !== 'RETURNED') return fail(400, 'Return the items before deleting the allocation');
-        db.allocations = allocationsOf(db).filter((a) => a.id !== found.id);
-        return ok({ message: 'Allocation deleted successfully' });
+        return ok({ allocation: presentAllocation(found, db), message: 'Item returned successfully' });
       },
     },
   ],

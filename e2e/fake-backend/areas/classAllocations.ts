@@ -1,8 +1,9 @@
 // Allocations of items to whole classes: the list by class and status, issue, return (once) and delete
 // of returned ones. Issues and returns move the item's counts and write its movements.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeRequest, fail, ok } from '../router';
+import { type Area, type FakeRequest, fail, numberField, ok } from '../router';
 import { classSummary, readReturn, returnNote } from './allocations';
 import {
   findItem,
@@ -15,7 +16,6 @@ import {
   returnUnits,
   storedDay,
   textOf,
-  wholeNumber,
 } from './inventoryStock';
 
 export interface DemoClassAllocation {
@@ -42,21 +42,23 @@ const className = (db: Db, classId: string): string => {
   return c ? `${c.name}${c.section ? ` ${c.section}` : ''}` : classId;
 };
 
-function present(db: Db, a: DemoClassAllocation): Record<string, unknown> {
+function present(a: DemoClassAllocation, db: Db): Record<string, unknown> {
   const { branchId: _branchId, ...rest } = a;
   return { ...rest, item: itemSummary(db, a.itemId), class: classSummary(db, a.classId) };
 }
 
-function readIssue(db: Db, req: FakeRequest): Omit<DemoClassAllocation, 'id' | 'createdAt'> | string {
-  const body = (req.body ?? {}) as Record<string, unknown>;
+function readIssue(
+  body: Record<string, unknown>,
+  db: Db,
+  req: FakeRequest,
+): Omit<DemoClassAllocation, 'id' | 'createdAt'> | string {
   const item = findItem(db, req, body.itemId);
   if (!item) return 'Item not found';
   const classId = textOf(body.classId);
   const known: { id: string; branchId?: string }[] = Array.isArray(db.classes) ? db.classes : [];
   if (!known.some((c) => c.id === classId && (!c.branchId || c.branchId === req.branchId)))
     return 'Class not found';
-  const quantity = wholeNumber(body, 'quantity', 1);
-  if (typeof quantity === 'string') return quantity;
+  const quantity = numberField(body, 'quantity', { integer: true, min: 1 });
   const allocationType = textOf(body.allocationType);
   if (allocationType !== 'TEMPORARY' && allocationType !== 'PERMANENT') return 'Unknown allocation type';
   const issueDate = storedDay(body.issueDate);
@@ -113,37 +115,48 @@ export const classAllocationsArea: Area = {
     recordTransaction(db, item, 'ISSUE', 6, `Issued to ${className(db, 'class-3')}`, null, createdAt);
   },
   routes: [
-    {
-      method: 'GET',
-      path: '/class-allocations',
-      handle(req, db) {
-        const classId = req.query.get('classId') ?? '';
-        const status = req.query.get('status') ?? '';
-        const matching = inBranch(classAllocationsOf(db), req)
-          .filter((a) => !classId || a.classId === classId)
-          .filter((a) =>
-            !status
-              ? true
-              : status === 'OVERDUE'
-                ? a.status === 'ACTIVE' && isOverdueDay(a.expectedReturnDate)
-                : a.status === status,
-          )
-          .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-        return ok({ allocations: matching.map((a) => present(db, a)) });
+    ...crudRoutes<DemoClassAllocation>({
+      base: '/class-allocations',
+      collection: 'classAllocations',
+      listKey: 'allocations',
+      recordKey: 'allocation',
+      idPrefix: 'calloc',
+      only: ['list', 'create', 'delete'],
+      fields: [
+        'itemId',
+        'classId',
+        'quantity',
+        'allocationType',
+        'issueDate',
+        'expectedReturnDate',
+        'remarks',
+      ],
+      notFound: 'Class allocation not found',
+      filter(a, query) {
+        const classId = query.get('classId') ?? '';
+        const status = query.get('status') ?? '';
+        return (
+          (!classId || a.classId === classId) &&
+          (!status ||
+            (status === 'OVERDUE'
+              ? a.status === 'ACTIVE' && isOverdueDay(a.expectedReturnDate)
+              : a.status === status))
+        );
       },
-    },
-    {
-      method: 'POST',
-      path: '/class-allocations',
-      handle(req, db) {
-        const fields = readIssue(db, req);
+      sort: (a, b) => b.createdAt.localeCompare(a.createdAt),
+      present,
+      messages: {
+        created: 'Item allocated to class successfully',
+        deleted: 'Class allocation deleted successfully',
+      },
+      create(body, req, db) {
+        const fields = readIssue(body, db, req);
         if (typeof fields === 'string') return fail(400, fields);
         const created: DemoClassAllocation = {
           id: nextId('calloc'),
           ...fields,
           createdAt: new Date().toISOString(),
         };
-        classAllocationsOf(db).push(created);
         const item = itemsOf(db).find((i) => i.id === created.itemId);
         if (item)
           recordTransaction(
@@ -153,9 +166,13 @@ export const classAllocationsArea: Area = {
             created.quantity,
             `Issued to ${className(db, created.classId)}`,
           );
-        return ok({ allocation: present(db, created), message: 'Item allocated to class successfully' }, 201);
+        return created;
       },
-    },
+      remove: (found) =>
+        found.status !== 'RETURNED'
+          ? fail(400, 'Return the items before deleting the allocation')
+          : undefined,
+    }),
     {
       method: 'PUT',
       path: '/class-allocations/:id/return',
@@ -176,18 +193,7 @@ export const classAllocationsArea: Area = {
           conditionOnReturn: back.condition,
           returnRemarks: back.remarks,
         });
-        return ok({ allocation: present(db, found), message: 'Item returned successfully' });
-      },
-    },
-    {
-      method: 'DELETE',
-      path: '/class-allocations/:id',
-      handle(req, db) {
-        const found = inBranch(classAllocationsOf(db), req).find((a) => a.id === req.params.id);
-        if (!found) return fail(404, 'Class allocation not found');
-        if (found.status !== 'RETURNED') return fail(400, 'Return the items before deleting the allocation');
-        db.classAllocations = classAllocationsOf(db).filter((a) => a.id !== found.id);
-        return ok({ message: 'Class allocation deleted successfully' });
+        return ok({ allocation: present(found, db), message: 'Item returned successfully' });
       },
     },
   ],

@@ -1,8 +1,9 @@
 // Inventory categories: the list with each category's item count, create and delete (a category that
 // still holds items stays). Seeds the demo categories and items of the inventory.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, fail, ok } from '../router';
+import { type Area, fail, textField } from '../router';
 import {
   categoriesOf,
   costOf,
@@ -11,7 +12,6 @@ import {
   inBranch,
   itemsOf,
   recordTransaction,
-  textOf,
 } from './inventoryStock';
 
 const CATEGORY_SEEDS: [id: string, branchId: string, name: string, icon: string, description: string][] = [
@@ -93,7 +93,7 @@ function seed(db: Db): void {
   );
 }
 
-function presentCategory(db: Db, c: DemoCategory): Record<string, unknown> {
+function presentCategory(c: DemoCategory, db: Db): Record<string, unknown> {
   const { branchId: _branchId, ...rest } = c;
   return { ...rest, _count: { items: itemsOf(db).filter((i) => i.categoryId === c.id).length } };
 }
@@ -101,49 +101,36 @@ function presentCategory(db: Db, c: DemoCategory): Record<string, unknown> {
 export const inventoryCategoriesArea: Area = {
   name: 'inventoryCategories',
   seed,
-  routes: [
-    {
-      method: 'GET',
-      path: '/categories',
-      handle(req, db) {
-        return ok({ categories: inBranch(categoriesOf(db), req).map((c) => presentCategory(db, c)) });
-      },
+  routes: crudRoutes<DemoCategory>({
+    base: '/categories',
+    collection: 'inventoryCategories',
+    listKey: 'categories',
+    recordKey: 'category',
+    idPrefix: 'icat',
+    only: ['list', 'create', 'delete'],
+    fields: ['name', 'description', 'icon'],
+    present: presentCategory,
+    messages: { created: 'Category created successfully', deleted: 'Category deleted successfully' },
+    create(body, req, db) {
+      const name = textField(body, 'name', { nonEmpty: true });
+      const twin = inBranch(categoriesOf(db), req).find(
+        (c) => c.name.trim().toLowerCase() === name.trim().toLowerCase(),
+      );
+      if (twin) return fail(400, `A category named ${name.trim()} already exists`);
+      return {
+        id: nextId('icat'),
+        branchId: req.branchId ?? 'branch-1',
+        name,
+        description: textField(body, 'description', { optional: true }) ?? '',
+        icon: textField(body, 'icon', { optional: true }) ?? '',
+        createdAt: new Date().toISOString(),
+      };
     },
-    {
-      method: 'POST',
-      path: '/categories',
-      handle(req, db) {
-        const body = (req.body ?? {}) as Record<string, unknown>;
-        const name = textOf(body.name);
-        if (!name.trim()) return fail(400, 'Category name is required');
-        const twin = inBranch(categoriesOf(db), req).find(
-          (c) => c.name.trim().toLowerCase() === name.trim().toLowerCase(),
-        );
-        if (twin) return fail(400, `A category named ${name.trim()} already exists`);
-        const created: DemoCategory = {
-          id: nextId('icat'),
-          branchId: req.branchId ?? 'branch-1',
-          name,
-          description: textOf(body.description),
-          icon: textOf(body.icon),
-          createdAt: new Date().toISOString(),
-        };
-        categoriesOf(db).push(created);
-        return ok({ category: presentCategory(db, created), message: 'Category created successfully' }, 201);
-      },
+    remove(category, _req, db) {
+      const held = itemsOf(db).filter((i) => i.categoryId === category.id).length;
+      return held > 0
+        ? fail(400, `Cannot delete a category that holds ${held} item${held === 1 ? '' : 's'}`)
+        : undefined;
     },
-    {
-      method: 'DELETE',
-      path: '/categories/:id',
-      handle(req, db) {
-        const found = inBranch(categoriesOf(db), req).find((c) => c.id === req.params.id);
-        if (!found) return fail(404, 'Category not found');
-        const held = itemsOf(db).filter((i) => i.categoryId === found.id).length;
-        if (held > 0)
-          return fail(400, `Cannot delete a category that holds ${held} item${held === 1 ? '' : 's'}`);
-        db.inventoryCategories = categoriesOf(db).filter((c) => c.id !== found.id);
-        return ok({ message: 'Category deleted successfully' });
-      },
-    },
-  ],
+  }),
 };

@@ -1,8 +1,9 @@
 // Inventory items: the list with its filters, one item with its movements and class allocations, create,
 // update, delete, the stock totals and the recalculation of every item's counts.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeRequest, fail, ok } from '../router';
+import { type Area, type FakeRequest, fail, numberField, ok, textField } from '../router';
 import {
   categoriesOf,
   costOf,
@@ -16,9 +17,7 @@ import {
   presentItem,
   recordTransaction,
   storedDay,
-  textOf,
   totalValueOf,
-  wholeNumber,
 } from './inventoryStock';
 
 interface OutstandingLike {
@@ -50,62 +49,68 @@ type ItemFields = Omit<
   'id' | 'branchId' | 'availableQuantity' | 'inUseQuantity' | 'damagedQuantity' | 'createdAt' | 'updatedAt'
 >;
 
-/** Checks a create or update body (all fifteen form fields); answers the fields or the failure text. */
-function readItemBody(db: Db, req: FakeRequest, editing: DemoItem | null): ItemFields | string {
-  const body = (req.body ?? {}) as Record<string, unknown>;
-  const itemCode = textOf(body.itemCode).trim();
-  const name = textOf(body.name).trim();
-  if (!itemCode) return 'Item code is required';
-  if (!name) return 'Item name is required';
-  const categoryId = textOf(body.categoryId);
+const ITEM_FIELDS = [
+  'categoryId',
+  'itemCode',
+  'name',
+  'description',
+  'totalQuantity',
+  'unitPrice',
+  'minStockLevel',
+  'supplier',
+  'supplierPhone',
+  'supplierAddress',
+  'purchaseDate',
+  'warrantyMonths',
+  'location',
+  'condition',
+  'allocationType',
+] as const;
+
+/** Checks a create or update body (the fifteen form fields); answers the fields or the failure text. */
+function readItemBody(
+  body: Record<string, unknown>,
+  db: Db,
+  req: FakeRequest,
+  editing: DemoItem | null,
+): ItemFields | string {
+  const itemCode = textField(body, 'itemCode', { nonEmpty: true });
+  const name = textField(body, 'name', { nonEmpty: true });
+  const categoryId = textField(body, 'categoryId', { nonEmpty: true });
   if (!inBranch(categoriesOf(db), req).some((c) => c.id === categoryId)) return 'Category not found';
-  const totalQuantity = wholeNumber(body, 'totalQuantity', 0);
-  if (typeof totalQuantity === 'string') return totalQuantity;
-  if (typeof body.unitPrice !== 'number' || !Number.isFinite(body.unitPrice) || body.unitPrice < 0)
-    return 'unitPrice must be a number of 0 or more';
-  if (Math.abs(Math.round(body.unitPrice * 100) - body.unitPrice * 100) > 1e-6)
+  const totalQuantity = numberField(body, 'totalQuantity', { integer: true, min: 0 });
+  const unitPrice = numberField(body, 'unitPrice', { min: 0 });
+  if (Math.abs(Math.round(unitPrice * 100) - unitPrice * 100) > 1e-6)
     return 'unitPrice takes at most two decimals';
-  const price = body.unitPrice.toFixed(2);
-  let minStockLevel = 0;
-  if (body.minStockLevel !== null && body.minStockLevel !== undefined) {
-    const min = wholeNumber(body, 'minStockLevel', 0);
-    if (typeof min === 'string') return min;
-    minStockLevel = min;
-  }
-  let warrantyMonths: number | null = null;
-  if (body.warrantyMonths !== null && body.warrantyMonths !== undefined) {
-    const months = wholeNumber(body, 'warrantyMonths', 0);
-    if (typeof months === 'string') return months;
-    warrantyMonths = months;
-  }
-  let purchaseDate: string | null = null;
-  if (body.purchaseDate !== null && body.purchaseDate !== undefined && body.purchaseDate !== '') {
-    purchaseDate = storedDay(body.purchaseDate);
-    if (!purchaseDate) return 'purchaseDate must be a day (YYYY-MM-DD)';
-  }
-  const condition = textOf(body.condition) || 'NEW';
+  const minStockLevel = numberField(body, 'minStockLevel', { integer: true, min: 0, optional: true }) ?? 0;
+  const warrantyMonths = numberField(body, 'warrantyMonths', { integer: true, min: 0, optional: true });
+  const day = textField(body, 'purchaseDate', { optional: true });
+  const purchaseDate = day ? storedDay(day) : null;
+  if (day && !purchaseDate) return 'purchaseDate must be a day (YYYY-MM-DD)';
+  const condition = textField(body, 'condition', { optional: true }) || 'NEW';
   if (!(ITEM_CONDITIONS as readonly string[]).includes(condition)) return 'Unknown condition';
-  const allocationType = textOf(body.allocationType) || 'GENERAL';
+  const allocationType = textField(body, 'allocationType', { optional: true }) || 'GENERAL';
   if (!(ITEM_ALLOCATION_TYPES as readonly string[]).includes(allocationType))
     return 'Unknown allocation type';
   const twin = inBranch(itemsOf(db), req).find(
-    (i) => i.id !== editing?.id && i.itemCode.toLowerCase() === itemCode.toLowerCase(),
+    (i) => i.id !== editing?.id && i.itemCode.trim().toLowerCase() === itemCode.trim().toLowerCase(),
   );
-  if (twin) return `An item with the code ${itemCode} already exists`;
+  if (twin) return `An item with the code ${itemCode.trim()} already exists`;
+  const optionalText = (field: string) => textField(body, field, { optional: true }) ?? '';
   return {
-    itemCode: textOf(body.itemCode),
-    name: textOf(body.name),
-    description: textOf(body.description),
+    itemCode,
+    name,
+    description: optionalText('description'),
     categoryId,
     totalQuantity,
-    unitPrice: price,
+    unitPrice: unitPrice.toFixed(2),
     minStockLevel,
     condition,
     allocationType,
-    location: textOf(body.location),
-    supplier: textOf(body.supplier),
-    supplierPhone: textOf(body.supplierPhone),
-    supplierAddress: textOf(body.supplierAddress),
+    location: optionalText('location'),
+    supplier: optionalText('supplier'),
+    supplierPhone: optionalText('supplierPhone'),
+    supplierAddress: optionalText('supplierAddress'),
     purchaseDate,
     warrantyMonths,
   };
@@ -134,34 +139,12 @@ function itemDetail(db: Db, item: DemoItem): Record<string, unknown> {
         status: a.status,
       };
     });
-  return { ...presentItem(db, item), transactions, classAllocations };
+  return { ...presentItem(item, db), transactions, classAllocations };
 }
 
 export const inventoryItemsArea: Area = {
   name: 'inventoryItems',
   routes: [
-    {
-      method: 'GET',
-      path: '/items',
-      handle(req, db) {
-        const q = (name: string) => req.query.get(name) ?? '';
-        const search = q('search').trim().toLowerCase();
-        const matching = inBranch(itemsOf(db), req)
-          .filter((i) => !q('categoryId') || i.categoryId === q('categoryId'))
-          .filter((i) => !q('condition') || i.condition === q('condition'))
-          .filter((i) => !q('allocationType') || i.allocationType === q('allocationType'))
-          .filter((i) => q('lowStock') !== 'true' || isLow(i))
-          .filter(
-            (i) =>
-              !search ||
-              [i.name, i.itemCode, i.description, i.supplier, i.location].some((t) =>
-                t.toLowerCase().includes(search),
-              ),
-          )
-          .sort((a, b) => a.name.localeCompare(b.name, 'en'));
-        return ok({ items: matching.map((i) => presentItem(db, i)) });
-      },
-    },
     {
       method: 'GET',
       path: '/items/stats',
@@ -197,6 +180,7 @@ export const inventoryItemsArea: Area = {
       },
     },
     {
+      // The one item is answered bare, with its movements and class allocations.
       method: 'GET',
       path: '/items/:id',
       handle(req, db) {
@@ -204,11 +188,32 @@ export const inventoryItemsArea: Area = {
         return item ? ok(itemDetail(db, item)) : fail(404, 'Item not found');
       },
     },
-    {
-      method: 'POST',
-      path: '/items',
-      handle(req, db) {
-        const fields = readItemBody(db, req, null);
+    ...crudRoutes<DemoItem>({
+      base: '/items',
+      collection: 'inventoryItems',
+      listKey: 'items',
+      recordKey: 'item',
+      only: ['list', 'create', 'update', 'delete'],
+      fields: ITEM_FIELDS,
+      filter(item, query) {
+        const q = (name: string) => query.get(name) ?? '';
+        return (
+          (!q('categoryId') || item.categoryId === q('categoryId')) &&
+          (!q('condition') || item.condition === q('condition')) &&
+          (!q('allocationType') || item.allocationType === q('allocationType')) &&
+          (q('lowStock') !== 'true' || isLow(item))
+        );
+      },
+      search: (i) => [i.name, i.itemCode, i.description, i.supplier, i.location],
+      sort: (a, b) => a.name.localeCompare(b.name, 'en'),
+      present: presentItem,
+      messages: {
+        created: 'Item created successfully',
+        updated: 'Item updated successfully',
+        deleted: 'Item deleted successfully',
+      },
+      create(body, req, db) {
+        const fields = readItemBody(body, db, req, null);
         if (typeof fields === 'string') return fail(400, fields);
         const now = new Date().toISOString();
         const item: DemoItem = {
@@ -221,7 +226,6 @@ export const inventoryItemsArea: Area = {
           createdAt: now,
           updatedAt: now,
         };
-        itemsOf(db).push(item);
         if (item.totalQuantity > 0)
           recordTransaction(
             db,
@@ -231,16 +235,10 @@ export const inventoryItemsArea: Area = {
             'Initial stock',
             costOf(item, item.totalQuantity),
           );
-        return ok({ item: presentItem(db, item), message: 'Item created successfully' }, 201);
+        return item;
       },
-    },
-    {
-      method: 'PUT',
-      path: '/items/:id',
-      handle(req, db) {
-        const item = findItem(db, req, req.params.id);
-        if (!item) return fail(404, 'Item not found');
-        const fields = readItemBody(db, req, item);
+      update(item, body, req, db) {
+        const fields = readItemBody(body, db, req, item);
         if (typeof fields === 'string') return fail(400, fields);
         const held = item.inUseQuantity + item.damagedQuantity;
         if (fields.totalQuantity < held)
@@ -251,22 +249,15 @@ export const inventoryItemsArea: Area = {
           updatedAt: new Date().toISOString(),
         });
         if (added > 0) recordTransaction(db, item, 'PURCHASE', added, 'Stock added', costOf(item, added));
-        return ok({ item: presentItem(db, item), message: 'Item updated successfully' });
+        return item;
       },
-    },
-    {
-      method: 'DELETE',
-      path: '/items/:id',
-      handle(req, db) {
-        const item = findItem(db, req, req.params.id);
-        if (!item) return fail(404, 'Item not found');
+      remove(item, _req, db) {
         if (unitsOut(db, item.id) > 0) return fail(400, 'Cannot delete an item with units still allocated');
-        db.inventoryItems = itemsOf(db).filter((i) => i.id !== item.id);
         db.itemTransactions = itemTransactionsOf(db).filter((t) => t.itemId !== item.id);
         db.allocations = allocationsOf(db).filter((a) => a.itemId !== item.id);
         db.classAllocations = classAllocationsOf(db).filter((a) => a.itemId !== item.id);
-        return ok({ message: 'Item deleted successfully' });
+        return undefined;
       },
-    },
+    }),
   ],
 };

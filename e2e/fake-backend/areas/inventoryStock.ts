@@ -79,7 +79,7 @@ export function categoryOf(db: Db, item: DemoItem): { id: string; name: string; 
 }
 
 /** An item as the lists answer it: with its category and stock value. */
-export function presentItem(db: Db, item: DemoItem): Record<string, unknown> {
+export function presentItem(item: DemoItem, db: Db): Record<string, unknown> {
   const { branchId: _branchId, ...rest } = item;
   return { ...rest, totalValue: totalValueOf(item), category: categoryOf(db, item) };
 }
@@ -145,14 +145,6 @@ export function storedDay(text: unknown): string | null {
   if (typeof text !== 'string' || !DAY.test(text)) return null;
   const date = new Date(`${text}T00:00:00.000Z`);
   return Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== text ? null : date.toISOString();
-}
-
-/** A whole number field of a body: a number (never a numeric text). */
-export function wholeNumber(body: Record<string, unknown>, name: string, min: number): number | string {
-  const value = body[name];
-  if (typeof value !== 'number' || !Number.isInteger(value)) return `${name} must be a whole number`;
-  if (value < min) return `${name} must be at least ${min}`;
-  return value;
 }
 
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
