@@ -29,6 +29,7 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
   ),
+  Categories: lazy(() => import('./inventory/Categories').then((m) => ({ default: m.Categories }))),
 };
 
 // keeps `lazy` imported while no page is registered

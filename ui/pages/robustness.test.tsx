@@ -182,6 +182,7 @@ const CASES: readonly PageCase[] = [
   },
   { page: 'TeacherAttendance', path: '/attendance/teachers', heading: /Teacher Attendance/ },
   { page: 'StaffAttendance', path: '/attendance/staff', heading: /Staff Attendance/ },
+  { page: 'Categories', path: '/inventory/categories', heading: /Inventory Categories/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];

@@ -1,6 +1,6 @@
 // The item form: its fields as text, loaded from an item, the body it sends and the live total.
 
-export interface ItemFormValues {
+export type ItemFormValues = {
   categoryId: string;
   itemCode: string;
   name: string;
@@ -16,7 +16,7 @@ export interface ItemFormValues {
   location: string;
   condition: string;
   allocationType: string;
-}
+};
 
 export const EMPTY_ITEM_FORM: ItemFormValues = {
   categoryId: '',
@@ -115,3 +115,23 @@ export function liveTotal(quantity: string, unitPrice: string): string | null {
   const product = Number(quantity) * Number(unitPrice);
   return Number.isFinite(product) ? `Rs. ${PK_TWO.format(product)}` : null;
 }
+
+type Check = (value: unknown) => string | undefined;
+
+const WHOLE = /^\d+$/;
+const CENTS = /^\d+(\.\d{1,2})?$/;
+
+/** A whole number of 0 or more, or empty. */
+const wholeCheck: Check = (value) =>
+  value === '' || WHOLE.test(String(value)) ? undefined : 'Enter a whole number of 0 or more';
+
+/** The checks behind the fields' own limits: whole counts and a price in paisa. */
+export const itemFieldChecks: Partial<Record<keyof ItemFormValues, Check>> = {
+  totalQuantity: wholeCheck,
+  unitPrice: (value) =>
+    value === '' || CENTS.test(String(value))
+      ? undefined
+      : 'Enter an amount of 0 or more with at most two decimals',
+  minStockLevel: wholeCheck,
+  warrantyMonths: wholeCheck,
+};

@@ -190,3 +190,66 @@ export function maxQuantity(items: StockChoice[], itemId: string): number {
   if (itemId === '') return 999;
   return items.find((i) => i.id === itemId)?.availableQuantity ?? 0;
 }
+
+/** One row of either allocation list, as the shared frame shows it. */
+export interface FrameRow {
+  id: string;
+  itemName: string;
+  itemCategory: { name: string; icon: string } | null;
+  /** The person's or department's name, or the class. */
+  targetName: string;
+  /** A person's class, shown under the name. */
+  targetClass: string;
+  /** `allocatedType` of a person's row, `allocationType` of a class row. */
+  typeValue: string;
+  quantity: number | null;
+  issueDate: string;
+  expectedReturnDate: string;
+  status: string;
+}
+
+export interface Texts {
+  title: string;
+  subtitle: string;
+  emptyDescription: string;
+  dialogTitle: string;
+  targetColumn: string;
+  startStatus: string;
+  statusOptions: readonly { value: string; label: string }[];
+  failure: { create: string };
+}
+
+export const FRAME_TEXTS: Record<AllocationKind, Texts> = {
+  person: {
+    title: 'Individual Allocations',
+    subtitle: 'Manage item allocations to teachers, students & departments',
+    emptyDescription: 'Start allocating items to teachers, students or departments',
+    dialogTitle: 'Allocate Item',
+    targetColumn: 'Allocated To',
+    startStatus: 'ISSUED',
+    statusOptions: [
+      { value: 'ISSUED', label: 'Issued' },
+      { value: 'RETURNED', label: 'Returned' },
+      { value: 'OVERDUE', label: 'Overdue' },
+    ],
+    failure: { create: 'Failed to create allocation' },
+  },
+  class: {
+    title: 'Class Inventory',
+    subtitle: 'Manage class-wise item allocations',
+    emptyDescription: 'Start allocating items to classes',
+    dialogTitle: 'Allocate Item to Class',
+    targetColumn: 'Class',
+    startStatus: 'ACTIVE',
+    statusOptions: [
+      { value: 'ACTIVE', label: 'Active' },
+      { value: 'RETURNED', label: 'Returned' },
+    ],
+    failure: { create: 'Failed to create allocation' },
+  },
+};
+
+export const CLASS_ALLOCATION_TYPES = [
+  { value: 'TEMPORARY', label: 'Temporary' },
+  { value: 'PERMANENT', label: 'Permanent' },
+] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   categoryLabel,
-  classLabel,
+  classWithSection,
   conditionVariant,
   stockStatus,
   transactionVariant,
@@ -46,7 +46,7 @@ describe('badges and labels', () => {
     expect(categoryLabel({ name: 'Sports', icon: '⚽' })).toBe('⚽ Sports');
     expect(categoryLabel({ name: 'Sports', icon: '' })).toBe('Sports');
     expect(categoryLabel(null)).toBe('');
-    expect(classLabel({ name: 'Class 1', section: 'A' })).toBe('Class 1 A');
-    expect(classLabel({ name: 'Montessori', section: '' })).toBe('Montessori');
+    expect(classWithSection({ name: 'Class 1', section: 'A' })).toBe('Class 1 A');
+    expect(classWithSection({ name: 'Montessori', section: '' })).toBe('Montessori');
   });
 });

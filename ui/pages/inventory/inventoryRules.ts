@@ -2,6 +2,8 @@
 // the item's enumerations and the category label.
 
 import type { BadgeVariant } from '../../components';
+import { showCalendarDay, showLocalDay } from '../../core/days';
+import { formatRsLocale, parseAmount } from '../../core/money';
 
 export interface Tone {
   text: string;
@@ -54,10 +56,25 @@ export function categoryLabel(category: { name: string; icon: string } | null): 
 }
 
 /** A class as its name, a blank and its section (no trailing blank without a section). */
-export function classLabel(schoolClass: { name: string; section: string } | null): string {
+export function classWithSection(schoolClass: { name: string; section: string } | null): string {
   if (!schoolClass) return '';
   return schoolClass.section ? `${schoolClass.name} ${schoolClass.section}` : schoolClass.name;
 }
 
 /** The question before deleting an item. */
 export const itemDeleteQuestion = (name: string) => `Are you sure you want to delete "${name}"?`;
+
+/** Money as the inventory pages write it: "Rs. " and the amount in the user's locale (75.50 as 75.5). */
+export const inventoryMoney = (value: string) => formatRsLocale(parseAmount(value) ?? 0);
+
+/** A date-only field (purchase, issue, expected return) by its calendar day: "5 Jan 2025", else "N/A". */
+export const inventoryDay = (value: string) => showCalendarDay(value, 'gb', 'N/A');
+
+/** A timestamp (created, updated) by its local day: "5 Jan 2025", else "N/A". */
+export const inventoryStampDay = (value: string) => showLocalDay(value, 'gb', 'N/A');
+
+/** The route of an item's detail page, or of its edit form. */
+export const itemRoute = (id: string, page: 'detail' | 'edit' = 'detail') =>
+  page === 'edit'
+    ? `/inventory/items/edit/${encodeURIComponent(id)}`
+    : `/inventory/items/${encodeURIComponent(id)}`;
