@@ -30,6 +30,9 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
   ),
   Categories: lazy(() => import('./inventory/Categories').then((m) => ({ default: m.Categories }))),
+  Items: lazy(() => import('./inventory/Items').then((m) => ({ default: m.Items }))),
+  ItemForm: lazy(() => import('./inventory/ItemForm').then((m) => ({ default: m.ItemForm }))),
+  ItemDetail: lazy(() => import('./inventory/ItemDetail').then((m) => ({ default: m.ItemDetail }))),
 };
 
 // keeps `lazy` imported while no page is registered

@@ -183,6 +183,10 @@ const CASES: readonly PageCase[] = [
   { page: 'TeacherAttendance', path: '/attendance/teachers', heading: /Teacher Attendance/ },
   { page: 'StaffAttendance', path: '/attendance/staff', heading: /Staff Attendance/ },
   { page: 'Categories', path: '/inventory/categories', heading: /Inventory Categories/ },
+  { page: 'Items', path: '/inventory/items', heading: /Inventory Items/ },
+  { page: 'ItemForm', path: '/inventory/items/add', heading: /Add New Item/ },
+  { page: 'ItemForm', path: '/inventory/items/edit/s1', heading: /Edit Item/ },
+  { page: 'ItemDetail', path: '/inventory/items/s1', heading: /Item/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];
