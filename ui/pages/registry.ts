@@ -33,6 +33,10 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   Items: lazy(() => import('./inventory/Items').then((m) => ({ default: m.Items }))),
   ItemForm: lazy(() => import('./inventory/ItemForm').then((m) => ({ default: m.ItemForm }))),
   ItemDetail: lazy(() => import('./inventory/ItemDetail').then((m) => ({ default: m.ItemDetail }))),
+  Allocations: lazy(() => import('./inventory/Allocations').then((m) => ({ default: m.Allocations }))),
+  ClassAllocations: lazy(() =>
+    import('./inventory/ClassAllocations').then((m) => ({ default: m.ClassAllocations })),
+  ),
 };
 
 // keeps `lazy` imported while no page is registered

@@ -187,6 +187,8 @@ const CASES: readonly PageCase[] = [
   { page: 'ItemForm', path: '/inventory/items/add', heading: /Add New Item/ },
   { page: 'ItemForm', path: '/inventory/items/edit/s1', heading: /Edit Item/ },
   { page: 'ItemDetail', path: '/inventory/items/s1', heading: /Item/ },
+  { page: 'Allocations', path: '/inventory/allocations', heading: /Individual Allocations/ },
+  { page: 'ClassAllocations', path: '/inventory/class-allocations', heading: /Class Inventory/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];
