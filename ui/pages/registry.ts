@@ -29,6 +29,9 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
   ),
+  InventoryDashboard: lazy(() =>
+    import('./inventory/InventoryDashboard').then((m) => ({ default: m.InventoryDashboard })),
+  ),
   Categories: lazy(() => import('./inventory/Categories').then((m) => ({ default: m.Categories }))),
   Items: lazy(() => import('./inventory/Items').then((m) => ({ default: m.Items }))),
   ItemForm: lazy(() => import('./inventory/ItemForm').then((m) => ({ default: m.ItemForm }))),

@@ -182,6 +182,7 @@ const CASES: readonly PageCase[] = [
   },
   { page: 'TeacherAttendance', path: '/attendance/teachers', heading: /Teacher Attendance/ },
   { page: 'StaffAttendance', path: '/attendance/staff', heading: /Staff Attendance/ },
+  { page: 'InventoryDashboard', path: '/inventory/dashboard', heading: /Inventory Dashboard/ },
   { page: 'Categories', path: '/inventory/categories', heading: /Inventory Categories/ },
   { page: 'Items', path: '/inventory/items', heading: /Inventory Items/ },
   { page: 'ItemForm', path: '/inventory/items/add', heading: /Add New Item/ },
