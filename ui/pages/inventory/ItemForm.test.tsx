@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiUrl, renderAt, serveDuringTests } from '../kit/testKit';
@@ -72,5 +72,41 @@ describe('item form', () => {
         },
       },
     ]);
+  });
+
+  it('loads an item whose category list comes later, and keeps the typed entries after a failed update', async () => {
+    server.use(
+      http.get(apiUrl('/categories'), async () => {
+        await delay(100);
+        return HttpResponse.json({ categories: [{ id: 'c1', name: 'Electronics', icon: '💻' }] });
+      }),
+      http.get(apiUrl('/items/:id'), () =>
+        HttpResponse.json({
+          id: 'i9',
+          categoryId: 'c1',
+          itemCode: 'P-1',
+          name: 'Projector',
+          totalQuantity: 2,
+          unitPrice: '75.50',
+          minStockLevel: 1,
+          purchaseDate: '2025-01-05T00:00:00.000Z',
+          warrantyMonths: null,
+          condition: 'GOOD',
+          allocationType: 'SHARED',
+        }),
+      ),
+      http.put(apiUrl('/items/:id'), () => HttpResponse.json({ error: 'Item code taken' }, { status: 400 })),
+    );
+    const user = renderAt('/inventory/items/edit/:id', '/inventory/items/edit/i9', <ItemForm />);
+    await screen.findByRole('option', { name: '💻 Electronics' });
+    expect(screen.getByLabelText(/^Category/)).toHaveValue('c1');
+    expect(screen.getByLabelText(/^Unit Price/)).toHaveValue(75.5);
+    expect(screen.getByLabelText('Purchase Date')).toHaveValue('01/05/2025');
+    expect(screen.getByText('Shared resource with scheduling')).toBeInTheDocument();
+    await user.clear(screen.getByLabelText(/^Item Name/));
+    await user.type(screen.getByLabelText(/^Item Name/), 'Beamer');
+    await user.click(screen.getByRole('button', { name: /Update Item/ }));
+    expect(await screen.findByText('Item code taken')).toBeInTheDocument();
+    expect(screen.getByLabelText(/^Item Name/)).toHaveValue('Beamer');
   });
 });

@@ -155,7 +155,7 @@ export function ItemForm() {
         <form onSubmit={handleSubmit(save)} className="space-y-8">
           <Section title="Basic Information">
             <Field id="item-categoryId" label="Category *" error={message('categoryId')}>
-              <select required {...field('categoryId')}>
+              <select required {...field('categoryId')} value={watch('categoryId')}>
                 <option value="">Select category...</option>
                 {categories.map((c) => (
                   <option key={c.id} value={c.id}>
