@@ -50,6 +50,16 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   Advances: lazy(() => import('./payroll/Advances').then((m) => ({ default: m.Advances }))),
   PayrollDashboard: lazy(() =>
     import('./payroll/PayrollDashboard').then((m) => ({ default: m.PayrollDashboard })),
+  InventoryDashboard: lazy(() =>
+    import('./inventory/InventoryDashboard').then((m) => ({ default: m.InventoryDashboard })),
+  ),
+  Categories: lazy(() => import('./inventory/Categories').then((m) => ({ default: m.Categories }))),
+  Items: lazy(() => import('./inventory/Items').then((m) => ({ default: m.Items }))),
+  ItemForm: lazy(() => import('./inventory/ItemForm').then((m) => ({ default: m.ItemForm }))),
+  ItemDetail: lazy(() => import('./inventory/ItemDetail').then((m) => ({ default: m.ItemDetail }))),
+  Allocations: lazy(() => import('./inventory/Allocations').then((m) => ({ default: m.Allocations }))),
+  ClassAllocations: lazy(() =>
+    import('./inventory/ClassAllocations').then((m) => ({ default: m.ClassAllocations })),
   ),
 };
 

@@ -198,6 +198,14 @@ const CASES: readonly PageCase[] = [
   { page: 'Loans', path: '/payroll/loans', heading: /Loans Management/ },
   { page: 'Advances', path: '/payroll/advances', heading: /Advances Management/ },
   { page: 'PayrollDashboard', path: '/payroll/dashboard', heading: /Payroll Dashboard/ },
+  { page: 'InventoryDashboard', path: '/inventory/dashboard', heading: /Inventory Dashboard/ },
+  { page: 'Categories', path: '/inventory/categories', heading: /Inventory Categories/ },
+  { page: 'Items', path: '/inventory/items', heading: /Inventory Items/ },
+  { page: 'ItemForm', path: '/inventory/items/add', heading: /Add New Item/ },
+  { page: 'ItemForm', path: '/inventory/items/edit/s1', heading: /Edit Item/ },
+  { page: 'ItemDetail', path: '/inventory/items/s1', heading: /Item/ },
+  { page: 'Allocations', path: '/inventory/allocations', heading: /Individual Allocations/ },
+  { page: 'ClassAllocations', path: '/inventory/class-allocations', heading: /Class Inventory/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];

@@ -1,14 +1,18 @@
 // Every area of the fake backend; add new area modules here.
 import type { Area } from '../router';
 import { advancesArea } from './advances';
+import { allocationsArea } from './allocations';
 import { attendanceArea } from './attendance';
 import { authArea } from './auth';
 import { branchesArea } from './branches';
+import { classAllocationsArea } from './classAllocations';
 import { classesArea } from './classes';
 import { expensesArea } from './expenses';
 import { feesArea } from './fees';
 import { flexibleFeesArea } from './flexibleFees';
 import { incomesArea } from './incomes';
+import { inventoryCategoriesArea } from './inventoryCategories';
+import { inventoryItemsArea } from './inventoryItems';
 import { loansArea } from './loans';
 import { payrollsArea } from './payrolls';
 import { salaryStructuresArea } from './salaryStructures';
@@ -40,5 +44,10 @@ export const areas: Area[] = [
   loansArea,
   advancesArea,
   payrollsArea,
+  // inventory: categories and items before the allocations that take units out
+  inventoryCategoriesArea,
+  inventoryItemsArea,
+  allocationsArea,
+  classAllocationsArea,
   // one line per area
 ];
