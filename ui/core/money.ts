@@ -76,3 +76,22 @@ export interface PkrOptions {
 export function formatPkr(value: unknown, options: PkrOptions = {}): string {
   return `PKR ${grouped(value, options.whole === true)}`;
 }
+
+const WHOLE_EN_PK = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 0 });
+
+function wholeEnPk(amount: number): string {
+  const text = WHOLE_EN_PK.format(amount);
+  return text === '-0' ? '0' : text;
+}
+
+/**
+ * The dashboard's short form: "Rs. 2.35M" from a million up (two decimals), "Rs. 2K" from a thousand
+ * up (whole thousands, halves up), else "Rs. 999" in full, every negative amount included; missing is 0.
+ */
+export function formatMoneyShort(value: unknown): string {
+  const amount = amountOrZero(value);
+  // Rounded on whole hundredths of a million and whole thousands, so 1,005,000 is 1.01M, not 1.00M.
+  if (amount >= 1_000_000) return `Rs. ${(Math.round(amount / 10_000) / 100).toFixed(2)}M`;
+  if (amount >= 1_000) return `Rs. ${Math.round(amount / 1_000)}K`;
+  return `Rs. ${wholeEnPk(amount)}`;
+}
