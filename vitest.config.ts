@@ -12,6 +12,10 @@ export default defineConfig({
       },
       {
         extends: true,
+        test: { name: 'fake', environment: 'node', include: ['e2e/fake-backend/**/*.test.ts'] },
+      },
+      {
+        extends: true,
         test: {
           name: 'ui',
           environment: 'jsdom',

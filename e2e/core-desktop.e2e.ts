@@ -146,7 +146,7 @@ describe('the application core inside the desktop shell', () => {
     await session.open('/classes');
     await expectRoute(page(), '/login');
     await page().getByRole('heading', { name: 'Welcome back' }).waitFor();
-    expect(backend.requests).toContainEqual({ method: 'GET', path: '/classes' });
+    expect(backend.requests).toContainEqual({ method: 'GET', path: '/classes', query: {}, body: null });
     expect(await stored()).toEqual({ token: null, user: null });
   });
 });

@@ -42,14 +42,14 @@ export function issueMagicToken(db: Db, userId: string): string {
 
 /** The reset code last sent to the e-mail (tests read it in place of the inbox). */
 export function resetCodeFor(db: Db, email: string): string | null {
-  return resetCodes(db).get(email.trim().toLowerCase())?.value ?? null;
+  return resetCodes(db).get(email)?.value ?? null;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The account of the e-mail exactly as sent. */
 function findByEmail(db: Db, email: string): DemoUser | undefined {
-  const wanted = email.trim().toLowerCase();
-  return wanted ? db.users.find((u) => u.email.toLowerCase() === wanted) : undefined;
+  return email ? db.users.find((u) => u.email === email) : undefined;
 }
 
 const isInactive = (user: DemoUser): boolean => (user as { isActive?: unknown }).isActive === false;
@@ -167,7 +167,7 @@ export const authArea: Area = {
       path: '/auth/forgot-password',
       auth: false,
       handle(req, db) {
-        const email = text(req.body?.email).trim().toLowerCase();
+        const email = text(req.body?.email);
         if (!email) return fail(400, 'Email is required');
         const user = findByEmail(db, email);
         if (!user) return fail(404, 'No account found with this email address');
@@ -181,7 +181,7 @@ export const authArea: Area = {
       path: '/auth/reset-password',
       auth: false,
       handle(req, db) {
-        const email = text(req.body?.email).trim().toLowerCase();
+        const email = text(req.body?.email);
         const otp = text(req.body?.otp);
         const newPassword = text(req.body?.newPassword);
         if (!email || !otp || !newPassword) return fail(400, 'Email, code and new password are required');

@@ -2,8 +2,9 @@
 // filter, one member (read, create, update, delete), the next employee code, and a member's history of
 // attendance marks and payrolls. Also the payroll history that the teacher and staff pages share.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeReply, type FakeRequest, fail, ok } from '../router';
+import { type Area, BadRequest, type FakeRequest, fail, ok } from '../router';
 
 type Gender = 'MALE' | 'FEMALE' | 'OTHER';
 type EmploymentType = 'FULL_TIME' | 'PART_TIME' | 'CONTRACT';
@@ -163,11 +164,6 @@ function nextStaffCode(db: Db): string {
   return `STF-${String(highest + 1).padStart(4, '0')}`;
 }
 
-function positiveInt(value: string | null, fallback: number): number {
-  const n = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
-
 // Reading a save body: texts as given, empty numbers and choices as null, days as midnight UTC.
 
 const text = (value: unknown): string =>
@@ -246,8 +242,7 @@ function readStaffBody(body: unknown): { fields: StaffFields } | { error: string
 }
 
 function emailTaken(db: Db, email: string, exceptId: string | null): boolean {
-  const wanted = email.toLowerCase();
-  return wanted !== '' && staffOf(db).some((s) => s.id !== exceptId && s.email.toLowerCase() === wanted);
+  return email !== '' && staffOf(db).some((s) => s.id !== exceptId && s.email === email);
 }
 
 // Payroll history: a payroll area's records when one keeps them in `db.payrolls`, else the last three
@@ -440,27 +435,27 @@ function staffHistory(db: Db, member: DemoStaff) {
   };
 }
 
-function listStaff(req: FakeRequest, db: Db): FakeReply {
-  const isActive = req.query.get('isActive');
-  const matching = branchStaff(db, req.branchId)
-    .filter((s) => isActive === null || isActive === '' || String(s.isActive) === isActive)
-    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
-  // Without page parameters the whole list comes back (the payroll pages read it so).
-  const limit = positiveInt(req.query.get('limit'), Math.max(1, matching.length));
-  const page = positiveInt(req.query.get('page'), 1);
-  return ok({
-    staff: matching.slice((page - 1) * limit, page * limit).map((s) => ({ ...s })),
-    pagination: { page, limit, total: matching.length, totalPages: Math.ceil(matching.length / limit) },
-  });
-}
-
 export const staffArea: Area = {
   name: 'staff',
   seed(db) {
     db.staff = SEEDS.map((seed, i) => demoStaff(seed, i + 1));
   },
   routes: [
-    { method: 'GET', path: '/staff', handle: listStaff },
+    ...crudRoutes<DemoStaff>({
+      base: '/staff',
+      collection: 'staff',
+      listKey: 'staff',
+      recordKey: 'staff',
+      only: ['list'],
+      filter(s, query) {
+        const isActive = query.get('isActive');
+        if (isActive === null || isActive === '') return true;
+        if (isActive !== 'true' && isActive !== 'false')
+          throw new BadRequest('isActive must be true or false');
+        return String(s.isActive) === isActive;
+      },
+      sort: (a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id),
+    }),
     {
       method: 'GET',
       path: '/staff/next-employee-id',
