@@ -3,14 +3,7 @@
 
 import type { Db, DemoUser } from '../db';
 import { type Area, type FakeReply, type FakeRequest, fail, ok, type Route } from '../router';
-
-// Stand-in until the shared upload store is merged: keeps the bytes and answers the path.
-function storeUpload(db: Db, name: string, bytes: Buffer, type: string): string {
-  db.uploads ??= new Map<string, { bytes: Buffer; type: string }>();
-  const path = `/uploads/${db.uploads.size + 1}-${name.replace(/[^\w.-]/g, '_')}`;
-  db.uploads.set(path, { bytes, type });
-  return path;
-}
+import { storeUpload } from '../uploads';
 
 const MAX_NAME_LENGTH = 100;
 const COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
@@ -45,7 +38,8 @@ function imageRoutes(path: string, field: string, key: ImageKey, label: string):
         if (!(file instanceof File) || file.size === 0) return fail(400, 'No file uploaded');
         if (!file.type.startsWith('image/')) return fail(400, 'Only image files are allowed');
         const bytes = Buffer.from(await file.arrayBuffer());
-        const url = storeUpload(db, file.name, bytes, file.type);
+        // Answered relative to the backend's origin, as the interface resolves it.
+        const url = storeUpload(db, file.name, bytes, file.type).replace(/^\//, '');
         db.school[key] = url;
         return ok({ [key]: url, message: `${label} uploaded successfully` });
       }),

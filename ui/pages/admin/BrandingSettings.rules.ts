@@ -62,3 +62,12 @@ export function savedKeys(
     brandSecondaryColor: form.brandSecondaryColor,
   };
 }
+
+/** A refused change's text: the answer's `message`, else its `error`, else the fallback. */
+export function brandingFailureText(failure: unknown, fallback: string): string {
+  const data = (failure as { response?: { data?: { message?: unknown; error?: unknown } } } | null)?.response
+    ?.data;
+  if (typeof data?.message === 'string' && data.message.trim() !== '') return data.message;
+  if (typeof data?.error === 'string' && data.error.trim() !== '') return data.error;
+  return fallback;
+}
