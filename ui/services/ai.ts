@@ -1,5 +1,6 @@
 // The AI assistant: whether it is enabled, suggested questions and the chat.
 import { apiClient } from '../core/apiClient';
+import { recordOf, recordsOf } from './read';
 
 export interface Suggestion {
   icon: string;
@@ -13,10 +14,6 @@ export interface ChatTurn {
 
 export type ChatAnswer = { success: true; answer: string } | { success: false; message: string };
 
-type Fields = Record<string, unknown>;
-
-const recordOf = (value: unknown): Fields | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export async function getStatus(): Promise<{ enabled: boolean }> {
@@ -29,9 +26,7 @@ export async function getSuggestions(): Promise<Suggestion[]> {
   const { data } = await apiClient.get('/ai/suggestions');
   const answer = recordOf(data);
   if (answer?.success !== true || !Array.isArray(answer.suggestions)) return [];
-  return answer.suggestions
-    .map(recordOf)
-    .filter((s): s is Fields => s !== null)
+  return recordsOf(answer.suggestions)
     .map((s) => ({ icon: textOf(s.icon), text: textOf(s.text) }))
     .filter((s) => s.text.trim() !== '');
 }

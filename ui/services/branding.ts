@@ -1,5 +1,6 @@
 // The school's branding: read, save of name and colours, and the three images' uploads and removals.
 import { apiClient } from '../core/apiClient';
+import { recordOf, recordUnder } from './read';
 
 export interface Branding {
   brandName: string;
@@ -12,17 +13,13 @@ export interface Branding {
 
 export type BrandingImage = 'logo' | 'loginBackgroundUrl' | 'appIcon';
 
-type Fields = Record<string, unknown>;
-
-const recordOf = (value: unknown): Fields | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 const imageOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The stored branding, or null when the answer holds none; empty values count as absent. */
 export async function getBranding(): Promise<Branding | null> {
   const { data } = await apiClient.get('/branding');
-  const branding = recordOf(recordOf(data)?.branding);
+  const branding = recordUnder(data, 'branding');
   if (!branding) return null;
   return {
     brandName: textOrEmpty(branding.brandName),

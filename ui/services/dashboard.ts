@@ -1,6 +1,7 @@
 // The dashboard's one read, GET /dashboard/init, network first with the cached copy as fallback, and
 // its answer read into a summary where every absent part takes its default.
 import { apiClient } from '../core/apiClient';
+import { numberOf, recordOf, recordsOf, textOf } from './read';
 
 export interface FeeCollection {
   collected: number;
@@ -92,23 +93,8 @@ export interface DashboardSummary {
   attendanceStats: AttendanceStats | null;
 }
 
-type Fields = Record<string, unknown>;
-
-const recordOf = (value: unknown): Fields | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
-const recordsOf = (value: unknown): Fields[] =>
-  Array.isArray(value) ? value.map(recordOf).filter((r): r is Fields => r !== null) : [];
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 /** A number or numeric text; anything else counts as 0. */
-const figureOf = (value: unknown): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-};
+const figureOf = (value: unknown): number => numberOf(value) ?? 0;
 
 function statsOf(value: unknown): DashboardStats {
   const stats = recordOf(value);

@@ -1,6 +1,7 @@
 // The signed-in user's own profile and password.
 import { apiClient } from '../core/apiClient';
 import type { User } from '../core/authStore';
+import { recordUnder } from './read';
 
 export interface ProfileBody {
   firstName: string;
@@ -18,8 +19,8 @@ export class MissingUserError extends Error {
 /** Saves the profile and gives the updated user the backend answered. */
 export async function saveProfile(body: ProfileBody): Promise<User> {
   const { data } = await apiClient.put('/auth/profile', body);
-  const user = (data as { user?: unknown } | null)?.user;
-  if (user === null || typeof user !== 'object' || Array.isArray(user)) throw new MissingUserError();
+  const user = recordUnder(data, 'user');
+  if (!user) throw new MissingUserError();
   return user as User;
 }
 

@@ -1,6 +1,8 @@
 // User accounts of the school: list, permission catalogue, role defaults, add, update, delete and
 // password reset.
 import { apiClient } from '../core/apiClient';
+import { listOf, recordOf, recordsOf, textOf } from './read';
+import { resource } from './resource';
 
 export interface AccountBranch {
   id: string;
@@ -38,22 +40,12 @@ export interface AccountBody {
   isActive?: boolean;
 }
 
-type Fields = Record<string, unknown>;
-
-const recordOf = (value: unknown): Fields | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
-const recordsOf = (value: unknown): Fields[] =>
-  Array.isArray(value) ? value.map(recordOf).filter((r): r is Fields => r !== null) : [];
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 const textsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
-function accountOf(fields: Fields): UserAccount {
+const users = resource('/users');
+
+function accountOf(fields: Record<string, unknown>): UserAccount {
   return {
     id: textOf(fields.id),
     firstName: textOf(fields.firstName),
@@ -70,42 +62,36 @@ function accountOf(fields: Fields): UserAccount {
   };
 }
 
-const userPath = (id: string) => {
-  if (id === '' || id === '.' || id === '..') throw new Error('Refused id');
-  return `/users/${encodeURIComponent(id)}`;
-};
-
 export async function listUsers(): Promise<UserAccount[]> {
-  const { data } = await apiClient.get('/users');
-  return recordsOf(recordOf(data)?.users)
+  return listOf(await users.list(), 'users')
     .map(accountOf)
     .filter((u) => u.id !== '');
 }
 
 export async function listFeatures(): Promise<PermissionFeature[]> {
-  const { data } = await apiClient.get('/users/features');
-  return recordsOf(recordOf(data)?.features)
+  const { data } = await apiClient.get(users.path({ raw: 'features' }));
+  return listOf(data, 'features')
     .map((f) => ({ key: textOf(f.key), label: textOf(f.label), group: textOf(f.group) }))
     .filter((f) => f.key !== '');
 }
 
 export async function rolePermissions(role: string): Promise<string[]> {
-  const { data } = await apiClient.get(`/users/role-permissions/${encodeURIComponent(role)}`);
+  const { data } = await apiClient.get(users.path({ raw: 'role-permissions' }, role));
   return textsOf(recordOf(data)?.permissions);
 }
 
 export async function createUser(body: AccountBody): Promise<void> {
-  await apiClient.post('/users', body);
+  await users.create(body);
 }
 
 export async function updateUser(id: string, body: AccountBody): Promise<void> {
-  await apiClient.put(userPath(id), body);
+  await users.update(id, body);
 }
 
 export async function deleteUser(id: string): Promise<void> {
-  await apiClient.delete(userPath(id));
+  await users.remove(id);
 }
 
 export async function resetPassword(id: string, newPassword: string): Promise<void> {
-  await apiClient.put(`${userPath(id)}/reset-password`, { newPassword });
+  await apiClient.put(users.path(id, { raw: 'reset-password' }), { newPassword });
 }

@@ -1,6 +1,7 @@
 // The dashboard's four charts, drawn as SVG from their geometry; none reads anything or keeps state.
 import { useId, useMemo } from 'react';
 import { cx, focusRing } from '../../components/styles';
+import { formatRsLocale } from '../../core/money';
 import {
   BAR,
   DONUT,
@@ -15,9 +16,6 @@ import {
   type YearMonth,
   yearComparisonGeometry,
 } from './charts';
-
-const LOCALE_AMOUNT = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
-const rs = (amount: number) => `Rs. ${LOCALE_AMOUNT.format(amount)}`;
 
 const STROKE: Record<Tone, string> = {
   success: 'stroke-emerald-500',
@@ -63,7 +61,7 @@ export function IncomeExpenseChart({ data }: { data: readonly MonthAmounts[] }) 
             opacity={0.85}
             className={bar.kind === 'income' ? 'fill-emerald-500' : 'fill-rose-500'}
           >
-            <title>{`${bar.kind === 'income' ? 'Income' : 'Expenses'}: ${rs(bar.amount)}`}</title>
+            <title>{`${bar.kind === 'income' ? 'Income' : 'Expenses'}: ${formatRsLocale(bar.amount)}`}</title>
           </rect>
         ))}
         {g.labels.map((label) => (
@@ -124,7 +122,7 @@ export function YearComparisonChart({ data }: { data: readonly YearMonth[] }) {
           fill="var(--color-brand-purple, #7c5cff)"
           opacity={0.7}
         >
-          <title>{`${p.month} (Last Year): ${rs(p.amount)}`}</title>
+          <title>{`${p.month} (Last Year): ${formatRsLocale(p.amount)}`}</title>
         </circle>
       ))}
       <path d={g.areaPath} fill={`url(#${gradient})`} stroke="none" />
@@ -140,7 +138,7 @@ export function YearComparisonChart({ data }: { data: readonly YearMonth[] }) {
       </path>
       {g.current.map((p) => (
         <circle key={`c-${p.x}`} cx={p.x} cy={p.y} r={3} fill="var(--color-brand-blue, #4f7cff)">
-          <title>{`${p.month} (This Year): ${rs(p.amount)}`}</title>
+          <title>{`${p.month} (This Year): ${formatRsLocale(p.amount)}`}</title>
         </circle>
       ))}
       {g.labels.map((label) => (

@@ -1,5 +1,5 @@
 // The dashboard's derived figures and texts, from the summary and the user's permissions.
-import { formatMoneyShort } from '../../core/money';
+import { formatMoneyShort, formatRsWhole } from '../../core/money';
 import type { DashboardSummary, FeeCollection, MonthFinance, PayrollPeriod } from '../../services/dashboard';
 
 export type Severity = 'danger' | 'warning';
@@ -135,7 +135,10 @@ export function feeStatusHeading(fees: FeeCollection): FeeStatusHeading {
   const { remaining } = feeFigures(fees);
   const title = remaining > 0 ? `${formatMoneyShort(remaining)} unpaid` : 'Fee Status';
   if (fees.total <= 0) return { title, subtitle: 'All fee records' };
-  return { title, subtitle: remaining > 0 ? `Out of ${fullRs(fees.total)} total` : 'All fees collected' };
+  return {
+    title,
+    subtitle: remaining > 0 ? `Out of ${formatRsWhole(fees.total)} total` : 'All fees collected',
+  };
 }
 
 /** The payroll bar's fill, held within 0–100 per cent. */
@@ -143,12 +146,4 @@ export function payrollFill(payroll: PayrollPeriod): number {
   if (!(payroll.totalNetSalary > 0)) return 0;
   const share = (payroll.paidAmount / payroll.totalNetSalary) * 100;
   return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
-}
-
-const WHOLE_EN_PK = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 0 });
-
-/** "Rs. 75,000": whole rupees with en-PK grouping. */
-export function fullRs(value: number): string {
-  const text = WHOLE_EN_PK.format(Number.isFinite(value) ? value : 0);
-  return `Rs. ${text === '-0' ? '0' : text}`;
 }

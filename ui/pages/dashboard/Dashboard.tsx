@@ -18,7 +18,7 @@ import { Link, useNavigate } from 'react-router';
 import { Button, Card, EmptyState, Skeleton, StatCard } from '../../components';
 import { brandSoftBg, brandText, cx, focusRing } from '../../components/styles';
 import { useAuthStore } from '../../core/authStore';
-import { formatMoneyShort } from '../../core/money';
+import { formatMoneyShort, formatRsWhole } from '../../core/money';
 import { canAccess } from '../../core/permissions';
 import { type DashboardSummary, readDashboard, readDashboardSummary } from '../../services/dashboard';
 import { AttendanceRing, FeeStatusDonut, IncomeExpenseChart, YearComparisonChart } from './Charts';
@@ -29,7 +29,6 @@ import {
   type DashboardAccess,
   feeFigures,
   feeStatusHeading,
-  fullRs,
   hasFinanceData,
   hasYearData,
   incomeHeading,
@@ -195,7 +194,7 @@ function IncomeCard({ summary }: { summary: DashboardSummary }) {
             <span className="flex items-center gap-1.5">
               <Trend rising={net >= 0}>
                 {net >= 0 ? '+' : ''}
-                {fullRs(net)}
+                {formatRsWhole(net)}
               </Trend>
               <span className={mutedText}>this month</span>
             </span>
@@ -251,7 +250,7 @@ function YearCard({ summary }: { summary: DashboardSummary }) {
         <p className="mt-3 flex flex-wrap items-center gap-2 text-sm">
           <Trend rising={footer.rising}>
             {footer.rising ? '+' : ''}
-            {fullRs(footer.difference)}
+            {formatRsWhole(footer.difference)}
           </Trend>
           <span className={mutedText}>{footer.change}</span>
         </p>
@@ -376,7 +375,7 @@ function PayrollCard({ summary }: { summary: DashboardSummary }) {
           <p className="text-2xl font-bold text-slate-900 dark:text-white">
             {formatMoneyShort(p.paidAmount)}
           </p>
-          <p className={cx('text-sm', mutedText)}>of {fullRs(p.totalNetSalary)} total</p>
+          <p className={cx('text-sm', mutedText)}>of {formatRsWhole(p.totalNetSalary)} total</p>
           <div
             role="progressbar"
             aria-label="Payroll paid"
@@ -394,7 +393,7 @@ function PayrollCard({ summary }: { summary: DashboardSummary }) {
           </p>
           {p.dueAmount > 0 ? (
             <p className="mt-1 text-sm font-medium text-amber-700 dark:text-amber-300">
-              {fullRs(p.dueAmount)} still due
+              {formatRsWhole(p.dueAmount)} still due
             </p>
           ) : null}
         </div>
@@ -695,8 +694,8 @@ export function Dashboard() {
             color="amber"
             icon={Wallet}
             index={3}
-            trend={fees.total > 0 ? fullRs(fees.collected) : null}
-            trendLabel={fees.total > 0 ? `of ${fullRs(fees.total)}` : null}
+            trend={fees.total > 0 ? formatRsWhole(fees.collected) : null}
+            trendLabel={fees.total > 0 ? `of ${formatRsWhole(fees.total)}` : null}
           />
         </div>
       </section>
