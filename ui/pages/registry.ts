@@ -26,6 +26,7 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   TeacherAttendance: lazy(() =>
     import('./academics/TeacherAttendance').then((m) => ({ default: m.TeacherAttendance })),
   ),
+  Profile: lazy(() => import('./admin/Profile').then((m) => ({ default: m.Profile }))),
   Dashboard: lazy(() => import('./dashboard/Dashboard').then((m) => ({ default: m.Dashboard }))),
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
