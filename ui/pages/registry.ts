@@ -27,6 +27,9 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
     import('./academics/TeacherAttendance').then((m) => ({ default: m.TeacherAttendance })),
   ),
   Profile: lazy(() => import('./admin/Profile').then((m) => ({ default: m.Profile }))),
+  BrandingSettings: lazy(() =>
+    import('./admin/BrandingSettings').then((m) => ({ default: m.BrandingSettings })),
+  ),
   Dashboard: lazy(() => import('./dashboard/Dashboard').then((m) => ({ default: m.Dashboard }))),
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
