@@ -30,6 +30,7 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   BrandingSettings: lazy(() =>
     import('./admin/BrandingSettings').then((m) => ({ default: m.BrandingSettings })),
   ),
+  UserManagement: lazy(() => import('./admin/UserManagement').then((m) => ({ default: m.UserManagement }))),
   Dashboard: lazy(() => import('./dashboard/Dashboard').then((m) => ({ default: m.Dashboard }))),
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
