@@ -31,6 +31,7 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
     import('./admin/BrandingSettings').then((m) => ({ default: m.BrandingSettings })),
   ),
   UserManagement: lazy(() => import('./admin/UserManagement').then((m) => ({ default: m.UserManagement }))),
+  AIAssistant: lazy(() => import('./admin/AIAssistant').then((m) => ({ default: m.AIAssistant }))),
   Dashboard: lazy(() => import('./dashboard/Dashboard').then((m) => ({ default: m.Dashboard }))),
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
