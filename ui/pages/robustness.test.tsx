@@ -182,6 +182,11 @@ const CASES: readonly PageCase[] = [
   },
   { page: 'TeacherAttendance', path: '/attendance/teachers', heading: /Teacher Attendance/ },
   { page: 'StaffAttendance', path: '/attendance/staff', heading: /Staff Attendance/ },
+  { page: 'Dashboard', path: '/dashboard', heading: /Welcome back/ },
+  { page: 'UserManagement', path: '/user-management', heading: /User Management/ },
+  { page: 'BrandingSettings', path: '/branding', heading: /Branding & White Label/ },
+  { page: 'Profile', path: '/profile', heading: /My Profile/ },
+  { page: 'AIAssistant', path: '/ai-assistant', heading: /AI Assistant/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];

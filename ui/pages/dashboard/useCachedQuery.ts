@@ -25,7 +25,8 @@ const platformOffline = () => typeof navigator !== 'undefined' && navigator.onLi
 
 export function useCachedQuery<T>(read: () => Promise<CachedRead<T>>): CachedQuery<T> {
   const [data, setData] = useState<T | null>(null);
-  const [busy, setBusy] = useState(false);
+  // Busy from the start: the first read begins as the page opens.
+  const [busy, setBusy] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [lastUpdated, setLastUpdated] = useState<number | null>(null);
   const [isOffline, setIsOffline] = useState(platformOffline);
