@@ -31,7 +31,7 @@ import {
   type UserAccount,
   updateUser,
 } from '../../services/users';
-import { iconButtonClass, inputClass, labelClass, useBulkDelete } from '../kit';
+import { iconButtonClass, inputClass, labelClass, useBulkDelete, useFittingColumns } from '../kit';
 import {
   type AccountForm,
   accountBody,
@@ -122,6 +122,7 @@ export function UserManagement() {
   const later = useLater();
   const { confirm, ConfirmDialog } = useConfirm();
   const roleDefaults = useLatestRequest();
+  const [columnVisibility, setColumnVisibility] = useFittingColumns(['branches']);
 
   const [users, setUsers] = useState<UserAccount[]>([]);
   const [catalogue, setCatalogue] = useState<PermissionFeature[]>([]);
@@ -338,7 +339,7 @@ export function UserManagement() {
       sortable: true,
       render: (u) => (
         <div>
-          <p className="font-medium text-slate-900 dark:text-white">
+          <p className="whitespace-nowrap font-medium text-slate-900 dark:text-white">
             {u.firstName} {u.lastName}
           </p>
           {u.phone !== '' ? <p className="text-xs text-slate-500 dark:text-slate-400">{u.phone}</p> : null}
@@ -363,7 +364,7 @@ export function UserManagement() {
             {u.branches.map((b) => (
               <span
                 key={b.id}
-                className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-700 dark:bg-slate-800 dark:text-slate-300"
+                className="whitespace-nowrap rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-700 dark:bg-slate-800 dark:text-slate-300"
               >
                 {b.name}
               </span>
@@ -379,7 +380,12 @@ export function UserManagement() {
         <Badge variant={u.isActive ? 'success' : 'danger'}>{u.isActive ? 'Active' : 'Inactive'}</Badge>
       ),
     },
-    { key: 'lastLogin', label: 'Last Login', sortable: true, render: (u) => lastLoginText(u.lastLogin) },
+    {
+      key: 'lastLogin',
+      label: 'Last Login',
+      sortable: true,
+      render: (u) => <span className="whitespace-nowrap">{lastLoginText(u.lastLogin)}</span>,
+    },
     {
       key: 'actions',
       label: 'Actions',
@@ -467,6 +473,8 @@ export function UserManagement() {
             selectable
             selectedIds={selected}
             onSelectionChange={setSelected}
+            columnVisibility={columnVisibility}
+            onColumnVisibilityChange={setColumnVisibility}
             bulkActions={[{ label: 'Delete All', danger: true, onClick: (ids) => void removeSelected(ids) }]}
           />
         )}
