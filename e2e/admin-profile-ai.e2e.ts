@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AI_HTML_ANSWER, AI_REFUSAL } from './fake-backend/areas/ai';
+import { AI_CRASH, AI_HTML_ANSWER, AI_REFUSAL } from './fake-backend/areas/ai';
 import { switchRoute, useBrowserSession } from './support/session';
 
 describe('own profile and the assistant', () => {
@@ -53,6 +53,9 @@ describe('own profile and the assistant', () => {
     db.aiMode = 'refuse-bare';
     await ask('Refuse bare');
     await page.getByText('I encountered an error. Please try again.').waitFor();
+    db.aiMode = 'crash';
+    await ask('Crash now');
+    await page.getByText(AI_CRASH).waitFor();
 
     const chats = session.backend.requests.filter((r) => r.path === '/ai/chat');
     expect(chats[0].body).toEqual({
@@ -60,6 +63,7 @@ describe('own profile and the assistant', () => {
       conversationHistory: [{ role: 'user', content: 'How many students are enrolled?' }],
     });
     expect((chats[3].body as { conversationHistory: unknown[] }).conversationHistory).toHaveLength(7);
+    expect((chats[4].body as { conversationHistory: unknown[] }).conversationHistory).toHaveLength(9);
 
     db.aiMode = 'disabled';
     await page.reload();

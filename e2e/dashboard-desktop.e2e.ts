@@ -36,7 +36,12 @@ describe('the dashboard in the desktop shell', () => {
 
     // A later run on the same machine, with the backend refusing the read: the memory tier is empty,
     // so what shows comes from the desktop tier.
-    session.backend.failPath('/dashboard/init', { status: 503 });
+    const fail = await fetch(`${session.backend.url}/__fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/dashboard/init', status: 503 }),
+    });
+    expect(fail.status).toBe(200);
     await session.restart();
     await mainMenu(page()).waitFor();
     await page().clock.install();
