@@ -26,6 +26,13 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   TeacherAttendance: lazy(() =>
     import('./academics/TeacherAttendance').then((m) => ({ default: m.TeacherAttendance })),
   ),
+  Profile: lazy(() => import('./admin/Profile').then((m) => ({ default: m.Profile }))),
+  BrandingSettings: lazy(() =>
+    import('./admin/BrandingSettings').then((m) => ({ default: m.BrandingSettings })),
+  ),
+  UserManagement: lazy(() => import('./admin/UserManagement').then((m) => ({ default: m.UserManagement }))),
+  AIAssistant: lazy(() => import('./admin/AIAssistant').then((m) => ({ default: m.AIAssistant }))),
+  Dashboard: lazy(() => import('./dashboard/Dashboard').then((m) => ({ default: m.Dashboard }))),
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
   ),

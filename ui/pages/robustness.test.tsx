@@ -206,6 +206,11 @@ const CASES: readonly PageCase[] = [
   { page: 'ItemDetail', path: '/inventory/items/s1', heading: /Item/ },
   { page: 'Allocations', path: '/inventory/allocations', heading: /Individual Allocations/ },
   { page: 'ClassAllocations', path: '/inventory/class-allocations', heading: /Class Inventory/ },
+  { page: 'Dashboard', path: '/dashboard', heading: /Welcome back/ },
+  { page: 'UserManagement', path: '/user-management', heading: /User Management/ },
+  { page: 'BrandingSettings', path: '/branding', heading: /Branding & White Label/ },
+  { page: 'Profile', path: '/profile', heading: /My Profile/ },
+  { page: 'AIAssistant', path: '/ai-assistant', heading: /AI Assistant/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];
