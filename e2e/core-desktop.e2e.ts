@@ -34,8 +34,8 @@ describe('the application core inside the desktop shell', () => {
   it('signs a school administrator in with the password, lands on the dashboard and shows the menu', async () => {
     await session.signIn('admin@demo.school');
     await expectRoute(page(), '/dashboard');
-    // The dashboard page itself is not built yet: the layout shows its not-found view.
-    await page().getByRole('heading', { name: 'Page not found' }).waitFor();
+    // Until the dashboard page is built, its path shows the welcome view rather than a dead end.
+    await page().getByRole('heading', { name: 'Welcome, Ayesha Khan' }).waitFor();
 
     const menuText = (await mainMenu(page()).textContent()) ?? '';
     for (const label of ['Main', 'Academics', 'Finance', 'Operations', 'System'])
