@@ -76,3 +76,49 @@ export interface PkrOptions {
 export function formatPkr(value: unknown, options: PkrOptions = {}): string {
   return `PKR ${grouped(value, options.whole === true)}`;
 }
+
+// The other money forms the pages name.
+
+/** The amount rounded to whole paisa (half away from zero), 0 for a missing one and for -0. */
+function roundedAmount(value: unknown): number {
+  const amount = fromPaisa(toPaisa(amountOrZero(value)));
+  return amount === 0 ? 0 : amount;
+}
+
+const PK_2 = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 2 });
+const PK_WHOLE = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 0 });
+
+const noMinusZero = (text: string) => (/^-0(?:\.0*)?$/.test(text) ? '0' : text);
+
+/** "Rs. 1,500.5": en-PK grouping, at most two decimals; missing is "Rs. 0". */
+export function formatRsPk2(value: unknown): string {
+  return `Rs. ${noMinusZero(PK_2.format(roundedAmount(value)))}`;
+}
+
+/** "Rs. 1,501": en-PK grouping, whole rupees (rounded half away from zero); missing is "Rs. 0". */
+export function formatRsWhole(value: unknown): string {
+  const amount = roundedAmount(value);
+  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+  return `Rs. ${noMinusZero(PK_WHOLE.format(whole))}`;
+}
+
+/** "1500.50": two decimals, no grouping (CSV money); missing is "0.00". */
+export function formatFixed2(value: unknown): string {
+  const paisa = toPaisa(amountOrZero(value));
+  const sign = paisa < 0 ? '-' : '';
+  const abs = Math.abs(paisa);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** "Rs. " and the amount in the user's own locale, at most three decimals; missing is "Rs. 0". */
+export function formatRsLocale(value: unknown): string {
+  return `Rs. ${noMinusZero(amountOrZero(value).toLocaleString(undefined, { maximumFractionDigits: 3 }))}`;
+}
+
+/** The part as a percentage of the total, clamped to 0–100; 0 when the total is 0, negative or missing. */
+export function shareOf(part: unknown, total: unknown): number {
+  const whole = amountOrZero(total);
+  if (!(whole > 0)) return 0;
+  const share = (amountOrZero(part) / whole) * 100;
+  return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
+}

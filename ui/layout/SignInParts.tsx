@@ -15,10 +15,9 @@ export const SAMPLE_EMAIL = 'admin@yourschool.edu.pk';
 export const inputClass =
   'block w-full rounded-xl border border-slate-300 bg-white px-3.5 py-2.5 text-sm text-slate-900 shadow-sm outline-none transition placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-4 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] aria-[invalid=true]:border-red-400 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500 dark:aria-[invalid=true]:border-red-500/70';
 
-export const labelClass = 'mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300';
+import { focusRing } from '../components/styles';
 
-export const focusRing =
-  'outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-brand-blue,var(--color-primary))] focus-visible:ring-offset-2 focus-visible:ring-offset-white dark:focus-visible:ring-offset-slate-900';
+export { focusRing, labelClass } from '../components/styles';
 
 /** The red message box above a form. */
 export function ErrorBox({ id, text }: { id: string; text: string }) {

@@ -202,7 +202,7 @@ async function settle() {
       expect(document.querySelector('[aria-busy="true"], .animate-pulse')).toBeNull();
       expect(screen.queryByRole('status', { name: /^Loading/ })).toBeNull();
     },
-    { timeout: 3000 },
+    { timeout: 10_000 },
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

@@ -1,11 +1,12 @@
-// Set-up and screen readers that the tests of the academics lists and detail pages share.
-import { render, screen, within } from '@testing-library/react';
+// Set-up and screen readers that the tests of the list and detail pages share.
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { SetupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { afterAll, afterEach, beforeAll } from 'vitest';
-import { API_BASE_URL } from '../../../core/config';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { ALERT_DEFAULT_TITLE } from '../../components/AlertDialog';
+import { API_BASE_URL } from '../../core/config';
 
 export type User = ReturnType<typeof userEvent.setup>;
 
@@ -55,4 +56,17 @@ export async function answerDialog(user: User, button: string) {
   const dialog = await screen.findByRole('alertdialog');
   await user.click(within(dialog).getByRole('button', { name: button }));
   return dialog;
+}
+
+/** The in-page alert that is shown, or null. */
+export const shownAlert = () => screen.queryByRole('alertdialog', { name: ALERT_DEFAULT_TITLE });
+
+/** Waits for the in-page alert, presses its "OK" and gives its message once it has gone. */
+export async function closeAlert(user: User): Promise<string> {
+  const dialog = await screen.findByRole('alertdialog', { name: ALERT_DEFAULT_TITLE });
+  const message = dialog.querySelector('[data-alert-message]') as HTMLElement;
+  const text = message.textContent ?? '';
+  await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(message.isConnected).toBe(false));
+  return text;
 }

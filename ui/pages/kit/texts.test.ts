@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classText, fullName, shown } from './records';
+import { classText, fullName, shown } from './texts';
 
 describe('names and classes', () => {
   it.each([

@@ -2,7 +2,7 @@
 // `load`, with only the answer to the newest read applied. A failed read keeps the value it had.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLatestRequest } from '../../../core/latest';
+import { useLatestRequest } from '../../core/latest';
 
 export interface ReadOptions {
   /** Logged with a failure. */

@@ -11,10 +11,9 @@ import {
   EmptyState,
   type IconLike,
   Skeleton,
-} from '../../../components';
-import { cx, focusRing } from '../../../components/styles';
-import type { ListRow } from './lists';
-import { pathIdOf } from './records';
+} from '../../components';
+import { cx, focusRing } from '../../components/styles';
+import { type ListRow, pathIdOf } from './lists';
 
 const cardClass =
   'rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-800 dark:bg-slate-900';

@@ -2,15 +2,24 @@
 // answer to the newest request applied. A failed load keeps the rows shown and sets the failure text.
 
 import { useEffect, useRef, useState } from 'react';
-import { useLatestRequest } from '../../../core/latest';
+import { useLatestRequest } from '../../core/latest';
 import { EMPTY_TOTALS, type ListRow, type ListTotals, listRowsOf, totalsOf } from './lists';
 
 export type ListQuery = Record<string, string | number>;
 
+/** One page as a service function answers it (`listStudents`). */
+export interface ListPage<Row> {
+  rows: Row[];
+  totals: ListTotals;
+}
+
 export interface PagedListSource {
-  /** The key of the list in the answer ("students"). */
-  key: string;
-  /** Asks for one page; answers the parsed body. */
+  /**
+   * The key of the list in the answer ("students") when `fetch` answers the parsed body; without it,
+   * `fetch` answers a page of typed rows and its totals.
+   */
+  key?: string;
+  /** Asks for one page. */
   fetch: (query: ListQuery) => Promise<unknown>;
   /** Logged with a failure. */
   failureLog: string;
@@ -18,9 +27,16 @@ export interface PagedListSource {
   failureText: (failure: unknown) => string;
 }
 
-export function usePagedList(query: ListQuery, source: PagedListSource) {
+/** The rows and totals of an answer: a parsed body read under `key`, else a page from a service. */
+function pageOf<Row>(answer: unknown, key: string | undefined): ListPage<Row> {
+  if (key !== undefined) return { rows: listRowsOf(answer, key) as Row[], totals: totalsOf(answer) };
+  const page = answer as Partial<ListPage<Row>> | null | undefined;
+  return { rows: Array.isArray(page?.rows) ? page.rows : [], totals: page?.totals ?? EMPTY_TOTALS };
+}
+
+export function usePagedList<Row = ListRow>(query: ListQuery, source: PagedListSource) {
   const latest = useLatestRequest();
-  const [rows, setRows] = useState<ListRow[]>([]);
+  const [rows, setRows] = useState<Row[]>([]);
   const [totals, setTotals] = useState<ListTotals>(EMPTY_TOTALS);
   const [loading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState('');
@@ -41,8 +57,9 @@ export function usePagedList(query: ListQuery, source: PagedListSource) {
       .fetch(asked)
       .then((answer) => {
         if (!latest.isLatest(token)) return;
-        setRows(listRowsOf(answer, from.key));
-        setTotals(totalsOf(answer));
+        const page = pageOf<Row>(answer, from.key);
+        setRows(page.rows);
+        setTotals(page.totals);
         setErrorMessage('');
       })
       .catch((failure: unknown) => {

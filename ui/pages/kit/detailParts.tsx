@@ -3,10 +3,10 @@
 import { AlertTriangle, ArrowLeft, Pencil, UserX } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { Button, Card, EmptyState, type IconLike, PageHeader } from '../../../components';
-import { IconSlot } from '../../../components/iconSlot';
-import { cx } from '../../../components/styles';
-import { fullName, initials, type Named, shown } from './records';
+import { Button, Card, EmptyState, type IconLike, PageHeader } from '../../components';
+import { IconSlot } from '../../components/iconSlot';
+import { cx } from '../../components/styles';
+import { fullName, initials, type Named, shown } from './texts';
 
 export interface TitledCardProps {
   title: string;

@@ -1,9 +1,10 @@
-// The pieces that the student, teacher and staff forms share: labelled fields, sections, input styles, the
-// date input, the read-only code of the record, the save buttons, the placeholder shown in place of an edit
-// form while it loads or saves, and the screen of an edit form whose record failed to load.
+// The pieces that every form shares: labelled fields, sections, input styles, the date input, the save
+// buttons, the placeholder shown in place of an edit form while it loads or saves, the screen of an edit
+// form whose record failed to load, and the react-hook-form resolver.
 
+import { zodResolver } from '@hookform/resolvers/zod';
 import { ArrowLeft, Save } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import type {
   FieldErrors,
   FieldValues,
@@ -24,10 +25,8 @@ import {
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { RequiredMark } from '../../components/RequiredMark';
-import { cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
+import { cx, labelClass } from '../../components/styles';
 import { formatDay } from '../../core/days';
-import { nextCode } from './formRules';
 
 // The read-only look keys on the attribute: a select matches :read-only too, and must not look disabled.
 export const inputClass = (invalid: boolean) =>
@@ -42,12 +41,12 @@ export const inputClass = (invalid: boolean) =>
 // Marked important: the date input's own border colour would win otherwise.
 const invalidDateClass = 'border-rose-400! dark:border-rose-500/70!';
 
-export const labelClass = 'mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300';
+export { labelClass } from '../../components/styles';
 
 export const hintClass = 'mt-1 text-xs text-slate-500 dark:text-slate-400';
 
 /** What a field's input points at for its description. */
-const describedBy = (id: string, error: string | undefined, hint?: string) =>
+export const describedBy = (id: string, error: string | undefined, hint?: string) =>
   error ? `${id}-message` : hint ? `${id}-hint` : undefined;
 
 /** The attributes of a field's input: its id, its tie to the message or hint, and its outline. */
@@ -176,64 +175,6 @@ export function DayInput({
       ariaDescribedBy={describedBy(id, error)}
       className={error ? invalidDateClass : undefined}
     />
-  );
-}
-
-/**
- * The preview of the code that the backend will give a new record (`key` of the answer of `path`); empty
- * until it comes, and for good when the read fails, which is only logged. No read without a path.
- */
-export function useCodePreview(path: string | null, key: string, failureLog: string): string {
-  const [preview, setPreview] = useState('');
-  useEffect(() => {
-    if (path === null) return;
-    let open = true;
-    apiClient
-      .get(path)
-      .then(({ data }) => {
-        const code = nextCode(data, key);
-        if (open && code !== null) setPreview(code);
-      })
-      .catch((failure: unknown) => console.error(failureLog, failure));
-    return () => {
-      open = false;
-    };
-  }, [path, key, failureLog]);
-  return preview;
-}
-
-/** The record's code, read-only: the stored one when editing, else the preview or "Generating…". */
-export function CodeField({
-  id,
-  label,
-  editMode,
-  stored,
-  preview,
-  layout,
-}: {
-  id: string;
-  label: string;
-  editMode: boolean;
-  stored: string;
-  preview: string;
-  layout?: FormLayout;
-}) {
-  return (
-    <Field
-      id={id}
-      label={label}
-      hint={editMode ? 'Cannot be changed — unique permanent ID' : 'Auto-generated unique ID'}
-      layout={layout}
-    >
-      <input
-        id={id}
-        type="text"
-        readOnly
-        value={editMode ? stored : preview || 'Generating…'}
-        aria-describedby={`${id}-hint`}
-        className={cx(inputClass(false), 'font-mono')}
-      />
-    </Field>
   );
 }
 
@@ -391,10 +332,21 @@ export function CannotEdit({ heading, error, noun, listName, backLabel, onBack }
   );
 }
 
-/** The react-hook-form resolver of a form whose checks give the message of every failing field. */
+/** A zod schema as far as the resolver needs it. */
+type Schema = { safeParse: (values: unknown) => unknown };
+
+const isSchema = (value: unknown): value is Schema =>
+  typeof (value as Schema | null)?.safeParse === 'function';
+
+/**
+ * The react-hook-form resolver of a form: from a zod schema (through the zod resolver), or from checks
+ * that give the message of every failing field.
+ */
 export function resolverOf<Values extends FieldValues>(
-  formErrors: (values: Values) => Partial<Record<string, string>>,
+  checks: ((values: Values) => Partial<Record<string, string>>) | Schema,
 ): Resolver<Values> {
+  if (isSchema(checks)) return zodResolver(checks as never) as unknown as Resolver<Values>;
+  const formErrors = checks;
   return async (values): Promise<ResolverResult<Values>> => {
     const messages = formErrors(values);
     const fields = Object.keys(messages);
