@@ -54,9 +54,9 @@ export function switchQuestion(user: User, how: 'magic' | 'google') {
   const replacement = how === 'magic' ? 'the account of this magic link' : 'the Google account';
   return {
     title: 'Switch account?',
-    message: `You are signed in as ${account}. Continuing signs ${account} out and signs in ${replacement}.`,
+    message: `You are signed in as ${account}. Switching signs this account out and signs in ${replacement}.`,
     confirmText: 'Switch account',
-    cancelText: `Stay signed in`,
+    cancelText: 'Stay signed in',
     danger: false,
   };
 }
