@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MAGIC_TOKEN, issueToken } from './fake-backend/areas/auth';
 import type { FakeBackend } from './fake-backend/server';
-import { type DesktopSession, expectRoute, mainMenu, startDesktopSession } from './support/session';
+import { type DesktopSession, expectRoute, startDesktopSession } from './support/session';
 
 // The landing page waits 1.5 s after a finished sign-in; the poll allows for that and a slow start.
 const AFTER_LANDING = 8000;
@@ -62,6 +62,8 @@ describe('sign-in links that reach the desktop shell', () => {
 
   it('a magic link while someone is signed in asks first, naming the account', async () => {
     await session.signIn('admin@demo.school');
+    await session.open('/classes');
+    await page().getByRole('cell', { name: 'O-Level', exact: true }).waitFor();
     const before = await stored();
 
     await link(`school-management://login?token=${DEMO_MAGIC_TOKEN}`);
@@ -69,9 +71,10 @@ describe('sign-in links that reach the desktop shell', () => {
     await question.waitFor();
     expect(await question.textContent()).toContain('You are signed in as Ayesha Khan (admin@demo.school).');
     expect(sent('/super-admin/magic-login/verify')).toEqual([]);
+    // Turned down: back on the page that was open, still signed in.
     await question.getByRole('button', { name: 'Stay signed in' }).click();
-    await expectRoute(page(), '/dashboard');
-    await mainMenu(page()).waitFor();
+    await expectRoute(page(), '/classes');
+    await page().getByRole('cell', { name: 'O-Level', exact: true }).waitFor();
     expect(await stored()).toEqual(before);
     expect(sent('/super-admin/magic-login/verify')).toEqual([]);
 

@@ -1,17 +1,19 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAuthStore } from '../core/authStore';
 import { Header } from './Header';
 import { OfflineBanner, useOffline } from './OfflineBanner';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { rememberPage } from './returnPath';
 import { SIDEBAR_WIDTH_COLLAPSED, SIDEBAR_WIDTH_EXPANDED, Sidebar } from './Sidebar';
 
 /** The frame of every signed-in page: sidebar, offline banner, header and the page area. */
 export function AppLayout() {
   const currentBranchId = useAuthStore((state) => state.currentBranchId);
-  const { pathname } = useLocation();
+  const { pathname, search } = useLocation();
   const [collapsed, setCollapsed] = useState(false);
   const offline = useOffline();
+  useEffect(() => rememberPage(pathname + search), [pathname, search]);
   const margin = collapsed ? SIDEBAR_WIDTH_COLLAPSED : SIDEBAR_WIDTH_EXPANDED;
 
   return (

@@ -72,7 +72,7 @@ describe('a page that fails inside the frame', () => {
     const user = userEvent.setup();
     renderFramed(<SometimesBroken />);
 
-    expect(screen.getByRole('heading', { name: 'This page stopped working' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'This page stopped working' })).toHaveFocus();
     expect(screen.getByRole('alert')).toHaveTextContent("reading 'name'");
     frameIsShown();
     await user.click(screen.getByRole('button', { name: 'Reload' }));

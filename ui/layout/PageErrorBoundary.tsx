@@ -2,7 +2,7 @@
 // what failed with "Try again" and "Reload" while the sidebar and the header stay usable.
 
 import { AlertTriangle, RefreshCw, RotateCcw } from 'lucide-react';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useRef } from 'react';
 import { Button } from '../components/Button';
 import { retryFailedPageLoads } from '../core/lazyPage';
 
@@ -26,8 +26,6 @@ function describeFailure(failure: unknown): string {
 
 interface Props {
   children: ReactNode;
-  /** Leaves the page area: reloads the whole window (a test gives its own). */
-  reload?: () => void;
 }
 
 interface State {
@@ -51,49 +49,66 @@ export class PageErrorBoundary extends Component<Props, State> {
     this.setState(({ attempt }) => ({ failure: null, attempt: attempt + 1 }));
   };
 
-  private reload = () => {
-    if (this.props.reload) this.props.reload();
-    else window.location.reload();
-  };
+  private reload = () => window.location.reload();
 
   render() {
     const { failure, attempt } = this.state;
     if (!failure) return <PageAttempt key={attempt}>{this.props.children}</PageAttempt>;
 
-    const loading = isLoadFailure(failure.error);
-    return (
-      <section
-        role="alert"
-        aria-labelledby="page-failure-title"
-        className="mx-auto flex max-w-lg flex-col items-center gap-3 py-16 text-center"
-      >
-        <div className="flex h-14 w-14 items-center justify-center rounded-full bg-amber-100 text-amber-700 dark:bg-amber-500/15 dark:text-amber-300">
-          <AlertTriangle className="h-7 w-7" aria-hidden="true" />
-        </div>
-        <h1 id="page-failure-title" className="text-2xl font-semibold text-slate-900 dark:text-white">
-          {loading ? 'This page could not be loaded' : 'This page stopped working'}
-        </h1>
-        <p className="text-sm text-slate-600 dark:text-slate-300">
-          {loading
-            ? 'Its files did not arrive. Check the connection, then try again.'
-            : 'Something went wrong while showing it.'}
-        </p>
-        <p className="w-full break-words rounded-lg bg-slate-100 px-3 py-2 text-left font-mono text-xs text-slate-700 dark:bg-slate-800 dark:text-slate-200">
-          {describeFailure(failure.error)}
-        </p>
-        <div className="mt-2 flex gap-3">
-          <Button type="button" onClick={this.tryAgain}>
-            <RotateCcw className="h-4 w-4" aria-hidden="true" />
-            Try again
-          </Button>
-          <Button type="button" variant="secondary" onClick={this.reload}>
-            <RefreshCw className="h-4 w-4" aria-hidden="true" />
-            Reload
-          </Button>
-        </div>
-      </section>
-    );
+    return <FailureView error={failure.error} onTryAgain={this.tryAgain} onReload={this.reload} />;
   }
+}
+
+function FailureView({
+  error,
+  onTryAgain,
+  onReload,
+}: {
+  error: unknown;
+  onTryAgain: () => void;
+  onReload: () => void;
+}) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  // Keyboard users start at the message, not at the top of the document.
+  useEffect(() => heading.current?.focus(), []);
+  const loading = isLoadFailure(error);
+  return (
+    <section
+      role="alert"
+      aria-labelledby="page-failure-title"
+      className="mx-auto flex max-w-lg flex-col items-center gap-3 py-16 text-center"
+    >
+      <div className="flex h-14 w-14 items-center justify-center rounded-full bg-amber-100 text-amber-700 dark:bg-amber-500/15 dark:text-amber-300">
+        <AlertTriangle className="h-7 w-7" aria-hidden="true" />
+      </div>
+      <h1
+        ref={heading}
+        id="page-failure-title"
+        tabIndex={-1}
+        className="text-2xl font-semibold text-slate-900 outline-none dark:text-white"
+      >
+        {loading ? 'This page could not be loaded' : 'This page stopped working'}
+      </h1>
+      <p className="text-sm text-slate-600 dark:text-slate-300">
+        {loading
+          ? 'Its files did not arrive. Check the connection, then try again.'
+          : 'Something went wrong while showing it.'}
+      </p>
+      <p className="w-full break-words rounded-lg bg-slate-100 px-3 py-2 text-left font-mono text-xs text-slate-700 dark:bg-slate-800 dark:text-slate-200">
+        {describeFailure(error)}
+      </p>
+      <div className="mt-2 flex gap-3">
+        <Button type="button" onClick={onTryAgain}>
+          <RotateCcw className="h-4 w-4" aria-hidden="true" />
+          Try again
+        </Button>
+        <Button type="button" variant="secondary" onClick={onReload}>
+          <RefreshCw className="h-4 w-4" aria-hidden="true" />
+          Reload
+        </Button>
+      </div>
+    </section>
+  );
 }
 
 /** One attempt at the page: "Try again" creates it anew. */

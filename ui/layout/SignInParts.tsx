@@ -7,6 +7,7 @@ import { useConfirm } from '../components/ConfirmDialog';
 import { type User, useAuthStore } from '../core/authStore';
 import { landingPathForRole } from '../core/permissions';
 import { readText, removeKey } from '../core/storage';
+import { lastPageOr } from './returnPath';
 import { signedInAccount, switchQuestion } from './signInGuards';
 
 /** The sample administrator address shown as the e-mail fields' placeholder. */
@@ -169,7 +170,7 @@ export interface FinishSteps {
   later: (then: () => void, ms: number) => void;
   /**
    * True when nobody is signed in, or the signed-in user agreed to be replaced; on a refusal the user
-   * goes back to their own landing page.
+   * goes back to the page they had open (their landing page when there is none).
    */
   allowSwitch: (how: 'magic' | 'google') => Promise<boolean>;
 }
@@ -225,7 +226,7 @@ export function useFinishOnOpen(run: (steps: FinishSteps) => void, arrival: stri
         if (account === null) return true;
         const agreed = await confirm(switchQuestion(account, how));
         if (!current()) return false;
-        if (!agreed) navigate(landingPathForRole(account.role), { replace: true });
+        if (!agreed) navigate(lastPageOr(landingPathForRole(account.role)), { replace: true });
         return agreed;
       },
     });
