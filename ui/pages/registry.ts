@@ -1,6 +1,8 @@
 // The built pages, by page name. A page that is not listed here has no route yet.
 // Register each page as a lazily loaded unit, for example `Students: lazy(() => import('./academics/Students'))`.
-import { type ComponentType, lazy } from 'react';
+// `lazy` here is `lazyPage`: a page whose load failed loads again when the user tries again.
+import type { ComponentType } from 'react';
+import { lazyPage as lazy } from '../core/lazyPage';
 import type { PageName } from '../core/routeMap';
 
 export const pages: Partial<Record<PageName, ComponentType>> = {
