@@ -59,6 +59,7 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   Advances: lazy(() => import('./payroll/Advances').then((m) => ({ default: m.Advances }))),
   PayrollDashboard: lazy(() =>
     import('./payroll/PayrollDashboard').then((m) => ({ default: m.PayrollDashboard })),
+  ),
   InventoryDashboard: lazy(() =>
     import('./inventory/InventoryDashboard').then((m) => ({ default: m.InventoryDashboard })),
   ),
