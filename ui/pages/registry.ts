@@ -38,6 +38,19 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   PayrollDashboard: lazy(() =>
     import('./payroll/PayrollDashboard').then((m) => ({ default: m.PayrollDashboard })),
   ),
+  FeeGeneration: lazy(() => import('./fees/FeeGeneration').then((m) => ({ default: m.FeeGeneration }))),
+  AdmissionFees: lazy(() => import('./fees/AdmissionFees').then((m) => ({ default: m.AdmissionFees }))),
+  AnnualFees: lazy(() => import('./fees/YearlyFees').then((m) => ({ default: m.AnnualFees }))),
+  PaperFundFees: lazy(() => import('./fees/YearlyFees').then((m) => ({ default: m.PaperFundFees }))),
+  SportsFees: lazy(() => import('./fees/YearlyFees').then((m) => ({ default: m.SportsFees }))),
+  FeeReports: lazy(() => import('./fees/FeeReports').then((m) => ({ default: m.FeeReports }))),
+  FeeConfiguration: lazy(() =>
+    import('./fees/FeeConfiguration').then((m) => ({ default: m.FeeConfiguration })),
+  ),
+  Income: lazy(() => import('./finance/Income').then((m) => ({ default: m.Income }))),
+  Expenses: lazy(() => import('./finance/Expenses').then((m) => ({ default: m.Expenses }))),
+  TransactionLog: lazy(() => import('./finance/TransactionLog').then((m) => ({ default: m.TransactionLog }))),
+  ProfitLoss: lazy(() => import('./finance/ProfitLoss').then((m) => ({ default: m.ProfitLoss }))),
 };
 
 // keeps `lazy` imported while no page is registered

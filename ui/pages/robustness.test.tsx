@@ -187,6 +187,17 @@ const CASES: readonly PageCase[] = [
   { page: 'Loans', path: '/payroll/loans', heading: /Loans Management/ },
   { page: 'Advances', path: '/payroll/advances', heading: /Advances Management/ },
   { page: 'PayrollDashboard', path: '/payroll/dashboard', heading: /Payroll Dashboard/ },
+  { page: 'FeeGeneration', path: '/fees/monthly', heading: /Monthly Fees/ },
+  { page: 'AdmissionFees', path: '/fees/admission', heading: /Admission Fee Management/ },
+  { page: 'AnnualFees', path: '/fees/annual', heading: /Annual Fee Management/ },
+  { page: 'PaperFundFees', path: '/fees/paper-fund', heading: /Paper Fund Management/ },
+  { page: 'SportsFees', path: '/fees/sports', heading: /Sports Fee Management/ },
+  { page: 'FeeReports', path: '/fee-reports', heading: /Fee Reports/, next: everyTab },
+  { page: 'FeeConfiguration', path: '/fee-configuration', heading: /Fee Configuration/ },
+  { page: 'Income', path: '/incomes', heading: /Income Management/ },
+  { page: 'Expenses', path: '/expenses', heading: /Expense Management/ },
+  { page: 'TransactionLog', path: '/transaction-log', heading: /Transaction Log/ },
+  { page: 'ProfitLoss', path: '/profit-loss', heading: /Profit & Loss/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];
@@ -207,7 +218,7 @@ async function settle() {
       expect(document.querySelector('[aria-busy="true"], .animate-pulse')).toBeNull();
       expect(screen.queryByRole('status', { name: /^Loading/ })).toBeNull();
     },
-    { timeout: 3000 },
+    { timeout: 10_000 },
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

@@ -5,8 +5,10 @@ import { attendanceArea } from './attendance';
 import { authArea } from './auth';
 import { branchesArea } from './branches';
 import { classesArea } from './classes';
+import { expensesArea } from './expenses';
 import { feesArea } from './fees';
 import { flexibleFeesArea } from './flexibleFees';
+import { incomesArea } from './incomes';
 import { loansArea } from './loans';
 import { payrollsArea } from './payrolls';
 import { salaryStructuresArea } from './salaryStructures';
@@ -14,6 +16,7 @@ import { staffArea } from './staff';
 import { studentsArea } from './students';
 import { syncArea } from './sync';
 import { teachersArea } from './teachers';
+import { transactionLogArea } from './transactionLog';
 
 // Seeded in this order: classes before students.
 export const areas: Area[] = [
@@ -28,6 +31,10 @@ export const areas: Area[] = [
   attendanceArea,
   feesArea,
   flexibleFeesArea,
+  // the log before the records that write to it
+  transactionLogArea,
+  incomesArea,
+  expensesArea,
   // after the teachers and staff: payroll seeds the structures, loans and advances too
   salaryStructuresArea,
   loansArea,
