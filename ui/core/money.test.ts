@@ -4,6 +4,7 @@ import {
   compareAmounts,
   formatFixed2,
   formatLocale,
+  formatMoneyShort,
   formatPkr,
   formatRs,
   formatRsLocale,
@@ -108,6 +109,30 @@ describe('formatRs and formatPkr', () => {
     ['', { whole: true }, 'PKR 0'],
   ])('formatPkr(%j, %j) is %s', (value, options, expected) => {
     expect(formatPkr(value, options)).toBe(expected);
+  });
+});
+
+describe('formatMoneyShort', () => {
+  it.each([
+    [0, 'Rs. 0'],
+    [999, 'Rs. 999'],
+    [999.5, 'Rs. 1,000'],
+    [1000, 'Rs. 1K'],
+    [1499, 'Rs. 1K'],
+    [1500, 'Rs. 2K'],
+    [999_999, 'Rs. 1000K'],
+    [1_000_000, 'Rs. 1.00M'],
+    [1_005_000, 'Rs. 1.01M'],
+    [2_345_678, 'Rs. 2.35M'],
+    ['75000', 'Rs. 75K'],
+    [-5000, 'Rs. -5,000'],
+    [-1_250_000, 'Rs. -1,250,000'],
+    [-0.2, 'Rs. 0'],
+    ['', 'Rs. 0'],
+    [null, 'Rs. 0'],
+    [Number.NaN, 'Rs. 0'],
+  ])('%j → %s', (value, expected) => {
+    expect(formatMoneyShort(value)).toBe(expected);
   });
 });
 

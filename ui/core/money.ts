@@ -127,3 +127,15 @@ export function shareOf(part: unknown, total: unknown): number {
   const share = (amountOrZero(part) / whole) * 100;
   return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
 }
+
+/**
+ * The dashboard's short form: "Rs. 2.35M" from a million up (two decimals), "Rs. 2K" from a thousand
+ * up (whole thousands, halves up), else the whole amount in full, every negative amount included.
+ */
+export function formatMoneyShort(value: unknown): string {
+  const amount = amountOrZero(value);
+  // Rounded on whole hundredths of a million and whole thousands, so 1,005,000 is 1.01M, not 1.00M.
+  if (amount >= 1_000_000) return `Rs. ${(Math.round(amount / 10_000) / 100).toFixed(2)}M`;
+  if (amount >= 1_000) return `Rs. ${Math.round(amount / 1_000)}K`;
+  return formatRsWhole(amount);
+}

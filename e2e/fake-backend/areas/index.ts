@@ -1,14 +1,21 @@
 // Every area of the fake backend; add new area modules here.
 import type { Area } from '../router';
 import { advancesArea } from './advances';
+import { aiArea } from './ai';
+import { allocationsArea } from './allocations';
 import { attendanceArea } from './attendance';
 import { authArea } from './auth';
 import { branchesArea } from './branches';
+import { brandingArea } from './branding';
+import { classAllocationsArea } from './classAllocations';
 import { classesArea } from './classes';
+import { dashboardArea } from './dashboard';
 import { expensesArea } from './expenses';
 import { feesArea } from './fees';
 import { flexibleFeesArea } from './flexibleFees';
 import { incomesArea } from './incomes';
+import { inventoryCategoriesArea } from './inventoryCategories';
+import { inventoryItemsArea } from './inventoryItems';
 import { loansArea } from './loans';
 import { payrollsArea } from './payrolls';
 import { salaryStructuresArea } from './salaryStructures';
@@ -17,6 +24,7 @@ import { studentsArea } from './students';
 import { syncArea } from './sync';
 import { teachersArea } from './teachers';
 import { transactionLogArea } from './transactionLog';
+import { usersArea } from './users';
 
 // Seeded in this order: classes before students.
 export const areas: Area[] = [
@@ -40,5 +48,14 @@ export const areas: Area[] = [
   loansArea,
   advancesArea,
   payrollsArea,
+  // inventory: categories and items before the allocations that take units out
+  inventoryCategoriesArea,
+  inventoryItemsArea,
+  allocationsArea,
+  classAllocationsArea,
+  usersArea,
+  brandingArea,
+  aiArea,
+  dashboardArea,
   // one line per area
 ];

@@ -187,7 +187,7 @@ function backfill(db: Db, branchId: string | null) {
         category: 'Fee Collection',
         subCategory: fee.feeType,
         description: `Fee payment ${payment.receiptNumber}`,
-        amount: payment.amount,
+        amount: Number(payment.amount),
       });
     }
   }
