@@ -135,7 +135,7 @@ describe('inventory pages against the fake backend', () => {
       await small.setViewportSize({ width: 1024, height: 700 });
       await session.open(small, '/login');
       await small.evaluate((t) => localStorage.setItem('theme', t), theme);
-    await small.reload();
+      await small.reload();
       await session.signIn(small, 'admin@demo.school');
       const pages: [string, string][] = [
         ['/inventory/dashboard', 'Inventory Dashboard'],
