@@ -40,8 +40,7 @@ describe('the application core inside the desktop shell', () => {
   it('signs a school administrator in with the password, lands on the dashboard and shows the menu', async () => {
     await session.signIn('admin@demo.school');
     await expectRoute(page(), '/dashboard');
-    // Until the dashboard page is built, its path shows the welcome view rather than a dead end.
-    await page().getByRole('heading', { name: 'Welcome, Ayesha Khan' }).waitFor();
+    await page().getByRole('heading', { name: 'Welcome back, Ayesha' }).waitFor();
 
     const menuText = (await mainMenu(page()).textContent()) ?? '';
     for (const label of ['Main', 'Academics', 'Finance', 'Operations', 'System'])
