@@ -18,16 +18,16 @@ import {
 } from './charts';
 
 const STROKE: Record<Tone, string> = {
-  success: 'stroke-emerald-500',
-  warning: 'stroke-amber-500',
-  danger: 'stroke-rose-500',
+  success: 'stroke-emerald-600 dark:stroke-emerald-500',
+  warning: 'stroke-amber-600 dark:stroke-amber-500',
+  danger: 'stroke-rose-600 dark:stroke-rose-500',
   muted: 'stroke-slate-400 dark:stroke-slate-500',
 };
 
 export const TONE_DOT: Record<Tone, string> = {
-  success: 'bg-emerald-500',
-  warning: 'bg-amber-500',
-  danger: 'bg-rose-500',
+  success: 'bg-emerald-600 dark:bg-emerald-500',
+  warning: 'bg-amber-600 dark:bg-amber-500',
+  danger: 'bg-rose-600 dark:bg-rose-500',
   muted: 'bg-slate-400 dark:bg-slate-500',
 };
 
@@ -59,7 +59,11 @@ export function IncomeExpenseChart({ data }: { data: readonly MonthAmounts[] }) 
             height={bar.height}
             rx={3}
             opacity={0.85}
-            className={bar.kind === 'income' ? 'fill-emerald-500' : 'fill-rose-500'}
+            className={
+              bar.kind === 'income'
+                ? 'fill-emerald-600 dark:fill-emerald-500'
+                : 'fill-rose-600 dark:fill-rose-500'
+            }
           >
             <title>{`${bar.kind === 'income' ? 'Income' : 'Expenses'}: ${formatRsLocale(bar.amount)}`}</title>
           </rect>
