@@ -3,6 +3,7 @@ import {
   amountOrZero,
   compareAmounts,
   formatFixed2,
+  formatLocale,
   formatMoneyShort,
   formatPkr,
   formatRs,
@@ -156,6 +157,13 @@ describe('money forms', () => {
       `Rs. ${(1234.5678).toLocaleString(undefined, { maximumFractionDigits: 3 })}`,
     );
     expect(formatRsLocale(undefined)).toBe('Rs. 0');
+  });
+
+  it('formatLocale is the same number without "Rs."', () => {
+    expect(formatLocale('1234.5678')).toBe(
+      (1234.5678).toLocaleString(undefined, { maximumFractionDigits: 3 }),
+    );
+    expect([formatLocale(null), formatLocale(-0.0001)]).toEqual(['0', '0']);
   });
 
   it.each([

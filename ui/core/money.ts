@@ -110,9 +110,14 @@ export function formatFixed2(value: unknown): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/** The amount in the user's own locale without "Rs.", at most three decimals; missing is "0". */
+export function formatLocale(value: unknown): string {
+  return noMinusZero(amountOrZero(value).toLocaleString(undefined, { maximumFractionDigits: 3 }));
+}
+
 /** "Rs. " and the amount in the user's own locale, at most three decimals; missing is "Rs. 0". */
 export function formatRsLocale(value: unknown): string {
-  return `Rs. ${noMinusZero(amountOrZero(value).toLocaleString(undefined, { maximumFractionDigits: 3 }))}`;
+  return `Rs. ${formatLocale(value)}`;
 }
 
 /** The part as a percentage of the total, clamped to 0–100; 0 when the total is 0, negative or missing. */
