@@ -1,5 +1,5 @@
 // The dashboard's four charts, drawn as SVG from their geometry; none reads anything or keeps state.
-import { useId, useMemo } from 'react';
+import { useEffect, useId, useMemo, useRef } from 'react';
 import { cx, focusRing } from '../../components/styles';
 import { formatRsLocale } from '../../core/money';
 import {
@@ -36,9 +36,16 @@ const labelText = 'fill-slate-500 dark:fill-slate-400';
 
 export function IncomeExpenseChart({ data }: { data: readonly MonthAmounts[] }) {
   const g = useMemo(() => incomeExpenseGeometry(data), [data]);
+  const frame = useRef<HTMLDivElement>(null);
+  // A chart wider than its card opens scrolled to its end, where the current month stands.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: scrolls again when the chart changes
+  useEffect(() => {
+    if (frame.current) frame.current.scrollLeft = frame.current.scrollWidth;
+  }, [g]);
   if (!g) return null;
   return (
-    <div className="overflow-x-auto">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to scroll it
+    <div ref={frame} tabIndex={0} className={cx('overflow-x-auto rounded', focusRing)}>
       <svg
         role="img"
         aria-label="Income and expenses by month"
