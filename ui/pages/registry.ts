@@ -1,11 +1,8 @@
 // The built pages, by page name. A page that is not listed here has no route yet.
-// Register each page as a lazily loaded unit, for example `Students: lazy(() => import('./academics/Students'))`.
 import { type ComponentType, lazy } from 'react';
 import type { PageName } from '../core/routeMap';
 
 export const pages: Partial<Record<PageName, ComponentType>> = {
-  // one line per page, for example:
-  // Students: lazy(() => import('./academics/Students').then((m) => ({ default: m.Students }))),
   Students: lazy(() => import('./academics/Students').then((m) => ({ default: m.Students }))),
   StudentImport: lazy(() => import('./academics/StudentImport').then((m) => ({ default: m.StudentImport }))),
   StudentForm: lazy(() => import('./academics/StudentForm').then((m) => ({ default: m.StudentForm }))),
@@ -30,6 +27,3 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
   ),
 };
-
-// keeps `lazy` imported while no page is registered
-void lazy;

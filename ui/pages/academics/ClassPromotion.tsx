@@ -1,6 +1,7 @@
 import { AlertTriangle, ArrowRight, ArrowUpCircle, CheckCircle2, RotateCcw, Users } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Badge, Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { errorText } from '../../core/errorText';
@@ -27,7 +28,6 @@ import {
   shownCount,
   targetChoices,
 } from './ClassPromotion.rules';
-import { StudentBanner } from './StudentBanner';
 
 const SUCCESS_MS = 5000;
 
@@ -335,8 +335,8 @@ export function ClassPromotion() {
         }
       />
 
-      <StudentBanner tone="success" text={success} />
-      <StudentBanner tone="error" text={error} />
+      <PageBanner tone="success" text={success} />
+      <PageBanner tone="error" text={error} />
 
       <div
         role="note"

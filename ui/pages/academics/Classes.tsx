@@ -22,6 +22,7 @@ import {
   StatCard,
   useConfirm,
 } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx, focusRing } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
@@ -50,7 +51,6 @@ import {
   textOf,
 } from './Classes.rules';
 import { fieldClass, labelClass, labelNoteClass } from './ClassPageParts';
-import { StudentBanner } from './StudentBanner';
 
 const SUCCESS_MS = 3000;
 const DELETE_ERROR_MS = 5000;
@@ -219,8 +219,8 @@ export function Classes() {
             }
           />
 
-          <StudentBanner tone="success" text={success} />
-          <StudentBanner tone="error" text={error} />
+          <PageBanner tone="success" text={success} />
+          <PageBanner tone="error" text={error} />
 
           {classes.length > 0 ? (
             <div className="mb-6 grid grid-cols-2 gap-4 xl:grid-cols-4">
@@ -256,7 +256,7 @@ export function Classes() {
                 </button>
               </div>
               <form onSubmit={save} aria-label={editing ? 'Edit Class' : 'Add New Class'}>
-                <StudentBanner tone="error" text={formError} />
+                <PageBanner tone="error" text={formError} />
                 <div className="grid gap-5 md:grid-cols-2">
                   <div>
                     <label htmlFor="class-name" className={labelClass}>
