@@ -5,7 +5,7 @@ import { API_BASE_URL } from '../core/config';
 import { classesOf, classLabel, listClasses } from './classes';
 import { RefusedIdError } from './resource';
 import { listStaff } from './staff';
-import { getStudent, listStudents, studentsOf } from './students';
+import { getStudent, listStudents, studentStatsOf, studentsOf } from './students';
 import { listTeachers } from './teachers';
 
 let answer: unknown = {};
@@ -205,5 +205,19 @@ describe.each([
     answer = body;
     await expect(list()).resolves.toEqual(expected);
     expect(seen).toEqual([`/${key}`]);
+  });
+});
+
+describe('odd stats answers', () => {
+  it.each([
+    [
+      { total: 30, active: 28, inactive: 2 },
+      { total: 30, active: 28, inactive: 2 },
+    ],
+    [{ total: 30 }, { total: 30, active: 0, inactive: 0 }],
+    [null, { total: 0, active: 0, inactive: 0 }],
+    ['<html>', { total: 0, active: 0, inactive: 0 }],
+  ])('stats %j read as %j', (body, stats) => {
+    expect(studentStatsOf(body)).toEqual(stats);
   });
 });

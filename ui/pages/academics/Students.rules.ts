@@ -1,28 +1,15 @@
 // Pure rules of the students list: the list query, the answer's odd shapes, the texts of deletes and export.
 
 import { errorText } from '../../core/errorText';
-import { countOf, PAGE_SIZE } from '../kit';
+import { PAGE_SIZE } from '../kit';
 
 export const SEARCH_DELAY_MS = 300;
-
-export interface StudentStats {
-  total: number;
-  active: number;
-  inactive: number;
-}
-
-export const EMPTY_STATS: StudentStats = { total: 0, active: 0, inactive: 0 };
 
 /** The list query: `search` only when the applied search is not empty, sent as typed. */
 export function listParams(page: number, appliedSearch: string): Record<string, string | number> {
   const params: Record<string, string | number> = { page, limit: PAGE_SIZE };
   if (appliedSearch !== '') params.search = appliedSearch;
   return params;
-}
-
-export function statsOf(body: unknown): StudentStats {
-  const stats = (body ?? {}) as Partial<Record<keyof StudentStats, unknown>>;
-  return { total: countOf(stats.total), active: countOf(stats.active), inactive: countOf(stats.inactive) };
 }
 
 /** The request error's own message, for the alerts that fall back to it. */

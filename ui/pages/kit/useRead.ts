@@ -16,6 +16,8 @@ export function useRead<T>(fetch: () => Promise<T | null>, { failureLog, failure
   const [value, setValue] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState('');
+  // The newest read failed: what is held (if anything) is from before.
+  const [failed, setFailed] = useState(false);
 
   // The newest fetch and texts, taken when a read starts.
   const current = useRef({ fetch, failureLog, failureText });
@@ -29,10 +31,12 @@ export function useRead<T>(fetch: () => Promise<T | null>, { failureLog, failure
       const next = await read();
       if (!latest.isLatest(token)) return;
       setValue(next);
+      setFailed(false);
       setErrorMessage('');
     } catch (failure) {
       if (!latest.isLatest(token)) return;
       if (log) console.error(log, failure);
+      setFailed(true);
       if (text) setErrorMessage(text(failure));
     }
     setLoading(false);
@@ -42,5 +46,5 @@ export function useRead<T>(fetch: () => Promise<T | null>, { failureLog, failure
     load();
   }, [load]);
 
-  return { value, setValue, loading, errorMessage, load };
+  return { value, setValue, loading, errorMessage, failed, load };
 }
