@@ -12,7 +12,16 @@ export function textFields<K extends string>(record: Row, fields: readonly K[]):
 /** `isActive` as sent: true or false, null when absent or odd. */
 export const activeOf = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
-const EMPLOYEE_FIELDS = ['firstName', 'lastName', 'employeeId', 'email', 'phone', 'designation'] as const;
+const EMPLOYEE_FIELDS = [
+  'firstName',
+  'lastName',
+  'employeeId',
+  'email',
+  'phone',
+  'designation',
+  'department',
+  'gender',
+] as const;
 
 /** A teacher or staff member as a list shows it. */
 export type EmployeeRecord = Record<(typeof EMPLOYEE_FIELDS)[number], string> & {

@@ -183,6 +183,8 @@ const TYPED_EMPLOYEE = {
   email: '',
   phone: '',
   designation: '',
+  department: '',
+  gender: '',
   isActive: false,
 };
 

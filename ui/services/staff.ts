@@ -1,7 +1,7 @@
 // Staff members: typed records of GET /staff.
 
 import { type EmployeeRecord, employeeOf, present } from './people';
-import { listOf } from './read';
+import { type ListTotals, listOf, totalsOf } from './read';
 import { type Params, resource } from './resource';
 
 export const staff = resource('/staff');
@@ -17,3 +17,11 @@ export const staffOf = (answer: unknown): StaffMember[] =>
 export async function listStaff(params?: Params): Promise<StaffMember[]> {
   return staffOf(await staff.list(params));
 }
+
+/** One page of staff, with the list's totals. */
+export async function listStaffPage(params?: Params): Promise<{ rows: StaffMember[]; totals: ListTotals }> {
+  const answer = await staff.list(params);
+  return { rows: staffOf(answer), totals: totalsOf(answer) };
+}
+
+export const removeStaff = (id: unknown) => staff.remove(id);

@@ -1,7 +1,7 @@
 // Teachers: typed records of GET /teachers.
 
 import { type EmployeeRecord, employeeOf, present } from './people';
-import { listOf } from './read';
+import { type ListTotals, listOf, totalsOf } from './read';
 import { type Params, resource } from './resource';
 
 export const teachers = resource('/teachers');
@@ -17,3 +17,11 @@ export const teachersOf = (answer: unknown): Teacher[] =>
 export async function listTeachers(params?: Params): Promise<Teacher[]> {
   return teachersOf(await teachers.list(params));
 }
+
+/** One page of teachers, with the list's totals. */
+export async function listTeacherPage(params?: Params): Promise<{ rows: Teacher[]; totals: ListTotals }> {
+  const answer = await teachers.list(params);
+  return { rows: teachersOf(answer), totals: totalsOf(answer) };
+}
+
+export const removeTeacher = (id: unknown) => teachers.remove(id);

@@ -1,7 +1,7 @@
 // Pure rules of the students list: the list query, the answer's odd shapes, the texts of deletes and export.
 
 import { errorText } from '../../core/errorText';
-import { PAGE_SIZE } from '../kit';
+import { type DeleteTexts, PAGE_SIZE } from '../kit';
 
 export const SEARCH_DELAY_MS = 300;
 
@@ -18,13 +18,15 @@ function ownMessage(failure: unknown): string {
   return typeof message === 'string' ? message : String(failure);
 }
 
-export const deleteTexts = {
+export const deleteTexts: DeleteTexts = {
   title: 'Delete Student?',
   message: 'Are you sure you want to delete this student? This action cannot be undone.',
   success: 'Student deleted successfully!',
   bulkTitle: (count: number) => `Delete ${count} Students?`,
   bulkMessage: 'Are you sure you want to delete all selected students? This action cannot be undone.',
   bulkSuccess: (count: number) => `${count} students deleted successfully!`,
+  failure: (failure) => deleteFailureText(failure),
+  bulkFailure: (failure) => bulkDeleteFailureText(failure),
 };
 
 export function deleteFailureText(failure: unknown): string {

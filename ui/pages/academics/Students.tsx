@@ -36,12 +36,10 @@ import {
   ReadFailed,
   SearchBox,
   statusAndActionColumns,
-  useBulkDelete,
+  useConfirmedDeletes,
   usePagedList,
 } from '../kit';
 import {
-  bulkDeleteFailureText,
-  deleteFailureText,
   deleteTexts,
   exportFailureText,
   exportFileName,
@@ -110,11 +108,14 @@ export function Students() {
     loadStats();
   };
 
-  const deletes = useBulkDelete({
+  const { deleteOne, deleteMany: deleteSelected } = useConfirmedDeletes({
+    texts: deleteTexts,
     remove: removeStudent,
     selected: selectedIds,
     setSelected: setSelectedIds,
     reload: reloadAll,
+    confirm,
+    showAlert,
   });
 
   const changeSearch = (value: string) => {
@@ -125,41 +126,6 @@ export function Students() {
       setAppliedSearch(value);
       setPage(1);
     }, SEARCH_DELAY_MS);
-  };
-
-  const deleteOne = async (id: string) => {
-    if (deletes.busy) return;
-    const yes = await confirm({
-      title: deleteTexts.title,
-      message: deleteTexts.message,
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    const outcome = await deletes.deleteOne(id);
-    if (outcome.skipped) return;
-    if (outcome.failed.length > 0) {
-      console.error('Failed to delete student', outcome.firstError);
-      void showAlert(deleteFailureText(outcome.firstError));
-    } else void showAlert(deleteTexts.success);
-  };
-
-  const deleteSelected = async (ids: string[]) => {
-    if (deletes.busy || ids.length === 0) return;
-    const count = ids.length;
-    const yes = await confirm({
-      title: deleteTexts.bulkTitle(count),
-      message: deleteTexts.bulkMessage,
-      confirmText: 'Delete All',
-      danger: true,
-    });
-    if (!yes) return;
-    const outcome = await deletes.deleteMany(ids);
-    if (outcome.skipped) return;
-    if (outcome.failed.length > 0) {
-      console.error('Failed to delete some students', outcome.firstError);
-      void showAlert(bulkDeleteFailureText(outcome.firstError));
-    } else void showAlert(deleteTexts.bulkSuccess(count));
   };
 
   const exportStudents = async () => {

@@ -11,16 +11,17 @@ import {
   useConfirm,
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
-import { apiClient } from '../../core/apiClient';
-import { teacherService } from '../../services/teacherService';
+import { listTeacherPage, removeTeacher, type Teacher } from '../../services/teachers';
 import {
   AddButton,
   EmptyList,
   initials,
   ListLoading,
   PAGE_SIZE,
+  ReadFailed,
   SearchBox,
   statusAndActionColumns,
+  useConfirmedDeletes,
   useFittingColumns,
   usePagedList,
 } from '../kit';
@@ -33,9 +34,6 @@ import {
   TEACHER_DELETE_TEXTS,
   teacherFigures,
 } from './employee/employeeList.rules';
-import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
-
-const teacherPath = (id: string) => `/teachers/${encodeURIComponent(id)}`;
 
 export function Teachers() {
   const navigate = useNavigate();
@@ -47,23 +45,19 @@ export function Teachers() {
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['designation', 'gender']);
 
-  const { rows, totals, loading, errorMessage, clearError, reload } = usePagedList(
-    listQuery(page, PAGE_SIZE),
-    {
-      key: 'teachers',
-      fetch: (query) => teacherService.getAllTeachers(query),
+  const { rows, totals, loading, errorMessage, clearError, failed, shownQuery, reload } =
+    usePagedList<Teacher>(listQuery(page, PAGE_SIZE), {
+      fetch: (query) => listTeacherPage(query),
       failureLog: 'Failed to fetch teachers',
       failureText: (failure) => listLoadFailureText('teachers', failure),
-    },
-  );
+    });
 
-  const { deleteOne, deleteMany } = useEmployeeDeletes({
+  const { deleteOne, deleteMany } = useConfirmedDeletes({
     texts: TEACHER_DELETE_TEXTS,
-    remove: (id) => teacherService.deleteTeacher(id),
-    // "Delete All" goes straight through the client, one request per id.
-    removeInBulk: (id) => apiClient.delete(teacherPath(id)),
+    remove: removeTeacher,
+    selected: selectedIds,
+    setSelected: setSelectedIds,
     reload,
-    setSelectedIds,
     confirm,
     showAlert,
   });
@@ -75,6 +69,10 @@ export function Teachers() {
 
   const shownRows = rows.filter((row) => matchesTeacherSearch(row, searchText));
   const figures = teacherFigures(rows);
+
+  // The pager shows the page of the rows shown; asking again for a page that failed loads it again.
+  const shownPage = Number(shownQuery?.page ?? page);
+  const changePage = (next: number) => (next === page ? reload() : setPage(next));
 
   const columns: DataTableColumn<EmployeeRow>[] = [
     { key: 'employeeId', label: 'Employee ID', sortable: true },
@@ -133,8 +131,12 @@ export function Teachers() {
         onChange={changeSearch}
       />
 
+      {failed && rows.length > 0 ? <ReadFailed inline what="teachers" onRetry={reload} /> : null}
+
       {loading ? (
         <ListLoading label="Loading teachers" />
+      ) : failed && rows.length === 0 ? (
+        <ReadFailed what="teachers" onRetry={reload} />
       ) : shownRows.length === 0 ? (
         <EmptyList noun="teacher" searching={searchText !== ''} icon={Users} addButton={addButton} />
       ) : (
@@ -146,8 +148,13 @@ export function Teachers() {
             rowKey="id"
             selectedIds={selectedIds}
             onSelectionChange={setSelectedIds}
-            pagination={{ page, totalPages: totals.totalPages, total: totals.total, pageSize: PAGE_SIZE }}
-            onPageChange={setPage}
+            pagination={{
+              page: shownPage,
+              totalPages: totals.totalPages,
+              total: totals.total,
+              pageSize: PAGE_SIZE,
+            }}
+            onPageChange={changePage}
             bulkActions={bulkActions}
             columnVisibility={columnVisibility}
             onColumnVisibilityChange={setColumnVisibility}

@@ -8,5 +8,6 @@ export * from './lists';
 export * from './texts';
 export * from './useAction';
 export * from './useBulkDelete';
+export * from './useConfirmedDeletes';
 export * from './usePagedList';
 export * from './useRead';
