@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_BASE_URL } from '../core/config';
-import { classesOf, classLabel, listClasses } from './classes';
+import { classesOf, classLabel, getAcademicYear, listClasses } from './classes';
 import { RefusedIdError } from './resource';
 import { listStaff } from './staff';
 import { getStudent, listStudents, studentStatsOf, studentsOf } from './students';
@@ -85,6 +85,18 @@ describe('classes', () => {
     [null, ''],
   ])('classLabel(%j) is %j', (schoolClass, label) => {
     expect(classLabel(schoolClass)).toBe(label);
+  });
+
+  it.each([
+    [{ academicYear: { id: 'y1', name: '2025-2026' } }, { id: 'y1', name: '2025-2026' }],
+    [{ academicYear: { id: 3, name: 7 } }, { id: '3', name: '7' }],
+    [{ academicYear: null }, null],
+    [{}, null],
+    [{ academicYear: { name: 'no id' } }, null],
+  ])('getAcademicYear reads %j', async (body, year) => {
+    answer = body;
+    await expect(getAcademicYear()).resolves.toEqual(year);
+    expect(seen).toEqual(['/classes/academic-year']);
   });
 
   it('classesOf reads the same answer without a request', () => {

@@ -3,14 +3,19 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Badge, Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { useLater } from '../../core/useLater';
+import { listClasses } from '../../services/classes';
+import {
+  getPromotionCandidates,
+  type PromotionCandidates,
+  type PromotionResult,
+  promoteClass,
+} from '../../services/promotion';
 import {
   classChoiceLabel,
   classNameAndSection,
-  readClasses,
   type SchoolClass,
   studentCount,
   textOf,
@@ -20,11 +25,7 @@ import {
   capacityLine,
   isConfirmed,
   listedStudents,
-  type PromotionCandidates,
-  type PromotionResult,
   promotionCheck,
-  readCandidates,
-  readResult,
   shownCount,
   targetChoices,
 } from './ClassPromotion.rules';
@@ -197,8 +198,8 @@ export function ClassPromotion() {
     let live = true;
     (async () => {
       try {
-        const answer = await apiClient.get('/classes');
-        if (live) setClasses(readClasses(answer.data));
+        const loaded = await listClasses();
+        if (live) setClasses(loaded);
       } catch (failure) {
         console.error('Failed to load classes', failure);
         if (live) setError('Failed to load classes');
@@ -218,8 +219,8 @@ export function ClassPromotion() {
       setCandidatesLoading(true);
       setCandidates(null);
       try {
-        const answer = await apiClient.get(`/classes/${encodeURIComponent(classId)}/students-for-promotion`);
-        if (candidateLoads.isLatest(token)) setCandidates(readCandidates(answer.data));
+        const loaded = await getPromotionCandidates(classId);
+        if (candidateLoads.isLatest(token)) setCandidates(loaded);
       } catch (failure) {
         console.error('Failed to load students', failure);
         if (candidateLoads.isLatest(token)) setError('Failed to load students');
@@ -266,12 +267,7 @@ export function ClassPromotion() {
     setError('');
     const fromClassId = sourceId;
     try {
-      const answer = await apiClient.post('/classes/promote', {
-        fromClassId,
-        toClassId: targetId,
-        includeInactive,
-      });
-      const done = readResult(answer.data);
+      const done = await promoteClass({ fromClassId, toClassId: targetId, includeInactive });
       setResult(done);
       setConfirmOpen(false);
       setTyped('');

@@ -8,6 +8,7 @@ import { apiClient } from '../../core/apiClient';
 import { todayUtc } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
+import { listClasses } from '../../services/classes';
 import {
   AttendanceActions,
   bodyCell,
@@ -41,7 +42,7 @@ import {
   studentExportFileName,
   studentMarkedNotice,
 } from './attendanceRules';
-import { readClasses, type SchoolClass } from './Classes.rules';
+import type { SchoolClass } from './Classes.rules';
 import { fieldClass, labelClass } from './ClassPageParts';
 import { useAttendancePage } from './useAttendancePage';
 
@@ -112,8 +113,8 @@ export function StudentAttendance() {
     let live = true;
     (async () => {
       try {
-        const answer = await apiClient.get('/classes');
-        if (live) setClasses(readClasses(answer.data));
+        const loaded = await listClasses();
+        if (live) setClasses(loaded);
       } catch (failure) {
         console.error('Failed to fetch classes', failure);
       }
