@@ -1,6 +1,6 @@
 // Reading the fields that students, teachers and staff members share.
 
-import { idOf, type Row, recordOf, textOf } from './read';
+import { idOf, optionalText, type Row, recordOf, textOf } from './read';
 
 /** The named text fields of a record, each "" when absent or odd. */
 export function textFields<K extends string>(record: Row, fields: readonly K[]): Record<K, string> {
@@ -39,3 +39,8 @@ export function employeeOf(value: unknown): EmployeeRecord | null {
 }
 
 export const present = <T>(entry: T | null): entry is T => entry !== null;
+
+/** The code under `key` of a next-code answer (`{ admissionNo }`, `{ employeeId }`), or null. */
+export function codeOf(answer: unknown, key: string): string | null {
+  return optionalText(recordOf(answer)?.[key]);
+}

@@ -1,7 +1,7 @@
 // Staff members: typed records of GET /staff.
 
-import { type EmployeeRecord, employeeOf, present } from './people';
-import { type ListTotals, listOf, totalsOf } from './read';
+import { codeOf, type EmployeeRecord, employeeOf, present } from './people';
+import { type ListTotals, listOf, type Row, recordOf, totalsOf } from './read';
 import { type Params, resource } from './resource';
 
 export const staff = resource('/staff');
@@ -25,3 +25,16 @@ export async function listStaffPage(params?: Params): Promise<{ rows: StaffMembe
 }
 
 export const removeStaff = (id: unknown) => staff.remove(id);
+
+/** The staff member of GET /staff/:id (the whole body is the record), or null when it is not a record. */
+export async function getStaffRecord(id: unknown): Promise<Row | null> {
+  return recordOf(await staff.get(id));
+}
+
+export const createStaff = (body: object) => staff.create(body);
+export const updateStaff = (id: unknown, body: object) => staff.update(id, body);
+
+/** The employee code the next new staff member will get, or null when the answer holds none. */
+export async function nextStaffEmployeeId(): Promise<string | null> {
+  return codeOf(await staff.get({ raw: 'next-employee-id' }), 'employeeId');
+}

@@ -2,7 +2,7 @@
 
 import { apiClient } from '../core/apiClient';
 import { type ClassRef, classRefOf } from './classes';
-import { activeOf, present, textFields } from './people';
+import { activeOf, codeOf, present, textFields } from './people';
 import { countOf, idOf, type ListTotals, listOf, type Row, recordOf, recordUnder, totalsOf } from './read';
 import { type Params, resource } from './resource';
 
@@ -113,4 +113,14 @@ export async function exportStudentsCsv(): Promise<ArrayBuffer> {
     responseType: 'arraybuffer',
   });
   return answer.data;
+}
+
+/** The stored student of GET /students/:id as sent (for the edit form), or null when the answer holds none. */
+export async function getStudentRecord(id: unknown): Promise<Row | null> {
+  return recordUnder(await students.get(id), 'student');
+}
+
+/** The admission number the next new student will get, or null when the answer holds none. */
+export async function nextAdmissionNo(): Promise<string | null> {
+  return codeOf(await students.get({ raw: 'next-admission-no' }), 'admissionNo');
 }

@@ -21,6 +21,7 @@ import {
   ReadFailed,
   SearchBox,
   statusAndActionColumns,
+  useCarriedNotice,
   useConfirmedDeletes,
   useFittingColumns,
   usePagedList,
@@ -40,6 +41,8 @@ export function Teachers() {
   const { confirm, ConfirmDialog } = useConfirm();
   const { alert: showAlert, AlertDialog } = useAlert();
 
+  // A failure of the form that led here (a CV that did not upload), shown again until dismissed.
+  const [formNotice, setFormNotice] = useState(useCarriedNotice());
   const [searchText, setSearchText] = useState('');
   const [page, setPage] = useState(1);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
@@ -121,6 +124,7 @@ export function Teachers() {
         </div>
       ) : null}
 
+      <PageBanner tone="error" text={formNotice} onDismiss={() => setFormNotice('')} />
       <PageBanner tone="error" text={errorMessage} onDismiss={clearError} />
 
       <SearchBox
