@@ -1,5 +1,6 @@
 // Staff members: typed records of GET /staff.
 
+import { apiClient } from '../core/apiClient';
 import { codeOf, type EmployeeRecord, employeeOf, present } from './people';
 import { type ListTotals, listOf, type Row, recordOf, totalsOf } from './read';
 import { type Params, resource } from './resource';
@@ -37,4 +38,9 @@ export const updateStaff = (id: unknown, body: object) => staff.update(id, body)
 /** The employee code the next new staff member will get, or null when the answer holds none. */
 export async function nextStaffEmployeeId(): Promise<string | null> {
   return codeOf(await staff.get({ raw: 'next-employee-id' }), 'employeeId');
+}
+
+/** The body of GET /staff/:id/history as a record, or null when it is not one. */
+export async function getStaffHistory(id: unknown): Promise<Row | null> {
+  return recordOf((await apiClient.get(staff.path(id, { raw: 'history' }))).data);
 }

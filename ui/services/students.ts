@@ -124,3 +124,12 @@ export async function getStudentRecord(id: unknown): Promise<Row | null> {
 export async function nextAdmissionNo(): Promise<string | null> {
   return codeOf(await students.get({ raw: 'next-admission-no' }), 'admissionNo');
 }
+
+/** The body of GET /students/:id/history as a record, or null when it is not one. */
+export async function getStudentHistory(id: unknown): Promise<Row | null> {
+  return recordOf((await apiClient.get(students.path(id, { raw: 'history' }))).data);
+}
+
+export async function restoreStudent(id: unknown): Promise<void> {
+  await apiClient.put(students.path(id, { raw: 'restore' }));
+}

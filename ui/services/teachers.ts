@@ -2,7 +2,7 @@
 
 import { apiClient } from '../core/apiClient';
 import { codeOf, type EmployeeRecord, employeeOf, present } from './people';
-import { idOf, type ListTotals, listOf, type Row, recordUnder, totalsOf } from './read';
+import { idOf, type ListTotals, listOf, type Row, recordOf, recordUnder, totalsOf } from './read';
 import { type Params, resource } from './resource';
 
 export const teachers = resource('/teachers');
@@ -60,4 +60,30 @@ export async function downloadTeacherCv(id: unknown): Promise<ArrayBuffer> {
 
 export async function deleteTeacherCv(id: unknown): Promise<void> {
   await apiClient.delete(cvPath(id));
+}
+
+/** The body of GET /teachers/:id/payroll-history as a record, or null when it is not one. */
+export async function getTeacherPayrollHistory(id: unknown): Promise<Row | null> {
+  return recordOf((await apiClient.get(teachers.path(id, { raw: 'payroll-history' }))).data);
+}
+
+const certificatesPath = (teacherId: unknown, ...rest: unknown[]) =>
+  teachers.path(teacherId, { raw: 'certificates' }, ...rest);
+
+/** Uploads a certificate file, with its name when one is given. */
+export async function uploadTeacherCertificate(teacherId: unknown, file: File, name: string): Promise<void> {
+  const form = new FormData();
+  form.append('certificate', file);
+  if (name !== '') form.append('name', name);
+  await apiClient.post(certificatesPath(teacherId), form);
+}
+
+/** A stored certificate's bytes. */
+export async function downloadTeacherCertificate(teacherId: unknown, id: unknown): Promise<ArrayBuffer> {
+  return (await apiClient.get<ArrayBuffer>(certificatesPath(teacherId, id), { responseType: 'arraybuffer' }))
+    .data;
+}
+
+export async function deleteTeacherCertificate(teacherId: unknown, id: unknown): Promise<void> {
+  await apiClient.delete(certificatesPath(teacherId, id));
 }

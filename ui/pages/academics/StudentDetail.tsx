@@ -12,8 +12,7 @@ import { useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { cx, focusRing } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
-import { studentService } from '../../services/studentService';
+import { getStudentHistory, getStudentRecord, restoreStudent } from '../../services/students';
 import {
   ActiveBadge,
   classText,
@@ -43,7 +42,6 @@ import {
   restoreFailureText,
   shortDay,
   studentLoadFailureText,
-  studentOf,
 } from './StudentDetail.rules';
 import { FlexibleFeesTab } from './studentDetail/FlexibleFeesTab';
 import { AcademicTab, AttendanceTab, FeesTab } from './studentDetail/HistoryTabs';
@@ -57,8 +55,6 @@ const PAGE: DetailPage = {
   notFoundTitle: 'Student not found',
   notFoundText: 'The student you are looking for does not exist or has been removed.',
 };
-
-const studentPath = (id: string) => `/students/${encodeURIComponent(id)}`;
 
 interface RestoreMessage {
   kind: 'success' | 'error';
@@ -77,11 +73,11 @@ function StudentDetailView({ id }: { id: string }) {
     loading,
     errorMessage,
     load: loadStudent,
-  } = useRead(async () => studentOf(await studentService.getStudentById(id)), {
+  } = useRead(() => getStudentRecord(id), {
     failureText: studentLoadFailureText,
   });
   const { value: history, loading: historyLoading } = useRead(
-    async () => historyOf((await apiClient.get(`${studentPath(id)}/history`)).data),
+    async () => historyOf(await getStudentHistory(id)),
     { failureLog: 'Failed to load student history' },
   );
   const [tab, setTab] = useState<HistoryTab>('attendance');
@@ -95,7 +91,7 @@ function StudentDetailView({ id }: { id: string }) {
     setRestoring(true);
     setRestoreMessage(null);
     try {
-      await apiClient.put(`${studentPath(id)}/restore`);
+      await restoreStudent(id);
       setRestoreMessage({ kind: 'success', text: RESTORE_SUCCESS });
       loadStudent();
     } catch (failure) {
