@@ -17,7 +17,6 @@ import {
 } from '../../components';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { formatDay } from '../../core/days';
 import {
   ATTENDANCE_STATUSES,
@@ -574,18 +573,16 @@ export function RowEditDialog<Row extends AttendanceRowBase>({
   );
 }
 
-/** The yearly download dialog, while open: the backend's file at `path` for the year (and `params`). */
+/** The yearly download dialog, while open: the backend's file of the year, as `fetchYear` reads it. */
 export function YearlyDownload<Row extends AttendanceRowBase>({
   page,
   text,
-  path,
-  params = {},
+  fetchYear,
   fileName,
 }: {
   page: AttendancePage<Row>;
   text: string;
-  path: string;
-  params?: Record<string, string>;
+  fetchYear: (year: number) => Promise<ArrayBuffer>;
   fileName: (year: number) => string;
 }) {
   if (!page.downloadOpen) return null;
@@ -596,18 +593,7 @@ export function YearlyDownload<Row extends AttendanceRowBase>({
       downloading={page.downloading}
       onYear={page.setDownloadYear}
       onCancel={() => page.setDownloadOpen(false)}
-      onDownload={() =>
-        void page.download(
-          async (year) =>
-            (
-              await apiClient.get<ArrayBuffer>(path, {
-                params: { year, ...params },
-                responseType: 'arraybuffer',
-              })
-            ).data,
-          fileName,
-        )
-      }
+      onDownload={() => void page.download(fetchYear, fileName)}
     />
   );
 }

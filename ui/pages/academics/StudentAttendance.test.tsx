@@ -343,12 +343,18 @@ describe('StudentAttendance, daily mode', () => {
     expect(screen.queryByText('Failed to fetch attendance')).toBeNull();
   });
 
-  it('lists only the first class entry when the classes fail to load', async () => {
+  it('lists only the first class entry when the classes fail to load, and offers to read them again', async () => {
     classesFail = true;
     renderPage();
     await waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(within(classChoice()).getAllByRole('option')).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText('The classes could not be loaded.')).toBeInTheDocument();
+
+    classesFail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(within(classChoice()).getAllByRole('option')).toHaveLength(3));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

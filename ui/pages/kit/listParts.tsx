@@ -250,9 +250,7 @@ export interface ReadFailedProps {
   /** What failed to load, as the texts name it ("students"). */
   what: string;
   onRetry: () => void;
-  /**
-   * Rows from an earlier answer are still shown: a line with the retry, not a card in their place.
-   */
+  /** A line with the retry, not a card: rows from an earlier answer (or the page's own controls) stay. */
   inline?: boolean;
 }
 
@@ -270,7 +268,7 @@ export function ReadFailed({ what, onRetry, inline = false }: ReadFailedProps) {
   if (inline) {
     return (
       <div className="mb-4 flex flex-wrap items-center justify-between gap-3 text-sm text-slate-600 dark:text-slate-300">
-        <span>{`The ${what} shown may be out of date.`}</span>
+        <span>{`The ${what} could not be loaded.`}</span>
         {retry}
       </div>
     );
