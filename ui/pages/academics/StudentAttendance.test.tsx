@@ -7,6 +7,7 @@ import { downloadFile } from '../../core/download';
 import {
   attendanceTestLifecycle,
   dayInput,
+  expectBannerAndDialogError,
   queryOf,
   renderPage as renderPageOf,
   rowOf,
@@ -292,10 +293,7 @@ describe('StudentAttendance, daily mode', () => {
     await user.type(within(dialog).getByLabelText('Remarks'), 'Dentist');
     updateAnswer = { status: 403, body: { error: 'Attendance can only be edited within 7 days of marking' } };
     await user.click(within(dialog).getByRole('button', { name: 'Update Attendance' }));
-    expect(
-      await screen.findByText('Attendance can only be edited within 7 days of marking'),
-    ).toBeInTheDocument();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await expectBannerAndDialogError('Attendance can only be edited within 7 days of marking');
 
     updateAnswer = { status: 200, body: {} };
     await user.click(within(dialog).getByRole('button', { name: 'Update Attendance' }));
@@ -460,8 +458,7 @@ describe('StudentAttendance, yearly file', () => {
       ),
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Download CSV' }));
-    expect(await screen.findByText('Failed to download attendance')).toBeInTheDocument();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await expectBannerAndDialogError('Failed to download attendance');
     expect(reads.at(-1)).toEqual({ path: 'export', query: { year: '2025', classId: 'c2' } });
     expect(downloadFile).toHaveBeenCalledTimes(1);
   });
