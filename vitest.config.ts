@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Form tests type whole records; a busy machine must not turn slow typing into a failure.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

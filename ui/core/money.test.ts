@@ -3,6 +3,8 @@ import {
   amountOrZero,
   compareAmounts,
   formatFixed2,
+  formatLocale,
+  formatMoneyShort,
   formatPkr,
   formatRs,
   formatRsLocale,
@@ -110,6 +112,30 @@ describe('formatRs and formatPkr', () => {
   });
 });
 
+describe('formatMoneyShort', () => {
+  it.each([
+    [0, 'Rs. 0'],
+    [999, 'Rs. 999'],
+    [999.5, 'Rs. 1,000'],
+    [1000, 'Rs. 1K'],
+    [1499, 'Rs. 1K'],
+    [1500, 'Rs. 2K'],
+    [999_999, 'Rs. 1000K'],
+    [1_000_000, 'Rs. 1.00M'],
+    [1_005_000, 'Rs. 1.01M'],
+    [2_345_678, 'Rs. 2.35M'],
+    ['75000', 'Rs. 75K'],
+    [-5000, 'Rs. -5,000'],
+    [-1_250_000, 'Rs. -1,250,000'],
+    [-0.2, 'Rs. 0'],
+    ['', 'Rs. 0'],
+    [null, 'Rs. 0'],
+    [Number.NaN, 'Rs. 0'],
+  ])('%j → %s', (value, expected) => {
+    expect(formatMoneyShort(value)).toBe(expected);
+  });
+});
+
 describe('money forms', () => {
   it.each([
     [1500.5, 'Rs. 1,500.5', 'Rs. 1,501', '1500.50'],
@@ -131,6 +157,13 @@ describe('money forms', () => {
       `Rs. ${(1234.5678).toLocaleString(undefined, { maximumFractionDigits: 3 })}`,
     );
     expect(formatRsLocale(undefined)).toBe('Rs. 0');
+  });
+
+  it('formatLocale is the same number without "Rs."', () => {
+    expect(formatLocale('1234.5678')).toBe(
+      (1234.5678).toLocaleString(undefined, { maximumFractionDigits: 3 }),
+    );
+    expect([formatLocale(null), formatLocale(-0.0001)]).toEqual(['0', '0']);
   });
 
   it.each([

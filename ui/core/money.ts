@@ -110,9 +110,14 @@ export function formatFixed2(value: unknown): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/** The amount in the user's own locale without "Rs.", at most three decimals; missing is "0". */
+export function formatLocale(value: unknown): string {
+  return noMinusZero(amountOrZero(value).toLocaleString(undefined, { maximumFractionDigits: 3 }));
+}
+
 /** "Rs. " and the amount in the user's own locale, at most three decimals; missing is "Rs. 0". */
 export function formatRsLocale(value: unknown): string {
-  return `Rs. ${noMinusZero(amountOrZero(value).toLocaleString(undefined, { maximumFractionDigits: 3 }))}`;
+  return `Rs. ${formatLocale(value)}`;
 }
 
 /** The part as a percentage of the total, clamped to 0–100; 0 when the total is 0, negative or missing. */
@@ -121,4 +126,16 @@ export function shareOf(part: unknown, total: unknown): number {
   if (!(whole > 0)) return 0;
   const share = (amountOrZero(part) / whole) * 100;
   return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
+}
+
+/**
+ * The dashboard's short form: "Rs. 2.35M" from a million up (two decimals), "Rs. 2K" from a thousand
+ * up (whole thousands, halves up), else the whole amount in full, every negative amount included.
+ */
+export function formatMoneyShort(value: unknown): string {
+  const amount = amountOrZero(value);
+  // Rounded on whole hundredths of a million and whole thousands, so 1,005,000 is 1.01M, not 1.00M.
+  if (amount >= 1_000_000) return `Rs. ${(Math.round(amount / 10_000) / 100).toFixed(2)}M`;
+  if (amount >= 1_000) return `Rs. ${Math.round(amount / 1_000)}K`;
+  return formatRsWhole(amount);
 }

@@ -83,6 +83,7 @@ export const authArea: Area = {
         const user = findByEmail(db, email);
         if (!user || user.password !== password) return fail(401, 'Invalid email or password');
         if (isInactive(user)) return fail(403, 'Your account has been deactivated. Contact administrator.');
+        (user as { lastLogin?: string }).lastLogin = new Date().toISOString();
         return ok({ user: publicUser(db, user), token: issueToken(db, user.id) });
       },
     },
@@ -91,6 +92,37 @@ export const authArea: Area = {
       path: '/auth/profile',
       handle(req, db) {
         return ok({ user: publicUser(db, req.user as DemoUser) });
+      },
+    },
+    {
+      method: 'PUT',
+      path: '/auth/profile',
+      handle(req, db) {
+        const user = req.user as DemoUser;
+        const body = req.body;
+        if (!body || typeof body !== 'object') return fail(400, 'Invalid request body');
+        for (const name of ['firstName', 'lastName', 'phone'] as const) {
+          if (body[name] !== undefined && typeof body[name] !== 'string')
+            return fail(400, `${name} must be a text`);
+        }
+        for (const name of ['firstName', 'lastName', 'phone'] as const) {
+          if (typeof body[name] === 'string') user[name] = body[name];
+        }
+        return ok({ user: publicUser(db, user), message: 'Profile updated successfully' });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/change-password',
+      handle(req) {
+        const user = req.user as DemoUser;
+        const currentPassword = text(req.body?.currentPassword);
+        const newPassword = text(req.body?.newPassword);
+        if (currentPassword !== user.password) return fail(400, 'Current password is incorrect');
+        if (newPassword.length < MIN_PASSWORD_LENGTH)
+          return fail(400, 'New password must be at least 6 characters');
+        user.password = newPassword;
+        return ok({ message: 'Password changed successfully' });
       },
     },
     {

@@ -245,8 +245,7 @@ function emailTaken(db: Db, email: string, exceptId: string | null): boolean {
   return email !== '' && staffOf(db).some((s) => s.id !== exceptId && s.email === email);
 }
 
-// Payroll history: a payroll area's records when one keeps them in `db.payrolls`, else the last three
-// months of pay for an employee who joined before them (paid, paid, then pending), all from the salary.
+// Payroll history: the employee's records of the payroll area (`db.payrolls`), newest month first.
 
 export interface PayrollHistoryEntry {
   id: string;
@@ -271,7 +270,7 @@ export interface PayrollHistory {
   payrolls: PayrollHistoryEntry[];
 }
 
-const MONTHS = [
+export const MONTHS = [
   'January',
   'February',
   'March',
@@ -285,12 +284,6 @@ const MONTHS = [
   'November',
   'December',
 ];
-
-interface EmployeeLike {
-  id: string;
-  salary?: unknown;
-  joiningDate?: unknown;
-}
 
 interface StoredPayroll {
   id: string;
@@ -307,9 +300,10 @@ interface StoredPayroll {
   status?: string;
 }
 
-const amount = (value: unknown): number => {
+/** An amount in paisa (stored amounts are numbers or decimal texts). */
+const paisa = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
 };
 
 function fromStored(record: StoredPayroll): PayrollHistoryEntry {
@@ -322,64 +316,39 @@ function fromStored(record: StoredPayroll): PayrollHistoryEntry {
       ['Other', record.otherDeductions],
     ] as const
   )
-    .map(([type, value]) => ({ type, amount: amount(value) }))
+    .map(([type, value]) => ({ type, amount: paisa(value) / 100 }))
     .filter((d) => d.amount > 0);
   return {
     id: record.id,
     month: MONTHS[Number(month) - 1] ?? String(record.month ?? ''),
     year: Number(year) || 0,
-    grossSalary: amount(record.grossSalary),
-    totalDeductions: amount(record.totalDeductions),
+    grossSalary: paisa(record.grossSalary) / 100,
+    totalDeductions: paisa(record.totalDeductions) / 100,
     deductions,
-    netSalary: amount(record.netSalary),
+    netSalary: paisa(record.netSalary) / 100,
     status: record.status ?? 'PENDING',
   };
-}
-
-function demoPayrolls(employee: EmployeeLike, now: Date): PayrollHistoryEntry[] {
-  const gross = Math.round(amount(employee.salary));
-  const joined = Date.parse(String(employee.joiningDate ?? ''));
-  if (gross <= 0 || !Number.isFinite(joined)) return [];
-  const serial = [...employee.id].reduce((sum, c) => sum + c.charCodeAt(0), 0);
-  const entries: PayrollHistoryEntry[] = [];
-  for (let back = 3; back >= 1; back--) {
-    const first = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1);
-    if (first < joined) continue;
-    const date = new Date(first);
-    const deductions = [{ type: 'Tax', amount: Math.round(gross * 0.05) }];
-    if (serial % 3 === 0) deductions.unshift({ type: 'Loan', amount: 2000 });
-    const totalDeductions = deductions.reduce((sum, d) => sum + d.amount, 0);
-    entries.push({
-      id: `payroll-${employee.id}-${date.getUTCFullYear()}-${date.getUTCMonth() + 1}`,
-      month: MONTHS[date.getUTCMonth()],
-      year: date.getUTCFullYear(),
-      grossSalary: gross,
-      totalDeductions,
-      deductions,
-      netSalary: gross - totalDeductions,
-      status: back === 1 ? (serial % 2 === 0 ? 'APPROVED' : 'PENDING') : 'PAID',
-    });
-  }
-  // Newest first, as the backend lists them.
-  return entries.reverse();
 }
 
 /** The payroll history of one teacher or staff member. */
 export function payrollHistory(
   db: Db,
   employeeType: 'TEACHER' | 'STAFF',
-  employee: EmployeeLike,
-  now = new Date(),
+  employee: { id: string },
 ): PayrollHistory {
   const stored: StoredPayroll[] = Array.isArray(db.payrolls) ? db.payrolls : [];
-  const own = stored.filter((p) => p.employeeType === employeeType && p.employeeId === employee.id);
-  const payrolls = own.length > 0 ? own.map(fromStored) : demoPayrolls(employee, now);
+  const own = stored
+    .filter((p) => p.employeeType === employeeType && p.employeeId === employee.id)
+    .sort((a, b) => String(b.month ?? '').localeCompare(String(a.month ?? '')));
+  const payrolls = own.map(fromStored);
+  const sum = (key: 'grossSalary' | 'netSalary' | 'totalDeductions') =>
+    payrolls.reduce((total, p) => total + paisa(p[key]), 0) / 100;
   return {
     summary: {
       totalPayrolls: payrolls.length,
-      totalGross: payrolls.reduce((sum, p) => sum + p.grossSalary, 0),
-      totalNet: payrolls.reduce((sum, p) => sum + p.netSalary, 0),
-      totalDeductions: payrolls.reduce((sum, p) => sum + p.totalDeductions, 0),
+      totalGross: sum('grossSalary'),
+      totalNet: sum('netSalary'),
+      totalDeductions: sum('totalDeductions'),
       paidCount: payrolls.filter((p) => p.status === 'PAID').length,
       pendingCount: payrolls.filter((p) => p.status === 'PENDING').length,
     },

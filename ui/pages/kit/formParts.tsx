@@ -159,16 +159,20 @@ export function DayInput({
   value,
   onChange,
   error,
+  required = false,
 }: {
   id: string;
   value: string;
   onChange: (day: string) => void;
   error?: string;
+  /** The form does not submit while the day is empty. */
+  required?: boolean;
 }) {
   return (
     <DatePicker
       id={id}
       value={value}
+      required={required}
       onChange={(date) => onChange(date ? formatDay(date) : '')}
       placeholder="MM/DD/YYYY"
       ariaInvalid={error ? 'true' : undefined}

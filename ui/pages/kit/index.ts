@@ -7,6 +7,7 @@ export * from './formParts';
 export * from './formRules';
 export * from './listParts';
 export * from './lists';
+export * from './pdfActions';
 export * from './texts';
 export * from './useAction';
 export * from './useBulkDelete';
