@@ -5,7 +5,6 @@ import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
-import { useLater } from '../../core/useLater';
 import { listClasses } from '../../services/classes';
 import {
   getPromotionCandidates,
@@ -13,6 +12,7 @@ import {
   type PromotionResult,
   promoteClass,
 } from '../../services/promotion';
+import { useAction } from '../kit';
 import {
   classChoiceLabel,
   classNameAndSection,
@@ -184,21 +184,18 @@ export function ClassPromotion() {
   const [classes, setClasses] = useState<SchoolClass[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
   const [sourceId, setSourceId] = useState('');
   const [targetId, setTargetId] = useState('');
   const [includeInactive, setIncludeInactive] = useState(false);
   const [candidates, setCandidates] = useState<PromotionCandidates | null>(null);
   const [candidatesLoading, setCandidatesLoading] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  // The open confirmation's own request failed: it shows the banner's text too.
-  const [promoteFailed, setPromoteFailed] = useState(false);
+  // The promotion: sent once however often it is pressed; its success text goes after 5000 ms, and its
+  // failure shows in the page's banner and in the open confirmation alike.
+  const promotion = useAction({ successMs: SUCCESS_MS });
   const [typed, setTyped] = useState('');
-  const [promoting, setPromoting] = useState(false);
   const [result, setResult] = useState<PromotionResult | null>(null);
-  const promotingNow = useRef(false);
   const candidateLoads = useLatestRequest();
-  const later = useLater();
 
   useEffect(() => {
     let live = true;
@@ -251,6 +248,7 @@ export function ClassPromotion() {
   };
 
   const openConfirm = () => {
+    promotion.setError('');
     const problem = promotionCheck(sourceId, targetId);
     if (problem) {
       setError(problem);
@@ -258,38 +256,33 @@ export function ClassPromotion() {
     }
     setError('');
     setTyped('');
-    setPromoteFailed(false);
     setConfirmOpen(true);
   };
 
   const closeConfirm = () => {
     setConfirmOpen(false);
-    setPromoteFailed(false);
+    promotion.setError('');
     setTyped('');
   };
 
   const promote = async () => {
-    if (!isConfirmed(typed) || promotingNow.current) return;
-    promotingNow.current = true;
-    setPromoting(true);
-    setError('');
+    if (!isConfirmed(typed)) return;
     const fromClassId = sourceId;
-    try {
-      const done = await promoteClass({ fromClassId, toClassId: targetId, includeInactive });
-      setResult(done);
-      setConfirmOpen(false);
-      setTyped('');
-      setSuccess(done.message);
-      later(() => setSuccess(''), SUCCESS_MS);
-      void loadCandidates(fromClassId);
-    } catch (failure) {
-      console.error('Failed to promote students', failure);
-      setError(errorText(failure, 'text', 'Failed to promote students'));
-      setPromoteFailed(true);
-    } finally {
-      promotingNow.current = false;
-      setPromoting(false);
-    }
+    await promotion.run(
+      async () => {
+        setError('');
+        const done = await promoteClass({ fromClassId, toClassId: targetId, includeInactive });
+        setResult(done);
+        setConfirmOpen(false);
+        setTyped('');
+        void loadCandidates(fromClassId);
+        return done.message;
+      },
+      {
+        failureText: (failure: unknown) => errorText(failure, 'text', 'Failed to promote students'),
+        failureLog: 'Failed to promote students',
+      },
+    );
   };
 
   const reset = () => {
@@ -299,7 +292,7 @@ export function ClassPromotion() {
     dropCandidates();
     setResult(null);
     setError('');
-    setSuccess('');
+    promotion.clear();
   };
 
   if (loading) {
@@ -340,8 +333,8 @@ export function ClassPromotion() {
         }
       />
 
-      <PageBanner tone="success" text={success} />
-      <PageBanner tone="error" text={error} />
+      <PageBanner tone="success" text={promotion.success} />
+      <PageBanner tone="error" text={promotion.error || error} />
 
       <div
         role="note"
@@ -540,8 +533,8 @@ export function ClassPromotion() {
           count={listed.length}
           includeInactive={includeInactive}
           typed={typed}
-          promoting={promoting}
-          error={promoteFailed ? error : ''}
+          promoting={promotion.busy}
+          error={promotion.error}
           onType={setTyped}
           onCancel={closeConfirm}
           onConfirm={() => void promote()}
