@@ -1,6 +1,7 @@
 // Finishes a magic-link sign-in: exchanges the link's one-time token for a session.
 
 import { useState } from 'react';
+import { DEEP_LINK_HANDOVER } from '../../app/bridgeChannels';
 import { Button } from '../components/Button';
 import { apiClient } from '../core/apiClient';
 import { errorText } from '../core/errorText';
@@ -15,7 +16,7 @@ import {
   useFinishOnOpen,
 } from './SignInParts';
 
-export const MAGIC_TOKEN_KEY = 'magic_login_token';
+export const MAGIC_TOKEN_KEY = DEEP_LINK_HANDOVER.magicToken.storageKey;
 const NO_TOKEN = 'No magic token found';
 const VERIFY_FAILED = 'Failed to verify magic login';
 
