@@ -1,8 +1,11 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeHandlers } from './bridge';
 import type { CacheStore } from './cacheStore';
 import type { AppWindow, Host, HostEvent, WindowOptions } from './host/types';
-import { healthUrl, rendererApiUrl, type ShellDeps, startShell } from './main';
+import { builtApiUrl, healthUrl, rendererApiUrl, type ShellDeps, startShell } from './main';
 
 type Listener = (event: HostEvent) => void;
 
@@ -138,6 +141,31 @@ describe('addresses', () => {
     const env = value === undefined ? {} : { API_BASE_URL: value };
     expect(rendererApiUrl(env)).toBe(api);
     expect(healthUrl(rendererApiUrl(env))).toBe(health);
+  });
+});
+
+describe('the built-in base URL is the one the UI was built with', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'built-ui-'));
+  });
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each<[string, string | null, string]>([
+    ['the build settings', '{"apiBaseUrl":"http://127.0.0.1:4517/api"}', 'http://127.0.0.1:4517/api'],
+    ['no build settings', null, 'https://api.quenvallo.app/api'],
+    ['unreadable build settings', 'not json', 'https://api.quenvallo.app/api'],
+    ['a value that is not a web address', '{"apiBaseUrl":"file:///etc"}', 'https://api.quenvallo.app/api'],
+  ])('%s', (_what, file, expected) => {
+    if (file !== null) writeFileSync(join(dir, 'shell-settings.json'), file);
+    expect(builtApiUrl(dir)).toBe(expected);
+    // A start with no environment (the desktop's link handler) pings that backend; API_BASE_URL still wins.
+    expect(healthUrl(rendererApiUrl({}, builtApiUrl(dir)))).toBe(expected.replace(/\/api$/, '/health'));
+    expect(rendererApiUrl({ API_BASE_URL: 'https://other.example/api' }, builtApiUrl(dir))).toBe(
+      'https://other.example/api',
+    );
   });
 });
 

@@ -115,8 +115,6 @@ export function chromiumArgs(options: {
   return args;
 }
 
-export type NewPageDecision = 'main-window' | 'external' | 'child' | 'refuse';
-
 function killGroup(pid: number | undefined): void {
   if (!pid) return;
   try {
@@ -185,7 +183,13 @@ class ChromiumWindow implements AppWindow {
   }
 
   focus(): void {
-    void this.loaded.then((ok) => (ok ? this.send('Page.bringToFront') : undefined)).catch(() => {});
+    void this.loaded
+      .then((ok) =>
+        ok && this.connection && this.sessionId
+          ? this.connection.send('Page.bringToFront', undefined, this.sessionId)
+          : undefined,
+      )
+      .catch(() => {});
   }
 
   runScript(source: string): void {
@@ -203,19 +207,11 @@ class ChromiumWindow implements AppWindow {
     return this.closed;
   }
 
+  /** Runs a script in the page (or in one of its scripting contexts); a script that throws rejects. */
   async evaluate(expression: string, contextId?: number): Promise<void> {
-    const answer = await this.send('Runtime.evaluate', { expression, contextId });
-    if (answer?.exceptionDetails) throw new Error(answer.exceptionDetails.text);
-  }
-
-  private send<M extends 'Page.bringToFront' | 'Runtime.evaluate'>(
-    method: M,
-    params?: M extends 'Runtime.evaluate' ? Protocol.Runtime.EvaluateRequest : undefined,
-  ) {
-    if (!this.connection || !this.sessionId || this.closed) return Promise.reject(new Error('closed'));
-    return (
-      this.connection.send as (m: string, p: unknown, s: string) => Promise<Protocol.Runtime.EvaluateResponse>
-    )(method, params ?? {}, this.sessionId);
+    if (!this.connection || !this.sessionId || this.closed) throw new Error('The window is not open');
+    const answer = await this.connection.send('Runtime.evaluate', { expression, contextId }, this.sessionId);
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
   }
 
   private async withWindow(work: (c: DevToolsConnection, windowId: number) => Promise<void>): Promise<void> {
@@ -452,10 +448,9 @@ export class ChromiumHost implements Host {
     }, LAST_WINDOW_GRACE_MS);
   }
 
-  private decide(url: string): NewPageDecision {
-    const verdict = this.mainOptions?.onOpenWindow(url) ?? 'deny';
-    if (verdict === 'allow') return 'child';
-    return 'refuse';
+  /** The window-open rule's verdict: true when the page may open as a child window. */
+  private allowsChild(url: string): boolean {
+    return (this.mainOptions?.onOpenWindow(url) ?? 'deny') === 'allow';
   }
 
   /**
@@ -472,7 +467,7 @@ export class ChromiumHost implements Host {
     const close = () => connection.send('Target.closeTarget', { targetId }).catch(() => {});
     const known = event.targetInfo.url || this.createdUrls.get(targetId) || '';
     if (known && known !== 'about:blank') {
-      if (this.decide(known) !== 'child') {
+      if (!this.allowsChild(known)) {
         await close();
         return;
       }
@@ -487,7 +482,7 @@ export class ChromiumHost implements Host {
       if (settled) return;
       settled = true;
       for (const stop of stops) stop();
-      if (url === null || this.decide(url) !== 'child') {
+      if (url === null || !this.allowsChild(url)) {
         await close();
         return;
       }
@@ -572,10 +567,12 @@ export class ChromiumHost implements Host {
     connection.on('Fetch.requestPaused', (event, from) => {
       if (mine(from)) void this.onRequest(connection, sessionId, targetId, options, event);
     });
-    connection.on('Page.javascriptDialogOpening', (_event, from) => {
-      // Without a window there is no one to answer a dialog: it is accepted so the page goes on.
-      if (!mine(from) || !this.options.headless) return;
-      connection.send('Page.handleJavaScriptDialog', { accept: true }, sessionId).catch(() => {});
+    connection.on('Page.javascriptDialogOpening', ({ type, hasBrowserHandler }, from) => {
+      // Chromium shows the page's dialogs itself when it can; with no one to show them to (headless), the page
+      // would wait for ever: an alert or a leave prompt is accepted, a question is answered no.
+      if (!mine(from) || hasBrowserHandler) return;
+      const accept = type === 'alert' || type === 'beforeunload';
+      connection.send('Page.handleJavaScriptDialog', { accept }, sessionId).catch(() => {});
     });
 
     const script = `${GUARD_SCRIPT}\n${bridgeScript({

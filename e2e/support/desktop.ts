@@ -47,6 +47,8 @@ export interface DesktopShell {
   browser: Browser;
   home: string;
   appDataDir: string;
+  /** The shell's Node process. */
+  pid: number;
   /** The shell process's output so far (stdout and stderr). */
   output(): string;
   /** Starts the program again with these arguments (as the operating system would for a link). */
@@ -189,6 +191,7 @@ export async function startDesktop(options: DesktopStartOptions = {}): Promise<D
       browser: connected,
       home,
       appDataDir,
+      pid: child.pid ?? 0,
       output,
       exited,
       stop,
