@@ -76,7 +76,8 @@ describe('the desktop shell as a user meets it', () => {
       await session.signIn('admin@demo.school');
       await expectRoute(page(), '/dashboard');
       await act(page());
-      await expectRoute(page(), '/classes');
+      // A new page waits before it runs for every DevTools client attached, the test's own included.
+      await expectRoute(page(), '/classes', POLL.timeout);
       // Give a second window every chance to appear before counting.
       await new Promise((r) => setTimeout(r, 800));
       await expect.poll(() => allPages().length, POLL).toBe(1);

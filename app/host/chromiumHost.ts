@@ -251,6 +251,8 @@ export class ChromiumHost implements Host {
   private boundsTimer: ReturnType<typeof setInterval> | null = null;
   private quitting = false;
   private firstWindowTaken = false;
+  /** Windows the host itself opened, waiting for Chromium to attach them. */
+  private readonly ownWindowsExpected: Array<(page: { targetId: string; sessionId: string }) => void> = [];
 
   constructor(options: ChromiumHostOptions) {
     this.options = options;
@@ -386,7 +388,9 @@ export class ChromiumHost implements Host {
           foundFirst({ targetId: event.targetInfo.targetId, sessionId: event.sessionId });
           return;
         }
-        void this.onNewPage(connection, event);
+        const own = this.ownWindowsExpected.shift();
+        if (own) own({ targetId: event.targetInfo.targetId, sessionId: event.sessionId });
+        else void this.onNewPage(connection, event);
       });
 
       const ready = (async () => {
@@ -537,9 +541,12 @@ export class ChromiumHost implements Host {
     if (first) {
       ({ targetId, sessionId } = await browser.firstPage);
     } else {
-      // A later window (macOS activation): a new one of its own.
-      ({ targetId } = await connection.send('Target.createTarget', { url: 'about:blank', newWindow: true }));
-      ({ sessionId } = await connection.send('Target.attachToTarget', { targetId, flatten: true }));
+      // A later window (macOS activation): a new one of its own, taken when it attaches.
+      const attached = new Promise<{ targetId: string; sessionId: string }>((resolve) => {
+        this.ownWindowsExpected.push(resolve);
+      });
+      await connection.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+      ({ targetId, sessionId } = await attached);
     }
     win.connection = connection;
     win.targetId = targetId;
@@ -581,7 +588,23 @@ export class ChromiumHost implements Host {
       platform: this.platform,
       origin: PAGE_ORIGIN,
     })}`;
-    const [, , , , , , windowInfo] = await Promise.all([
+    // Nothing waits for the page to finish loading; scripts wait only until its document is there.
+    let stopWatching = () => {};
+    const committed = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, START_COMMIT_TIMEOUT_MS);
+      const stop = connection.on('Page.frameNavigated', ({ frame }, from) => {
+        if (mine(from) && frame.id === targetId && isPageOrigin(frame.url)) resolve();
+      });
+      stopWatching = () => {
+        clearTimeout(timer);
+        stop();
+      };
+    });
+    // Chromium handles one session's commands in order, so the start page's navigation is sent right behind
+    // the set-up it needs, without waiting for each answer. The blank first document replaces itself with the
+    // start page, so the start page is the window's first entry and Back has nowhere to go.
+    const startUrl = `${PAGE_ORIGIN}/${options.startPage}`;
+    const setUp = Promise.all([
       connection.send('Page.enable', undefined, sessionId),
       connection.send('Runtime.enable', undefined, sessionId),
       connection.send('Runtime.addBinding', { name: this.bindingName }, sessionId),
@@ -601,7 +624,20 @@ export class ChromiumHost implements Host {
         },
         sessionId,
       ),
+    ]);
+    const replaced = first
+      ? connection
+          .send(
+            'Runtime.evaluate',
+            { expression: `location.replace(${JSON.stringify(startUrl)})` },
+            sessionId,
+          )
+          .then((answer) => !answer.exceptionDetails)
+          .catch(() => false)
+      : Promise.resolve(false);
+    const [windowInfo] = await Promise.all([
       connection.send('Browser.getWindowForTarget', { targetId }),
+      setUp,
       connection.send('Browser.setDownloadBehavior', { behavior: 'default' }).catch(() => {}),
     ]);
     win.windowId = windowInfo.windowId;
@@ -612,29 +648,11 @@ export class ChromiumHost implements Host {
           bounds: { width: options.width, height: options.height },
         })
         .catch(() => {});
+      await connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId).catch(() => {});
     }
-    await connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId).catch(() => {});
     this.startBoundsWatch();
-    // Nothing waits for the page to finish loading; scripts wait only until its document is there.
-    let stopWatching = () => {};
-    const committed = new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, START_COMMIT_TIMEOUT_MS);
-      const stop = connection.on('Page.frameNavigated', ({ frame }, from) => {
-        if (mine(from) && frame.id === targetId && isPageOrigin(frame.url)) resolve();
-      });
-      stopWatching = () => {
-        clearTimeout(timer);
-        stop();
-      };
-    });
-    // The blank first document replaces itself with the start page, so the start page is the window's
-    // first entry and Back has nowhere to go. A window with no document of its own navigates instead.
-    const startUrl = `${PAGE_ORIGIN}/${options.startPage}`;
-    const replaced = await connection
-      .send('Runtime.evaluate', { expression: `location.replace(${JSON.stringify(startUrl)})` }, sessionId)
-      .then((answer) => !answer.exceptionDetails)
-      .catch(() => false);
-    if (!replaced) await connection.send('Page.navigate', { url: startUrl }, sessionId);
+    // A window with no document of its own (a later one) navigates instead.
+    if (!(await replaced)) await connection.send('Page.navigate', { url: startUrl }, sessionId);
     await committed;
     stopWatching();
     win.settle(true);
