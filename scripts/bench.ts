@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { createCacheStore } from '../app/cacheStore';
 import { createFallbackEncryption } from '../app/encryption';
-import { chromiumArgs } from '../app/host/chromiumHost';
+import { chromiumArgs, chromiumEnv } from '../app/host/chromiumHost';
 import { findChromium } from '../app/host/findChromium';
 import { pageAnswer } from '../app/host/pageOrigin';
 import type { StringEncryption } from '../app/host/types';
@@ -72,7 +72,6 @@ async function bareStart(chromiumPath: string, siteUrl: string, profileDir: stri
   rmSync(join(profileDir, 'DevToolsActivePort'), { force: true });
   const args = chromiumArgs({
     profileDir,
-    crashDir: join(profileDir, '..', 'Crashpad'),
     headless: true,
     width: 1400,
     height: 900,
@@ -83,6 +82,7 @@ async function bareStart(chromiumPath: string, siteUrl: string, profileDir: stri
   const child: ChildProcess = spawn(chromiumPath, args, {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     detached: true,
+    env: chromiumEnv(process.env, join(profileDir, '..', 'Crash Reports')),
   });
   try {
     const portFile = join(profileDir, 'DevToolsActivePort');

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumArgs } from './chromiumHost';
+import { chromiumArgs, chromiumEnv } from './chromiumHost';
 
 const base = {
   profileDir: '/home/a/.config/school-management-system/Chromium',
-  crashDir: '/home/a/.config/school-management-system/Crashpad',
   width: 1400,
   height: 900,
 };
+
+it('Chromium writes its crash reports into the application data folder', () => {
+  const dir = '/home/a/.config/school-management-system/Crash Reports';
+  expect(chromiumEnv({ PATH: '/usr/bin' }, dir)).toEqual({ PATH: '/usr/bin', BREAKPAD_DUMP_LOCATION: dir });
+});
 
 describe('the switches Chromium starts with', () => {
   it.each([
@@ -34,7 +38,6 @@ describe('the switches Chromium starts with', () => {
       expect.arrayContaining([
         '--remote-debugging-pipe',
         `--user-data-dir=${base.profileDir}`,
-        `--crash-dumps-dir=${base.crashDir}`,
         '--class=Quenvallo',
         '--window-size=1400,900',
         ...present,

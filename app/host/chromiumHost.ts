@@ -87,7 +87,6 @@ type Listener = (event: HostEvent) => void;
 /** The switches the shell starts Chromium with; nothing else is added. */
 export function chromiumArgs(options: {
   profileDir: string;
-  crashDir: string;
   headless: boolean;
   width: number;
   height: number;
@@ -97,7 +96,6 @@ export function chromiumArgs(options: {
   const args = [
     '--remote-debugging-pipe',
     `--user-data-dir=${options.profileDir}`,
-    `--crash-dumps-dir=${options.crashDir}`,
     `--app=${BLANK_APP_PAGE}`,
     `--window-size=${options.width},${options.height}`,
     `--class=${WINDOW_CLASS}`,
@@ -113,6 +111,11 @@ export function chromiumArgs(options: {
   if (options.isRoot) args.push('--no-sandbox', '--test-type');
   if (options.headless && options.testControl) args.push('--remote-debugging-port=0');
   return args;
+}
+
+/** Chromium's environment: crash reports go into the application data folder, not Chromium's own. */
+export function chromiumEnv(env: NodeJS.ProcessEnv, crashDir: string): NodeJS.ProcessEnv {
+  return { ...env, BREAKPAD_DUMP_LOCATION: crashDir };
 }
 
 function killGroup(pid: number | undefined): void {
@@ -340,7 +343,6 @@ export class ChromiumHost implements Host {
         this.options.chromiumPath,
         chromiumArgs({
           profileDir: this.profileDir,
-          crashDir: join(this.appDataDir, 'Crashpad'),
           headless: this.options.headless,
           width: this.options.windowSize.width,
           height: this.options.windowSize.height,
@@ -348,7 +350,11 @@ export class ChromiumHost implements Host {
           testControl: this.options.testControl === true,
         }),
         // fd 3: our commands to Chromium; fd 4: its answers. Its own group, so it ends with us.
-        { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'], detached: true },
+        {
+          stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+          detached: true,
+          env: chromiumEnv(process.env, join(this.appDataDir, 'Crash Reports')),
+        },
       );
       this.chromiumPid = child.pid;
       let lastOutput = '';
