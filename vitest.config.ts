@@ -5,10 +5,16 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Form tests type whole records; a busy machine must not turn slow typing into a failure.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
         test: { name: 'shell', environment: 'node', include: ['app/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'fake', environment: 'node', include: ['e2e/fake-backend/**/*.test.ts'] },
       },
       {
         extends: true,

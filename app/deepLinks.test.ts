@@ -32,6 +32,7 @@ describe('parseDeepLink', () => {
     ['school-management://google-auth', { kind: 'google-empty' }],
     ['school-management://other?token=abc', { kind: 'unknown' }],
     ['school-management://?token=abc', { kind: 'unknown' }],
+    ['school-management://', { kind: 'unknown' }],
     ['https://login?token=abc', { kind: 'unknown' }],
     ['not a url', { kind: 'unknown' }],
     ['', { kind: 'unknown' }],

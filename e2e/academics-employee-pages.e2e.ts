@@ -3,23 +3,16 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoStaff } from './fake-backend/areas/staff';
 import type { DemoTeacher } from './fake-backend/areas/teachers';
-import { expectRoute, hashOf, switchRoute, useBrowserSession } from './support/session';
+import { closeAlert, expectRoute, hashOf, switchRoute, useBrowserSession } from './support/session';
 
 const CERTIFICATE_BYTES = Buffer.from('%PDF-1.4\n% M.Ed. degree\n%%EOF\n', 'latin1');
 
 describe('the teacher and staff lists and details against the fake backend', () => {
   const session = useBrowserSession();
   let page: Page;
-  let alerts: string[];
 
   beforeEach(async () => {
-    alerts = [];
     page = await session.newPage({ acceptDownloads: true });
-    // The blocking alerts of the lists: noted and dismissed.
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      dialog.accept().catch(() => {});
-    });
     await session.signIn(page, 'admin@demo.school');
     await expectRoute(page, '/dashboard');
   });
@@ -49,7 +42,7 @@ describe('the teacher and staff lists and details against the fake backend', () 
     await page.getByRole('button', { name: 'Delete All' }).click();
     await page.getByRole('alertdialog').getByText('Delete 2 Teachers?').waitFor();
     await confirmWith('Delete All');
-    await expect.poll(() => alerts).toEqual(['2 teachers deleted successfully!']);
+    expect(await closeAlert(page)).toBe('2 teachers deleted successfully!');
     await page.getByText('Showing 3 of 3 teachers').waitFor();
     expect(await page.getByText(/selected$/).count()).toBe(0);
     const left = (session.backend.db().teachers as DemoTeacher[]).map((t) => t.id);

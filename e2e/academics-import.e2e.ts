@@ -51,7 +51,12 @@ describe('importing students from a workbook', () => {
     await uploadButton().click();
 
     await page.getByRole('heading', { name: 'Import Results' }).waitFor();
-    expect(session.backend.requests).toContainEqual({ method: 'POST', path: '/students/import/upload' });
+    expect(session.backend.requests).toContainEqual({
+      method: 'POST',
+      path: '/students/import/upload',
+      query: {},
+      body: null,
+    });
     await page.getByText('Successfully imported 2 student(s)!').waitFor();
     expect(await statFigure('Total Rows')).toContain('3');
     expect(await statFigure('Successful')).toContain('2');

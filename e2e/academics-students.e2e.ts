@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeStudent } from './fake-backend/areas/students';
-import { expectRoute, hashOf, switchRoute, useBrowserSession } from './support/session';
+import { closeAlert, expectRoute, hashOf, switchRoute, useBrowserSession } from './support/session';
 
 describe('a student from admission to deletion', () => {
   const session = useBrowserSession();
@@ -120,15 +120,10 @@ describe('a student from admission to deletion', () => {
       classId: 'class-3',
     });
 
-    // Deleting asks first, then reports in an alert.
+    // Deleting asks first, then reports in the page's alert.
     await page.getByRole('heading', { name: 'Students Management' }).waitFor();
     await search('Zoya');
     await rowOf('Zoya Hamidi').waitFor();
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
     await rowOf('Zoya Hamidi').getByRole('button', { name: 'Delete' }).click();
     const confirmation = page.getByRole('alertdialog');
     await confirmation.getByText('Delete Student?').waitFor();
@@ -136,7 +131,7 @@ describe('a student from admission to deletion', () => {
       .getByText('Are you sure you want to delete this student? This action cannot be undone.')
       .waitFor();
     await confirmation.getByRole('button', { name: 'Delete' }).click();
-    await expect.poll(() => alerts).toEqual(['Student deleted successfully!']);
+    expect(await closeAlert(page)).toBe('Student deleted successfully!');
     await page.getByText('No matching students').waitFor();
     expect(students().find((s) => s.id === id)?.deletedAt).not.toBeNull();
   });

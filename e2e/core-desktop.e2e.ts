@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_MAGIC_TOKEN } from './fake-backend/areas/auth';
 import type { FakeBackend } from './fake-backend/server';
-import { type DesktopSession, expectRoute, mainMenu, startDesktopSession } from './support/session';
+import {
+  type DesktopSession,
+  expectRoute,
+  mainMenu,
+  startDesktopSession,
+  submitSignIn,
+} from './support/session';
 
 // The landing page waits 1.5 s after a magic login; the poll allows for that and a slow start.
 const AFTER_LANDING = 8000;
@@ -34,8 +40,7 @@ describe('the application core inside the desktop shell', () => {
   it('signs a school administrator in with the password, lands on the dashboard and shows the menu', async () => {
     await session.signIn('admin@demo.school');
     await expectRoute(page(), '/dashboard');
-    // The dashboard page itself is not built yet: the layout shows its not-found view.
-    await page().getByRole('heading', { name: 'Page not found' }).waitFor();
+    await page().getByRole('heading', { name: 'Welcome back, Ayesha' }).waitFor();
 
     const menuText = (await mainMenu(page()).textContent()) ?? '';
     for (const label of ['Main', 'Academics', 'Finance', 'Operations', 'System'])
@@ -138,7 +143,7 @@ describe('the application core inside the desktop shell', () => {
     expect(await mainMenu(page()).getByRole('link', { name: 'Branding' }).count()).toBe(0);
   });
 
-  it('a 401 from a page signs the user out and returns to the sign-in screen', async () => {
+  it('a 401 from a page signs the user out to the sign-in screen, which says why', async () => {
     await session.signIn('admin@demo.school');
     const { token } = await stored();
     backend.db().tokens.delete(token ?? '');
@@ -146,7 +151,15 @@ describe('the application core inside the desktop shell', () => {
     await session.open('/classes');
     await expectRoute(page(), '/login');
     await page().getByRole('heading', { name: 'Welcome back' }).waitFor();
-    expect(backend.requests).toContainEqual({ method: 'GET', path: '/classes' });
+    await page().getByRole('status').getByText('Your session has ended. Please sign in again.').waitFor();
+    expect(backend.requests).toContainEqual({ method: 'GET', path: '/classes', query: {}, body: null });
     expect(await stored()).toEqual({ token: null, user: null });
+
+    // Signing in again lands by role as usual, and the note is gone.
+    await submitSignIn(page(), 'admin@demo.school');
+    await expectRoute(page(), '/dashboard');
+    await session.open('/login');
+    await page().getByRole('heading', { name: 'Welcome back' }).waitFor();
+    expect(await page().getByText('Your session has ended.').count()).toBe(0);
   });
 });

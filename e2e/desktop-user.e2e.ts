@@ -119,6 +119,9 @@ describe('the desktop shell as a user meets it', () => {
   });
 
   it('a second `npm start` with the demo link hands it over at once and signs in through the first instance', async () => {
+    // Nobody signed in, so the link signs in without asking to switch accounts.
+    await page().evaluate(() => localStorage.clear());
+    await page().reload();
     await session.open('/login');
     await page().getByRole('heading', { name: 'Welcome back' }).waitFor();
     const home = session.home;
@@ -188,52 +191,44 @@ describe('the desktop shell as a user meets it', () => {
         ? readdirSync(dir, { withFileTypes: true, recursive: true })
             .filter((e) => e.isFile() && e.name.endsWith('.enc'))
             .map((e) => join(e.parentPath, e.name))
+            .sort()
         : [];
-    const signedIn = () =>
-      page().evaluate(() => ({
-        schoolId: (JSON.parse(localStorage.getItem('user') ?? 'null') as { schoolId?: string } | null)
-          ?.schoolId,
-        branchId: localStorage.getItem('currentBranchId'),
-      }));
-    /** Stores an answer through the page's bridge, under the school and branch the response cache uses. */
-    const store = (schoolId: string, branchId: string, key: string, data: unknown) =>
+    const branchDir = (branch: string) => join(cacheDir(), 'school-1', branch);
+    /** Stores an answer through the page's bridge, as the response cache does, under a key no page reads. */
+    const seed = (branchId: string, data: unknown) =>
       page().evaluate(
-        ({ s, b, k, d }) => window.desktopCache?.set(s, b, k, d, { ttl: 300_000, resourceType: 'dashboard' }),
-        { s: schoolId, b: branchId, k: key, d: data },
+        ({ b, d }) =>
+          window.desktopCache?.set('school-1', b, '/seeded', d, { ttl: 300_000, resourceType: 'default' }),
+        { b: branchId, d: data },
       );
-    const secret = 'Greenfield-only-on-disk-encrypted';
+    const seeded = (branch: string) => join(branchDir(branch), hashKey('/seeded'));
 
-    it('sign-in clears what was cached; entries lie encrypted under the school and branch folders', async () => {
+    it('sign-in empties it; the dashboard then leaves encrypted entries under the school and branch', async () => {
       await session.open('/login');
       await page().getByRole('heading', { name: 'Welcome back' }).waitFor();
-      await store('school-1', 'branch-1', '/dashboard/init', { before: secret });
-      expect(filesUnder(cacheDir())).toHaveLength(1);
-      await session.signIn('admin@demo.school');
-      // The sign-in emptied the desktop tier through the bridge.
-      await expect.poll(() => filesUnder(cacheDir()), POLL).toEqual([]);
+      expect(await seed('branch-1', { before: 'sign-in' })).toBe(true);
+      expect(filesUnder(cacheDir())).toEqual([seeded('branch-1')]);
 
-      await session.open('/classes');
-      await page().getByRole('cell', { name: 'O-Level', exact: true }).waitFor();
-      const { schoolId, branchId } = await signedIn();
-      expect([schoolId, branchId]).toEqual(['school-1', 'branch-1']);
-      expect(await store(schoolId ?? '', branchId ?? '', '/dashboard/init', { school: secret })).toBe(true);
+      await session.signIn('admin@demo.school');
+      await expectRoute(page(), '/dashboard');
+      await page().getByText('Updated just now').waitFor();
+      // The sign-in cleared the store; what lies there now is the dashboard's own read, in its branch only.
+      await expect.poll(() => filesUnder(cacheDir()).length, POLL).toBeGreaterThan(0);
       const files = filesUnder(cacheDir());
-      expect(files).toEqual([join(cacheDir(), 'school-1', 'branch-1', hashKey('/dashboard/init'))]);
+      expect(files).not.toContain(seeded('branch-1'));
+      for (const file of files) expect(file.startsWith(`${branchDir('branch-1')}/`)).toBe(true);
       for (const file of files) {
-        const bytes = readFileSync(file);
-        expect(bytes.includes(secret)).toBe(false);
-        expect(bytes.includes('dashboard')).toBe(false);
+        const text = readFileSync(file, 'latin1');
+        for (const plain of ['totalStudents', 'dashboard', 'Greenfield', '"data"'])
+          expect(text).not.toContain(plain);
       }
-      expect(
-        await page().evaluate(() => window.desktopCache?.get('school-1', 'branch-1', '/dashboard/init')),
-      ).toMatchObject({ data: { school: secret }, resourceType: 'dashboard', isStale: false });
     });
 
     it('a branch switch removes the new branch’s entries; a sign-out and a 401 remove them all', async () => {
       await session.signIn('admin@demo.school');
-      await store('school-1', 'branch-2', '/dashboard/init', { city: secret });
-      await store('school-1', 'branch-1', '/dashboard/init', { main: secret });
-      expect(filesUnder(join(cacheDir(), 'school-1'))).toHaveLength(2);
+      await page().getByText('Updated just now').waitFor();
+      expect(await seed('branch-2', { city: 'campus' })).toBe(true);
+      expect(await seed('branch-1', { main: 'campus' })).toBe(true);
 
       await page()
         .getByRole('button', { name: /^Branch/ })
@@ -244,11 +239,9 @@ describe('the desktop shell as a user meets it', () => {
       await expect
         .poll(() => page().evaluate(() => localStorage.getItem('currentBranchId')))
         .toBe('branch-2');
-      await expect
-        .poll(() => filesUnder(join(cacheDir(), 'school-1')), POLL)
-        .toEqual([join(cacheDir(), 'school-1', 'branch-1', hashKey('/dashboard/init'))]);
+      await expect.poll(() => existsSync(seeded('branch-2')), POLL).toBe(false);
+      expect(existsSync(seeded('branch-1'))).toBe(true);
 
-      await store('school-1', 'branch-2', '/dashboard/init', { city: secret });
       await page()
         .getByRole('button', { name: /^User menu/ })
         .click();
@@ -257,8 +250,8 @@ describe('the desktop shell as a user meets it', () => {
       await expect.poll(() => filesUnder(cacheDir()), POLL).toEqual([]);
 
       await session.signIn('admin@demo.school');
-      await store('school-1', 'branch-1', '/dashboard/init', { main: secret });
-      expect(filesUnder(cacheDir())).toHaveLength(1);
+      await page().getByText('Updated just now').waitFor();
+      await expect.poll(() => filesUnder(cacheDir()).length, POLL).toBeGreaterThan(0);
       const token = await page().evaluate(() => localStorage.getItem('token'));
       session.backend.db().tokens.delete(token ?? '');
       await session.open('/classes');

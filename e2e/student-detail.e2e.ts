@@ -44,10 +44,17 @@ describe('the student detail against the fake backend', () => {
     expect(text).toContain('RemainingRs. 67,499.5');
     expect(text).toContain('Payment TypeCUSTOM INSTALLMENTS');
     await page.getByRole('heading', { name: 'Payment History (2)' }).waitFor();
-    expect(session.backend.requests).toContainEqual({ method: 'GET', path: '/flexible-fees/plans' });
+    expect(session.backend.requests).toContainEqual({
+      method: 'GET',
+      path: '/flexible-fees/plans',
+      query: { search: '', limit: '500' },
+      body: null,
+    });
     expect(session.backend.requests).toContainEqual({
       method: 'GET',
       path: '/flexible-fees/plans/flex-plan-1/payments',
+      query: {},
+      body: null,
     });
 
     await page.getByRole('button', { name: 'Edit Student' }).click();
@@ -68,7 +75,9 @@ describe('the student detail against the fake backend', () => {
     expect(session.backend.db().students.find((s: { id: string }) => s.id === 'student-8').isActive).toBe(
       true,
     );
-    expect(session.backend.requests).toContainEqual({ method: 'PUT', path: '/students/student-8/restore' });
+    expect(session.backend.requests).toContainEqual(
+      expect.objectContaining({ method: 'PUT', path: '/students/student-8/restore' }),
+    );
   });
 
   it('says when a student has no plan, and when a student cannot be found', async () => {

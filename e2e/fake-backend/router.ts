@@ -55,6 +55,115 @@ export const failMessage = (status: number, message: string): FakeReply => ({
   json: { error: { message } },
 });
 
+/** Thrown by a handler to answer 400 with `{ error: message }` (the server turns it into that answer). */
+export class BadRequest extends Error {
+  readonly status: number;
+  constructor(message: string, status = 400) {
+    super(message);
+    this.name = 'BadRequest';
+    this.status = status;
+  }
+}
+
+const REPLY_KEYS = new Set(['status', 'json', 'body', 'type', 'headers']);
+
+/** True for an answer a hook hands back in place of a record: only reply keys, with a `json` or `body`. */
+export function isReply(value: unknown): value is FakeReply {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const keys = Object.keys(value);
+  return (keys.includes('json') || keys.includes('body')) && keys.every((k) => REPLY_KEYS.has(k));
+}
+
+/** The JSON body as a plain object, or a 400 when it is missing or not an object. */
+export function bodyOf(req: FakeRequest): Record<string, unknown> {
+  const body = req.body;
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new BadRequest('A JSON object body is required');
+  return body as Record<string, unknown>;
+}
+
+/** Refuses a body carrying a field outside `allowed`. */
+export function onlyFields(body: Record<string, unknown>, allowed: readonly string[]): void {
+  const unknown = Object.keys(body).filter((k) => !allowed.includes(k));
+  if (unknown.length > 0) throw new BadRequest(`Unknown field: ${unknown.join(', ')}`);
+}
+
+interface FieldOptions {
+  /** Absent or null is allowed and read as null. */
+  optional?: boolean;
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+/** A number field: a JSON number, never a numeric text. */
+export function numberField(
+  body: Record<string, unknown>,
+  name: string,
+  options: FieldOptions & { min?: number; integer?: boolean; optional: true },
+): number | null;
+export function numberField(
+  body: Record<string, unknown>,
+  name: string,
+  options?: FieldOptions & { min?: number; integer?: boolean },
+): number;
+export function numberField(
+  body: Record<string, unknown>,
+  name: string,
+  options: FieldOptions & { min?: number; integer?: boolean } = {},
+): number | null {
+  const value = body[name];
+  if (absent(value)) {
+    if (options.optional) return null;
+    throw new BadRequest(`${name} is required`);
+  }
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new BadRequest(`${name} must be a number`);
+  if (options.integer && !Number.isInteger(value)) throw new BadRequest(`${name} must be a whole number`);
+  if (options.min !== undefined && value < options.min)
+    throw new BadRequest(`${name} must be at least ${options.min}`);
+  return value;
+}
+
+/** A text field: a JSON string, never a number. */
+export function textField(
+  body: Record<string, unknown>,
+  name: string,
+  options: FieldOptions & { nonEmpty?: boolean; optional: true },
+): string | null;
+export function textField(
+  body: Record<string, unknown>,
+  name: string,
+  options?: FieldOptions & { nonEmpty?: boolean },
+): string;
+export function textField(
+  body: Record<string, unknown>,
+  name: string,
+  options: FieldOptions & { nonEmpty?: boolean } = {},
+): string | null {
+  const value = body[name];
+  if (absent(value)) {
+    if (options.optional) return null;
+    throw new BadRequest(`${name} is required`);
+  }
+  if (typeof value !== 'string') throw new BadRequest(`${name} must be a text`);
+  if (options.nonEmpty && value.trim() === '') throw new BadRequest(`${name} is required`);
+  return value;
+}
+
+/** A true/false field: a JSON boolean, never "true" or 1. */
+export function boolField(
+  body: Record<string, unknown>,
+  name: string,
+  options: FieldOptions = {},
+): boolean | null {
+  const value = body[name];
+  if (absent(value)) {
+    if (options.optional) return null;
+    throw new BadRequest(`${name} is required`);
+  }
+  if (typeof value !== 'boolean') throw new BadRequest(`${name} must be true or false`);
+  return value;
+}
+
 interface Compiled {
   route: Route;
   regex: RegExp;
@@ -77,7 +186,7 @@ export function compileRoutes(routes: Route[]): Compiled[] {
         })
         .join('/');
       const literal = route.path.split('/').filter((s) => s && !s.startsWith(':')).length;
-      return { route, regex: new RegExp(`^${source}/?$`), names, literal };
+      return { route, regex: new RegExp(`^${source}$`), names, literal };
     })
     .sort((a, b) => b.literal - a.literal);
 }
@@ -92,9 +201,13 @@ export function matchRoute(
     const m = c.regex.exec(path);
     if (!m) continue;
     const params: Record<string, string> = {};
-    c.names.forEach((name, i) => {
-      params[name] = decodeURIComponent(m[i + 1]);
-    });
+    try {
+      c.names.forEach((name, i) => {
+        params[name] = decodeURIComponent(m[i + 1]);
+      });
+    } catch {
+      return null; // a malformed escape names no record
+    }
     return { route: c.route, params };
   }
   return null;

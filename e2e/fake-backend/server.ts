@@ -1,10 +1,22 @@
 // The fake backend: an in-memory HTTP server on 127.0.0.1 answering below /api, plus /health.
-// POST /__reset gives it a fresh demo school. Test infrastructure, not a product backend.
+// POST /__reset gives it a fresh demo school; POST /__fail makes chosen requests fail until reset or
+// POST /__fail/clear; /uploads/* serves the files areas stored. Test infrastructure, not a product backend.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { areas } from './areas';
 import { baseDb, type Db } from './db';
-import { compileRoutes, type FakeReply, type FakeRequest, matchRoute } from './router';
+import { type FailRule, FailRules } from './failures';
+import { BadRequest, compileRoutes, type FakeReply, type FakeRequest, matchRoute } from './router';
+import { uploadAt } from './uploads';
+
+export interface LoggedRequest {
+  method: string;
+  /** The path below /api. */
+  path: string;
+  query: Record<string, string>;
+  /** The parsed JSON body, or null (none, not JSON, or multipart). */
+  body: unknown;
+}
 
 export interface FakeBackend {
   url: string;
@@ -13,8 +25,12 @@ export interface FakeBackend {
   port: number;
   db(): Db;
   reset(): void;
-  /** Every request seen since the last reset: method and path below /api. */
-  requests: { method: string; path: string }[];
+  /** Every request below /api seen since the last reset. */
+  requests: LoggedRequest[];
+  /** Makes matching requests fail until `clearFailures()` or a reset. */
+  failPath(rule: FailRule): void;
+  failPath(path: string, options?: Omit<FailRule, 'path'>): void;
+  clearFailures(): void;
   close(): Promise<void>;
 }
 
@@ -43,7 +59,8 @@ const CORS = {
 export async function startFakeBackend(port = 0): Promise<FakeBackend> {
   let db = freshDb();
   const compiled = compileRoutes(areas.flatMap((a) => a.routes));
-  const requests: { method: string; path: string }[] = [];
+  const requests: LoggedRequest[] = [];
+  const failures = new FailRules();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -64,29 +81,52 @@ export async function startFakeBackend(port = 0): Promise<FakeBackend> {
     };
     if (method === 'OPTIONS') return send({ status: 204, body: '' });
     if (url.pathname === '/health') return send({ json: { status: 'ok' } });
-    if (url.pathname === '/__reset' && method === 'POST') {
-      db = freshDb();
-      requests.length = 0;
-      return send({ json: { ok: true } });
-    }
-    if (!url.pathname.startsWith('/api/') && url.pathname !== '/api')
-      return send({ status: 404, json: { error: 'Not found' } });
-    const path = url.pathname.slice(4) || '/';
-    requests.push({ method, path });
-    const found = matchRoute(compiled, method, path);
-    if (!found) return send({ status: 404, json: { error: `No route for ${method} ${path}` } });
-
     const raw = await readBody(req);
     const contentType = String(req.headers['content-type'] ?? '');
     let body: unknown;
-    let form: FormData | undefined;
+    let badJson = false;
     if (raw.length && contentType.includes('application/json')) {
       try {
         body = JSON.parse(raw.toString('utf8'));
       } catch {
-        return send({ status: 400, json: { error: 'Invalid JSON body' } });
+        badJson = true;
       }
-    } else if (raw.length && contentType.includes('multipart/form-data')) {
+    }
+    if (url.pathname === '/__reset' && method === 'POST') {
+      db = freshDb();
+      requests.length = 0;
+      failures.clear();
+      return send({ json: { ok: true } });
+    }
+    if (url.pathname === '/__fail/clear' && method === 'POST') {
+      failures.clear();
+      return send({ json: { ok: true } });
+    }
+    if (url.pathname === '/__fail' && method === 'POST') {
+      const problem = badJson ? 'Invalid JSON body' : failures.add(body);
+      return problem ? send({ status: 400, json: { error: problem } }) : send({ json: { ok: true } });
+    }
+    if (url.pathname.startsWith('/uploads/') && method === 'GET') {
+      const file = uploadAt(db, url.pathname);
+      return file
+        ? send({ body: file.bytes, type: file.type })
+        : send({ status: 404, json: { error: 'File not found' } });
+    }
+    if (!url.pathname.startsWith('/api/') && url.pathname !== '/api')
+      return send({ status: 404, json: { error: 'Not found' } });
+    const path = url.pathname.slice(4) || '/';
+    requests.push({ method, path, query: Object.fromEntries(url.searchParams), body: body ?? null });
+    const injected = failures.take(method, path);
+    if (injected === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (injected) return send({ status: injected, json: { error: 'Injected failure' } });
+    const found = matchRoute(compiled, method, path);
+    if (!found) return send({ status: 404, json: { error: `No route for ${method} ${path}` } });
+    if (badJson) return send({ status: 400, json: { error: 'Invalid JSON body' } });
+    let form: FormData | undefined;
+    if (raw.length && contentType.includes('multipart/form-data')) {
       form = await new Request('http://x', {
         method: 'POST',
         headers: { 'content-type': contentType },
@@ -109,7 +149,12 @@ export async function startFakeBackend(port = 0): Promise<FakeBackend> {
       user,
       branchId: user?.currentBranchId ?? null,
     };
-    send(await found.route.handle(fakeReq, db));
+    try {
+      send(await found.route.handle(fakeReq, db));
+    } catch (error) {
+      if (!(error instanceof BadRequest)) throw error;
+      send({ status: error.status, json: { error: error.message } });
+    }
   }
 
   const server: Server = createServer((req, res) => {
@@ -136,8 +181,15 @@ export async function startFakeBackend(port = 0): Promise<FakeBackend> {
     reset: () => {
       db = freshDb();
       requests.length = 0;
+      failures.clear();
     },
     requests,
+    failPath(pathOrRule: string | FailRule, options: Omit<FailRule, 'path'> = {}) {
+      const rule = typeof pathOrRule === 'string' ? { ...options, path: pathOrRule } : pathOrRule;
+      const problem = failures.add(rule);
+      if (problem) throw new Error(problem);
+    },
+    clearFailures: () => failures.clear(),
     close: () => new Promise((ok) => server.close(() => ok())),
   };
 }

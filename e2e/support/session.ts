@@ -52,6 +52,15 @@ export async function switchRoute(page: Page, route: string): Promise<void> {
 }
 
 /** The layout's sidebar menu; it shows once a user is signed in. */
+/** Waits for the page's in-page alert, presses its "OK" and gives its message. */
+export async function closeAlert(page: Page): Promise<string> {
+  const dialog = page.getByRole('alertdialog', { name: 'Notice' });
+  const message = (await dialog.locator('[data-alert-message]').textContent()) ?? '';
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return message;
+}
+
 export const mainMenu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
 
 /** Fills the sign-in form and presses "Sign In"; waits for nothing. */

@@ -79,13 +79,23 @@ describe('useConfirm', () => {
     ['the cancel button', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['the close button', () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['the backdrop', () => userEvent.click(screen.getByTestId('confirm-backdrop'))],
-    ['Escape', () => userEvent.keyboard('{Escape}')],
   ])('resolves false on %s', async (_, decide) => {
     const { ask } = setup();
     const answer = ask();
     await decide();
     await expect(answer).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  });
+
+  it('does nothing on Escape: the question stays open and pending', async () => {
+    const user = userEvent.setup();
+    const { ask } = setup();
+    const answer = ask();
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('alertdialog', { name: 'Are you sure?' })).toBeInTheDocument();
+    expect(await peek(answer)).toBe('pending');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe(false);
   });
 
   it('a second question resolves the first one false and shows its own texts', async () => {

@@ -101,7 +101,7 @@ export function StatCard({
                 </span>
               ) : null}
               {given(trendLabel) ? (
-                <span className="text-slate-400 dark:text-slate-500">{trendLabel}</span>
+                <span className="text-slate-500 dark:text-slate-400">{trendLabel}</span>
               ) : null}
             </p>
           ) : null}

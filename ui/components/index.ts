@@ -1,3 +1,4 @@
+export { ALERT_DEFAULT_TITLE, type AlertOptions, type UseAlert, useAlert } from './AlertDialog';
 export { Badge, type BadgeProps, type BadgeVariant } from './Badge';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
@@ -17,6 +18,7 @@ export { DatePicker, type DatePickerProps, type DateValue, toPickerDate } from '
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { FieldError, type FieldErrorProps } from './FieldError';
 export type { IconLike } from './iconSlot';
+export { Modal, type ModalProps, type ModalSize } from './Modal';
 export { PageHeader, type PageHeaderProps } from './PageHeader';
 export { Skeleton } from './Skeleton';
 export { STAT_COLORS, StatCard, type StatCardProps, type StatColor } from './StatCard';

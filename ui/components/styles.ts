@@ -13,3 +13,6 @@ export const focusRing =
 export function cx(...names: Array<string | false | null | undefined>): string {
   return names.filter(Boolean).join(' ');
 }
+
+/** The label above a form field; every form's labels use it. */
+export const labelClass = 'mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300';

@@ -1,7 +1,7 @@
 // The views the router shows where no page of its own stands: welcome, access denied, not found.
 import { Home, SearchX, ShieldAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link, useLocation } from 'react-router';
 import { useAuthStore } from './authStore';
 import { landingPathForRole } from './permissions';
 
@@ -11,11 +11,18 @@ function fullName(user: { firstName?: unknown; lastName?: unknown } | null): str
   return [text(user?.firstName), text(user?.lastName)].filter(Boolean).join(' ');
 }
 
+/** Where "Go to home page" leads: the user's landing page, unless that is the page shown already. */
+export function homePathFor(role: unknown, pathname: string): string {
+  const landing = landingPathForRole(role);
+  return landing === pathname ? '/' : landing;
+}
+
 function HomeLink() {
   const role = useAuthStore((state) => state.user?.role);
+  const { pathname } = useLocation();
   return (
     <Link
-      to={landingPathForRole(role)}
+      to={homePathFor(role, pathname)}
       className="inline-flex items-center gap-2 rounded-lg bg-[var(--color-brand-blue,var(--color-primary))] px-4 py-2 text-sm font-medium text-white hover:bg-[var(--color-brand-blue-hover,var(--color-primary))] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-offset-2"
     >
       <Home className="h-4 w-4" aria-hidden="true" />

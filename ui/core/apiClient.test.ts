@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { apiClient, requestWithRetry } from './apiClient';
 import { API_BASE_URL } from './config';
 import { responseCache } from './responseCache';
+import { sessionEnd } from './sessionEnd';
 
 const url = (path: string) => `${API_BASE_URL}${path}`;
 const server = setupServer();
@@ -145,6 +146,26 @@ describe('401 rule', () => {
     expect(clearAll).toHaveBeenCalledTimes(1);
     expect(await responseCache.get('/dashboard/init')).toBeNull();
     expect(window.location.hash).toBe(to);
+  });
+});
+
+describe('the end of a session', () => {
+  afterEach(() => sessionEnd.clear());
+
+  it.each([
+    ['a request the stored session authorised', 'tok', {}, true],
+    ['a request without a session (a failed sign-in)', null, {}, false],
+    [
+      'a request with its own token (a Google token on trial)',
+      'tok',
+      { Authorization: 'Bearer other' },
+      false,
+    ],
+  ])('a 401 to %s: %s', async (_name, stored, headers, ended) => {
+    if (stored) localStorage.setItem('token', stored);
+    server.use(http.get(url('/classes'), () => HttpResponse.json({}, { status: 401 })));
+    await failureOf(apiClient.get('/classes', { headers }));
+    expect(sessionEnd.happened()).toBe(ended);
   });
 });
 

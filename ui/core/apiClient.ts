@@ -2,6 +2,7 @@
 
 import axios, {
   type AxiosError,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -9,6 +10,7 @@ import axios, {
 } from 'axios';
 import { API_BASE_URL } from './config';
 import { type CachedReadResult, type QueryParams, responseCache, staleAnswer } from './responseCache';
+import { sessionEnd } from './sessionEnd';
 import { readText, removeKey } from './storage';
 
 const REQUEST_TIMEOUT_MS = 20000;
@@ -51,8 +53,18 @@ function onResponse(response: AxiosResponse): AxiosResponse {
   return response;
 }
 
+/** The Authorization header a request was sent with. */
+function sentAuthorization(config: InternalAxiosRequestConfig | undefined): unknown {
+  const headers = config?.headers;
+  return headers ? AxiosHeaders.from(headers).get('Authorization') : undefined;
+}
+
 function onFailure(failure: AxiosError): Promise<never> {
   if (failure?.response?.status === 401) {
+    // The session itself ended only when the refused request carried its token (not a sign-in attempt,
+    // not a Google token on trial).
+    const session = bearer();
+    if (session !== null && sentAuthorization(failure.config) === session) sessionEnd.mark();
     removeKey('token');
     removeKey('user');
     responseCache.clearAll().catch(() => {});

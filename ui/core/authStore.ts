@@ -11,6 +11,7 @@ import {
   type School,
 } from './branding';
 import { responseCache } from './responseCache';
+import { sessionEnd } from './sessionEnd';
 import { readList, readRecord, readText, removeKey, writeJson, writeText } from './storage';
 
 export interface Branch {
@@ -122,6 +123,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   ...readStoredAuth(),
 
   login: (user, token) => {
+    sessionEnd.clear();
     // The memory tier empties now; the desktop tier's removal finishes later.
     responseCache.clearAll().catch(() => {});
     const branches = branchList(user?.branches);
@@ -137,6 +139,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   logout: () => {
+    sessionEnd.clear();
     backgroundSync.stop();
     const user = get().user;
     const schoolId = idText(asRecord(user?.school)?.id) ?? idText(user?.schoolId);

@@ -25,13 +25,27 @@ describe('csvField', () => {
   it.each([
     ['=SUM(A1:A2)', "'=SUM(A1:A2)"],
     ['+92 300 1234567', "'+92 300 1234567"],
-    ['-5', "'-5"],
+    ['-', "'-"],
+    ['-5 apples', "'-5 apples"],
+    ['-1e5', "'-1e5"],
+    ['+12', "'+12"],
+    ['-.5', "'-.5"],
+    ['-1500.00\n', '"\'-1500.00\n"'],
     ['@cmd', "'@cmd"],
     ['\tlead', "'\tlead"],
     ['\rlead', `"'\rlead"`],
     ['=HYPERLINK("http://x","y")', `"'=HYPERLINK(""http://x"",""y"")"`],
     ['a=b', 'a=b'],
   ])('text %j is neutralised as %j', (value, expected) => {
+    expect(csvField(value)).toBe(expected);
+  });
+
+  it.each([
+    ['-1500.00', '-1500.00'],
+    ['-5', '-5'],
+    ['12', '12'],
+    ['0.5', '0.5'],
+  ])('a plain decimal text %j is written as it is', (value, expected) => {
     expect(csvField(value)).toBe(expected);
   });
 
@@ -52,6 +66,10 @@ describe('csvField', () => {
 });
 
 describe('toCsv', () => {
+  it('quotes every field with quoteAll, and finalNewline false leaves the last line end off', () => {
+    expect(toCsv([['a', -2, '=x']], { quoteAll: true, finalNewline: false })).toBe(`"a","-2","'=x"`);
+  });
+
   it('ends every line with LF by default, the header included', () => {
     expect(
       toCsv([

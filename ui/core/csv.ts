@@ -3,8 +3,8 @@
 // - A field holding a comma, a double quote, CR or LF is enclosed in double quotes, with inner
 //   quotes doubled; `quoted(value)` encloses a field whatever it holds.
 // - A text that begins with "=", "+", "-", "@", a tab or a CR gets a leading apostrophe, so that no
-//   spreadsheet runs it as a formula ("-5" as text included). A value given as a number is written
-//   as the number: it cannot hold a formula, and -5 stays a number that sums in a spreadsheet.
+//   spreadsheet runs it as a formula. A text that is a plain decimal number ("-1500.00", "12", "0.5")
+//   cannot hold one and is written as it is, as is a value given as a number, so that money sums.
 // - Lines end with LF, the last one included (`finalLineEnd: false` leaves it off). Every spreadsheet
 //   reads LF; the fee reports' files are specified with LF.
 // - No byte-order mark: the fee reports' files are specified without one, and the download is typed
@@ -24,11 +24,16 @@ export function quoted(value: unknown): QuotedField {
 
 export interface CsvOptions {
   /** End the last line with the line end too (default true). */
+  finalNewline?: boolean;
+  /** The same as `finalNewline`. */
   finalLineEnd?: boolean;
+  /** Enclose every field in double quotes. */
+  quoteAll?: boolean;
 }
 
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
+const PLAIN_DECIMAL = /^-?\d+(?:\.\d+)?$/;
 
 function isQuoted(value: unknown): value is QuotedField {
   return value !== null && typeof value === 'object' && QUOTED in value;
@@ -41,19 +46,27 @@ function plainText(value: unknown): string {
 }
 
 /** One field as it stands in the file. */
-export function csvField(field: unknown): string {
-  const forceQuotes = isQuoted(field);
-  const value = forceQuotes ? field[QUOTED] : field;
+export function csvField(field: unknown, quoteAll = false): string {
+  const forceQuotes = quoteAll || isQuoted(field);
+  const value = isQuoted(field) ? field[QUOTED] : field;
   let text = plainText(value);
-  if (typeof value !== 'number' && typeof value !== 'bigint' && FORMULA_START.test(text)) text = `'${text}`;
+  if (
+    typeof value !== 'number' &&
+    typeof value !== 'bigint' &&
+    FORMULA_START.test(text) &&
+    !PLAIN_DECIMAL.test(text)
+  )
+    text = `'${text}`;
   return forceQuotes || NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /** The CSV text of the rows (a header row is simply the first row). */
 export function toCsv(rows: readonly (readonly unknown[])[], options: CsvOptions = {}): string {
-  const lines = rows.map((row) => row.map(csvField).join(','));
+  const quoteAll = options.quoteAll === true;
+  const lines = rows.map((row) => row.map((field) => csvField(field, quoteAll)).join(','));
   const body = lines.join('\n');
-  return options.finalLineEnd === false || lines.length === 0 ? body : `${body}\n`;
+  const finalLine = options.finalNewline ?? options.finalLineEnd;
+  return finalLine === false || lines.length === 0 ? body : `${body}\n`;
 }
 
 /** The type that CSV downloads carry. */

@@ -1,6 +1,8 @@
 // Days travel and are held as "YYYY-MM-DD" text. These turn such a text into the local calendar day and back,
 // so that no day shifts by the time zone's offset.
 
+import { MONTH_NAMES, MONTH_SHORT } from './months';
+
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The local calendar day that a "YYYY-MM-DD" text names, or null when the text is not a real day. */
@@ -45,4 +47,72 @@ export function calendarDate(value: unknown): Date | null {
   if (day) return parseDay(day[1]);
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+// Display forms of a day.
+
+/**
+ * medium "Jan 5, 2025", gb "5 Jan 2025", long "January 5, 2025", numeric "05/01/2025" (dd/MM/yyyy),
+ * us "01/05/2025" (MM/dd/yyyy).
+ */
+export type DayForm = 'medium' | 'gb' | 'long' | 'numeric' | 'us';
+
+/** The date written in a form, from its local year, month and day. */
+export function dayInForm(date: Date, form: DayForm): string {
+  const year = pad(date.getFullYear(), 4);
+  const month = date.getMonth();
+  const day = date.getDate();
+  switch (form) {
+    case 'medium':
+      return `${MONTH_SHORT[month]} ${day}, ${year}`;
+    case 'gb':
+      return `${day} ${MONTH_SHORT[month]} ${year}`;
+    case 'long':
+      return `${MONTH_NAMES[month]} ${day}, ${year}`;
+    case 'numeric':
+      return `${pad(day, 2)}/${pad(month + 1, 2)}/${year}`;
+    case 'us':
+      return `${pad(month + 1, 2)}/${pad(day, 2)}/${year}`;
+  }
+}
+
+const validDate = (date: Date | null): date is Date => date !== null && !Number.isNaN(date.getTime());
+
+/**
+ * A date-only value ("2025-01-05", or "2025-01-05T00:00:00Z" for a birthday or a due day) shown by the day
+ * written in its date part, the same day in every time zone; the fallback when missing or unreadable.
+ */
+export function showCalendarDay(value: unknown, form: DayForm, fallback = '-'): string {
+  const date = value instanceof Date ? value : calendarDate(value);
+  return validDate(date) ? dayInForm(date, form) : fallback;
+}
+
+/** The instant of a timestamp (text, milliseconds or date); a bare "YYYY-MM-DD" is that local day. */
+function instantOf(value: unknown): Date | null {
+  if (value instanceof Date) return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const text = value.trim();
+  return DAY_TEXT.test(text) ? parseDay(text) : new Date(text);
+}
+
+/** A timestamp (created, paid at) shown by its local day; the fallback when missing or unreadable. */
+export function showLocalDay(value: unknown, form: DayForm, fallback = '-'): string {
+  const date = instantOf(value);
+  return validDate(date) ? dayInForm(date, form) : fallback;
+}
+
+const DATE_TIME = new Intl.DateTimeFormat('en-US', {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** A timestamp's local date and time, en-US ("1/5/2025, 3:04:05 PM"); the fallback when unreadable. */
+export function showLocalDateTime(value: unknown, fallback = '-'): string {
+  const date = instantOf(value);
+  return validDate(date) ? DATE_TIME.format(date) : fallback;
 }

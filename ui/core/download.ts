@@ -8,15 +8,20 @@ const DOWNLOAD_URL_LIFETIME_MS = 1000;
 // Control characters (C0, DEL and C1), path separators and the characters that Windows refuses in names.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this strips
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f/\\<>:"|?*]/g;
+// Bidirectional embedding, override and isolate controls: they make "x\u202Efdp.exe" read as "xexe.pdf".
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+// Names Windows keeps for devices, with or without an extension.
+const RESERVED_NAME = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\.|$)/i;
 
 /**
- * A name taken from the backend, fit to suggest for a saved file: it loses control characters, path
- * separators, characters that file systems refuse, ".." and leading or trailing dots and blanks, and is
- * cut to 200 characters (keeping its extension). Gives `fallback` when nothing is left.
+ * A name taken from the backend, fit to suggest for a saved file: it loses control characters,
+ * bidirectional controls, path separators, characters that file systems refuse, ".." and leading or
+ * trailing dots and blanks, is cut to 200 characters (keeping its extension), and a Windows device name
+ * ("CON", "NUL.txt") gets a leading "_". Gives `fallback` when nothing is left.
  */
 export function safeFileName(name: unknown, fallback: string): string {
   if (typeof name !== 'string') return fallback;
-  let safe = name.replace(UNSAFE_CHARACTERS, '');
+  let safe = name.replace(UNSAFE_CHARACTERS, '').replace(BIDI_CONTROLS, '');
   while (safe.includes('..')) safe = safe.replace(/\.\.+/g, '.');
   safe = safe.replace(/^[\s.]+|[\s.]+$/g, '');
   if (safe.length > MAX_NAME_LENGTH) {
@@ -24,7 +29,8 @@ export function safeFileName(name: unknown, fallback: string): string {
     const extension = dot > 0 && safe.length - dot <= 16 ? safe.slice(dot) : '';
     safe = safe.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
   }
-  return safe === '' ? fallback : safe;
+  if (safe === '') return fallback;
+  return RESERVED_NAME.test(safe) ? `_${safe}`.slice(0, MAX_NAME_LENGTH) : safe;
 }
 
 // Type tests that hold across realms (a frame's or a test environment's own ArrayBuffer).

@@ -2,9 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   amountOrZero,
   compareAmounts,
+  formatFixed2,
+  formatLocale,
+  formatMoneyShort,
   formatPkr,
   formatRs,
+  formatRsLocale,
+  formatRsPk2,
+  formatRsWhole,
   parseAmount,
+  shareOf,
   subtractAmounts,
   sumAmounts,
   toPaisa,
@@ -102,5 +109,73 @@ describe('formatRs and formatPkr', () => {
     ['', { whole: true }, 'PKR 0'],
   ])('formatPkr(%j, %j) is %s', (value, options, expected) => {
     expect(formatPkr(value, options)).toBe(expected);
+  });
+});
+
+describe('formatMoneyShort', () => {
+  it.each([
+    [0, 'Rs. 0'],
+    [999, 'Rs. 999'],
+    [999.5, 'Rs. 1,000'],
+    [1000, 'Rs. 1K'],
+    [1499, 'Rs. 1K'],
+    [1500, 'Rs. 2K'],
+    [999_999, 'Rs. 1000K'],
+    [1_000_000, 'Rs. 1.00M'],
+    [1_005_000, 'Rs. 1.01M'],
+    [2_345_678, 'Rs. 2.35M'],
+    ['75000', 'Rs. 75K'],
+    [-5000, 'Rs. -5,000'],
+    [-1_250_000, 'Rs. -1,250,000'],
+    [-0.2, 'Rs. 0'],
+    ['', 'Rs. 0'],
+    [null, 'Rs. 0'],
+    [Number.NaN, 'Rs. 0'],
+  ])('%j → %s', (value, expected) => {
+    expect(formatMoneyShort(value)).toBe(expected);
+  });
+});
+
+describe('money forms', () => {
+  it.each([
+    [1500.5, 'Rs. 1,500.5', 'Rs. 1,501', '1500.50'],
+    ['1234567.555', 'Rs. 1,234,567.56', 'Rs. 1,234,568', '1234567.56'],
+    [0.125, 'Rs. 0.13', 'Rs. 0', '0.13'],
+    [-1500, 'Rs. -1,500', 'Rs. -1,500', '-1500.00'],
+    [-0.004, 'Rs. 0', 'Rs. 0', '0.00'],
+    [0.5, 'Rs. 0.5', 'Rs. 1', '0.50'],
+    [null, 'Rs. 0', 'Rs. 0', '0.00'],
+    ['abc', 'Rs. 0', 'Rs. 0', '0.00'],
+  ])('%j is %j, %j and %j', (value, pk2, whole, fixed) => {
+    expect(formatRsPk2(value)).toBe(pk2);
+    expect(formatRsWhole(value)).toBe(whole);
+    expect(formatFixed2(value)).toBe(fixed);
+  });
+
+  it('formatRsLocale uses the locale with at most three decimals', () => {
+    expect(formatRsLocale(1234.5678)).toBe(
+      `Rs. ${(1234.5678).toLocaleString(undefined, { maximumFractionDigits: 3 })}`,
+    );
+    expect(formatRsLocale(undefined)).toBe('Rs. 0');
+  });
+
+  it('formatLocale is the same number without "Rs."', () => {
+    expect(formatLocale('1234.5678')).toBe(
+      (1234.5678).toLocaleString(undefined, { maximumFractionDigits: 3 }),
+    );
+    expect([formatLocale(null), formatLocale(-0.0001)]).toEqual(['0', '0']);
+  });
+
+  it.each([
+    [25, 100, 25],
+    ['50', '200', 25],
+    [150, 100, 100],
+    [-5, 100, 0],
+    [5, 0, 0],
+    [5, -10, 0],
+    [5, null, 0],
+    [1, 3, 100 / 3],
+  ])('shareOf(%j, %j) is %j', (part, total, share) => {
+    expect(shareOf(part, total)).toBeCloseTo(share, 10);
   });
 });

@@ -76,3 +76,66 @@ export interface PkrOptions {
 export function formatPkr(value: unknown, options: PkrOptions = {}): string {
   return `PKR ${grouped(value, options.whole === true)}`;
 }
+
+// The other money forms the pages name.
+
+/** The amount rounded to whole paisa (half away from zero), 0 for a missing one and for -0. */
+function roundedAmount(value: unknown): number {
+  const amount = fromPaisa(toPaisa(amountOrZero(value)));
+  return amount === 0 ? 0 : amount;
+}
+
+const PK_2 = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 2 });
+const PK_WHOLE = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 0 });
+
+const noMinusZero = (text: string) => (/^-0(?:\.0*)?$/.test(text) ? '0' : text);
+
+/** "Rs. 1,500.5": en-PK grouping, at most two decimals; missing is "Rs. 0". */
+export function formatRsPk2(value: unknown): string {
+  return `Rs. ${noMinusZero(PK_2.format(roundedAmount(value)))}`;
+}
+
+/** "Rs. 1,501": en-PK grouping, whole rupees (rounded half away from zero); missing is "Rs. 0". */
+export function formatRsWhole(value: unknown): string {
+  const amount = roundedAmount(value);
+  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+  return `Rs. ${noMinusZero(PK_WHOLE.format(whole))}`;
+}
+
+/** "1500.50": two decimals, no grouping (CSV money); missing is "0.00". */
+export function formatFixed2(value: unknown): string {
+  const paisa = toPaisa(amountOrZero(value));
+  const sign = paisa < 0 ? '-' : '';
+  const abs = Math.abs(paisa);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** The amount in the user's own locale without "Rs.", at most three decimals; missing is "0". */
+export function formatLocale(value: unknown): string {
+  return noMinusZero(amountOrZero(value).toLocaleString(undefined, { maximumFractionDigits: 3 }));
+}
+
+/** "Rs. " and the amount in the user's own locale, at most three decimals; missing is "Rs. 0". */
+export function formatRsLocale(value: unknown): string {
+  return `Rs. ${formatLocale(value)}`;
+}
+
+/** The part as a percentage of the total, clamped to 0–100; 0 when the total is 0, negative or missing. */
+export function shareOf(part: unknown, total: unknown): number {
+  const whole = amountOrZero(total);
+  if (!(whole > 0)) return 0;
+  const share = (amountOrZero(part) / whole) * 100;
+  return Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
+}
+
+/**
+ * The dashboard's short form: "Rs. 2.35M" from a million up (two decimals), "Rs. 2K" from a thousand
+ * up (whole thousands, halves up), else the whole amount in full, every negative amount included.
+ */
+export function formatMoneyShort(value: unknown): string {
+  const amount = amountOrZero(value);
+  // Rounded on whole hundredths of a million and whole thousands, so 1,005,000 is 1.01M, not 1.00M.
+  if (amount >= 1_000_000) return `Rs. ${(Math.round(amount / 10_000) / 100).toFixed(2)}M`;
+  if (amount >= 1_000) return `Rs. ${Math.round(amount / 1_000)}K`;
+  return formatRsWhole(amount);
+}

@@ -41,6 +41,7 @@ describe('canAccessRoute', () => {
 
   it.each([
     ['/whatsapp-reminders', true], // decided by `fees`, which comes before `whatsapp`
+    ['/whatsapp', false], // decided by `whatsapp`: "/whatsapp-reminders" does not begin it
     ['/fees/paper-fund', true],
     ['/flexible-fees', false],
     ['/flexible-fees/reports', false],

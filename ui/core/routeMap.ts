@@ -130,3 +130,9 @@ export const signInPaths = {
 
 /** Paths that show the welcome view: they have no page of their own. */
 export const welcomePaths: readonly string[] = ['/', '/teacher/dashboard', '/student/dashboard'];
+
+/**
+ * Paths the application sends a user to by itself: the landing pages after a sign-in and the user menu's
+ * "My Profile". Until their page is built they show the welcome view, so that none of them is a dead end.
+ */
+export const arrivalPaths: readonly string[] = ['/dashboard', '/profile'];

@@ -10,6 +10,7 @@ vi.mock('./responseCache', () => ({
 vi.mock('./backgroundSync', () => ({ backgroundSync: { start: vi.fn(), stop: vi.fn() } }));
 
 import { readStoredAuth, type User, useAuthStore } from './authStore';
+import { homePathFor } from './RouteViews';
 import { AppRoutes } from './routes';
 
 const Layout = () => (
@@ -129,6 +130,38 @@ describe('AppRoutes', () => {
     branding.unmount();
     renderAt('/typo');
     expect(screen.getByRole('link', { name: /home page/i })).toHaveAttribute('href', '/dashboard');
+  });
+
+  it.each([
+    ['SCHOOL_ADMIN', [], '/dashboard', 'Welcome, Ayesha Khan'],
+    ['SCHOOL_ADMIN', [], '/profile', 'Welcome, Ayesha Khan'],
+    ['TEACHER', ['fees'], '/profile', 'Welcome, Ayesha Khan'],
+    ['TEACHER', ['fees'], '/dashboard', 'Access denied'],
+    ['SCHOOL_ADMIN', [], '/payroll/loans', 'Page not found'],
+  ])('before its page is built, a %s with %j at %s sees: %s', (role, permissions, path, text) => {
+    signIn({ id: 'a', firstName: 'Ayesha', lastName: 'Khan', role, permissions });
+    const { Dashboard: _dashboard, Profile: _profile, ...built } = pages;
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <AppRoutes
+          Layout={Layout}
+          LoginScreen={stub('Login')}
+          MagicLoginScreen={stub('Magic')}
+          GoogleAuthCallbackScreen={stub('Google')}
+          pages={built}
+        />
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId('layout')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['SCHOOL_ADMIN', '/typo', '/dashboard'],
+    ['SCHOOL_ADMIN', '/dashboard', '/'],
+    ['TEACHER', '/teacher/dashboard', '/'],
+    ['ACCOUNTANT', '/flexible-fees', '/'],
+  ])('"Go to home page" of a %s on %s leads to %s, never to the page it is shown on', (role, path, home) => {
+    expect(homePathFor(role, path)).toBe(home);
   });
 
   it('waits for a lazily loaded page', async () => {

@@ -6,7 +6,7 @@ import { pages as registeredPages } from '../pages/registry';
 import { useAuthStore } from './authStore';
 import { canAccessRoute } from './permissions';
 import { AccessDeniedView, NotFoundView, WelcomeView } from './RouteViews';
-import { type PageName, routeMap, signInPaths, welcomePaths } from './routeMap';
+import { arrivalPaths, type PageName, routeMap, signInPaths, welcomePaths } from './routeMap';
 
 export interface AppRoutesProps {
   /** The frame of signed-in pages; renders <Outlet/> where the page goes. */
@@ -58,7 +58,21 @@ export function AppRoutes({
           ))}
           {routeMap.map(({ path, page }) => {
             const Page = pages[page];
-            if (!Page) return null;
+            if (!Page) {
+              // A registered page, or the welcome view where the application itself leads.
+              if (!arrivalPaths.includes(path)) return null;
+              return (
+                <Route
+                  key={path}
+                  path={path}
+                  element={
+                    <RequirePermission>
+                      <WelcomeView />
+                    </RequirePermission>
+                  }
+                />
+              );
+            }
             return (
               <Route
                 key={path}

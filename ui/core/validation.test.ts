@@ -7,6 +7,7 @@ import {
   dateOfBirthError,
   emailError,
   formatCnic,
+  isNotFutureDate,
   VALIDATION_MESSAGES as M,
   phoneError,
   positiveNumberError,
@@ -179,5 +180,27 @@ describe('adapters', () => {
       ['studentEmail', M.email],
       ['feeAmount', 'Fee amount is required'],
     ]);
+  });
+});
+
+describe('isNotFutureDate', () => {
+  const newYork = Intl.DateTimeFormat().resolvedOptions().timeZone === 'America/New_York';
+  // For each instant: the latest day allowed and the day after it, in Karachi (UTC+5) and in New York
+  // (UTC-5); the latest is the later of the local and the UTC day.
+  it.each([
+    ['2025-02-28T21:30:00Z', ['2025-03-01', '2025-03-02'], ['2025-02-28', '2025-03-01']],
+    ['2025-03-01T03:00:00Z', ['2025-03-01', '2025-03-02'], ['2025-03-01', '2025-03-02']],
+    ['2024-12-31T20:00:00Z', ['2025-01-01', '2025-01-02'], ['2024-12-31', '2025-01-01']],
+    ['2025-01-01T02:00:00Z', ['2025-01-01', '2025-01-02'], ['2025-01-01', '2025-01-02']],
+  ])('at %s the latest day is %j in Karachi and %j in New York', (instant, karachi, ny) => {
+    const now = new Date(instant);
+    const [latest, after] = newYork ? ny : karachi;
+    expect(isNotFutureDate(latest, now)).toBe(true);
+    expect(isNotFutureDate('2020-01-01', now)).toBe(true);
+    expect(isNotFutureDate(after, now)).toBe(false);
+  });
+
+  it.each([[''], ['soon'], ['2025-02-30'], ['2025-1-5']])('refuses %j, which is no day', (text) => {
+    expect(isNotFutureDate(text, new Date('2025-03-01T12:00:00Z'))).toBe(false);
   });
 });

@@ -133,6 +133,17 @@ export const dateOfBirthError: Rule = (value, options = {}) =>
     return text > formatDay(new Date()) ? M.dateOfBirthInFuture : undefined;
   });
 
+/**
+ * A day that is not in the future: refused only when it is after both today's local day and today's UTC
+ * day, so that near midnight either calendar's today passes. Texts that are no day are refused.
+ */
+export function isNotFutureDate(dayText: string, now: Date = new Date()): boolean {
+  if (typeof dayText !== 'string' || !isValidDay(dayText)) return false;
+  const localToday = formatDay(now);
+  const utcToday = now.toISOString().slice(0, 10);
+  return dayText <= localToday || dayText <= utcToday;
+}
+
 // Positive number: an amount of 0 or more, a number or a decimal text (parsed strictly).
 
 export function isPositiveNumber(value: unknown): boolean {

@@ -8,9 +8,11 @@ import { useAuthStore } from '../core/authStore';
 import { BRANDING_CACHE_KEY, BRANDING_LAST_SCHOOL_KEY } from '../core/branding';
 import { API_BASE_URL, BACKEND_ORIGIN } from '../core/config';
 import { isDesktopApp } from '../core/platform';
+import { sessionEnd } from '../core/sessionEnd';
 import defaultLogoUrl from './defaultLogo.svg';
 import { openSignInPage } from './GoogleSignInButton';
 import { LoginScreen, REMEMBERED_EMAIL_KEY, SIGN_IN_RETRY_DELAY_MS, signInTexts } from './LoginScreen';
+import { GOOGLE_PENDING_KEY } from './signInGuards';
 
 vi.mock('../core/platform', () => ({ isDesktopApp: vi.fn(() => false) }));
 vi.mock('./GoogleSignInButton', async (original) => ({
@@ -251,6 +253,25 @@ describe('successful sign-in', () => {
   });
 });
 
+describe('after a session ended', () => {
+  afterEach(() => sessionEnd.clear());
+
+  it('says so until the next submit; a first visit says nothing', async () => {
+    const first = renderScreen();
+    expect(screen.queryByRole('status')).toBeNull();
+    first.unmount();
+
+    sessionEnd.mark();
+    answerSignIns({ status: 401 });
+    const user = userEvent.setup();
+    renderScreen();
+    expect(screen.getByRole('status')).toHaveTextContent('Your session has ended. Please sign in again.');
+    await fillAndSubmit(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent(signInTexts.invalid);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
 describe('remembered e-mail', () => {
   it('first start: empty e-mail, Remember me ticked', () => {
     renderScreen();
@@ -363,6 +384,9 @@ describe('Google sign-in start', () => {
     await vi.waitFor(() => expect(openSignInPage).toHaveBeenCalledWith('https://accounts.example/o'));
     expect(new URL(seen[0].url).searchParams.get('platform')).toBe(platform);
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+    // The callback takes a token only while this start is pending.
+    const started = Number(localStorage.getItem(GOOGLE_PENDING_KEY));
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it.each([
@@ -384,6 +408,7 @@ describe('Google sign-in start', () => {
     await user.click(screen.getByRole('button', { name: 'Continue with Google' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(openSignInPage).not.toHaveBeenCalled();
+    expect(localStorage.getItem(GOOGLE_PENDING_KEY)).toBeNull();
   });
 
   it('shows "Opening Google…" while it asks', async () => {

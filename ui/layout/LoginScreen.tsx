@@ -23,6 +23,7 @@ import {
 } from '../core/branding';
 import { errorText } from '../core/errorText';
 import { landingPathForRole } from '../core/permissions';
+import { sessionEnd } from '../core/sessionEnd';
 import { readText, removeKey, writeText } from '../core/storage';
 import { authService } from '../services/authService';
 import defaultLogoUrl from './defaultLogo.svg';
@@ -37,9 +38,11 @@ import {
   inputClass,
   isUserRecord,
   labelClass,
+  NoticeBox,
   SAMPLE_EMAIL,
   Spinner,
 } from './SignInParts';
+import { forgetGoogleSignIn, markGoogleSignInStarted } from './signInGuards';
 
 export const REMEMBERED_EMAIL_KEY = 'rememberedEmail';
 /** The wait before the one retry of a sign-in that the server could not answer yet. */
@@ -52,6 +55,7 @@ export const signInTexts = {
   waiting: 'Connecting to server, please wait…',
   serverError: 'Server error. Please try again in a moment.',
   googleFailed: 'Failed to start Google sign-in. Please try again.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
 } as const;
 
 const ERROR_BOX_ID = 'sign-in-error';
@@ -112,6 +116,7 @@ export function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(() => storedRememberedEmail() !== '');
   const [showPassword, setShowPassword] = useState(false);
   const [error, setError] = useState('');
+  const [notice, setNotice] = useState(() => (sessionEnd.happened() ? signInTexts.sessionEnded : ''));
   const [submitting, setSubmitting] = useState(false);
   const [googleStarting, setGoogleStarting] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
@@ -142,6 +147,7 @@ export function LoginScreen() {
     if (busy.current) return;
     busy.current = true;
     setError('');
+    setNotice('');
     setSubmitting(true);
     try {
       await attemptSignIn();
@@ -167,7 +173,10 @@ export function LoginScreen() {
   async function startGoogleSignIn() {
     if (googleStarting) return;
     setError('');
+    setNotice('');
     setGoogleStarting(true);
+    // Only a token that comes back while this start is pending is taken by the callback screen.
+    markGoogleSignInStarted();
     try {
       const answer = await authService.getGoogleAuthUrl();
       const url = answer?.url;
@@ -175,6 +184,7 @@ export function LoginScreen() {
       if (!isWebAddress(url)) throw new Error('No sign-in address');
       openSignInPage(url);
     } catch (failure) {
+      forgetGoogleSignIn();
       if (mounted.current) setError(errorText(failure, 'text', signInTexts.googleFailed));
     } finally {
       if (mounted.current) setGoogleStarting(false);
@@ -209,6 +219,7 @@ export function LoginScreen() {
               </p>
 
               <form onSubmit={handleSubmit} className="mt-7 space-y-5" aria-label="Sign in">
+                <NoticeBox text={notice} />
                 <ErrorBox id={ERROR_BOX_ID} text={error} />
 
                 <div>

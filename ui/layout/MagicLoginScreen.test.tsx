@@ -93,3 +93,80 @@ describe('magic login', () => {
     expect(screen.getByTestId('landed')).toHaveTextContent('/login');
   });
 });
+
+describe('a magic link while the screen shows or someone is signed in', () => {
+  it('desktop: a second link left in storage is read, and the newer answer lands', async () => {
+    vi.mocked(isDesktopApp).mockReturnValue(true);
+    server.use(
+      http.post(VERIFY, async ({ request }) => {
+        const { token } = (await request.json()) as { token: string };
+        return token === 'good'
+          ? HttpResponse.json({ user: teacher, token: 'session-3', school: { name: 'City School' } })
+          : HttpResponse.json({ error: 'Magic link expired' }, { status: 400 });
+      }),
+    );
+    localStorage.setItem(MAGIC_TOKEN_KEY, 'spent');
+    openAt('#/magic-login');
+    expect(await screen.findByText('Magic link expired')).toBeInTheDocument();
+
+    // The shell stores the new token and sets the same route again: no navigation happens.
+    localStorage.setItem(MAGIC_TOKEN_KEY, 'good');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(await screen.findByRole('heading', { name: 'Login Successful!' })).toBeInTheDocument();
+    expect(screen.getByText('City School')).toBeInTheDocument();
+    expect(await bodies()).toEqual([{ token: 'spent' }, { token: 'good' }]);
+    expect(localStorage.getItem(MAGIC_TOKEN_KEY)).toBeNull();
+    expect(login).toHaveBeenCalledWith(teacher, 'session-3');
+  });
+
+  it('browser: a second link with another token is read', async () => {
+    server.use(
+      http.post(VERIFY, async ({ request }) => {
+        const { token } = (await request.json()) as { token: string };
+        return token === 'good'
+          ? HttpResponse.json({ user: teacher, token: 'session-4' })
+          : HttpResponse.json({ error: 'Magic link expired' }, { status: 400 });
+      }),
+    );
+    openAt('#/magic-login?token=spent');
+    expect(await screen.findByText('Magic link expired')).toBeInTheDocument();
+    act(() => {
+      window.location.hash = '#/magic-login?token=good';
+    });
+    expect(await screen.findByRole('heading', { name: 'Login Successful!' })).toBeInTheDocument();
+    expect(await bodies()).toEqual([{ token: 'spent' }, { token: 'good' }]);
+  });
+
+  const admin = {
+    id: 'u1',
+    role: 'TEACHER',
+    firstName: 'Bilal',
+    lastName: 'Ahmed',
+    email: 'bilal@demo.school',
+  };
+
+  it('asks before replacing the signed-in account; "Stay signed in" spends nothing and goes back', async () => {
+    localStorage.setItem('token', 'own-session');
+    localStorage.setItem('user', JSON.stringify(admin));
+    openAt('#/magic-login?token=magic-5');
+    const dialog = await screen.findByRole('alertdialog', { name: 'Switch account?' });
+    expect(dialog).toHaveTextContent('You are signed in as Bilal Ahmed (bilal@demo.school).');
+    expect(await bodies()).toEqual([]);
+    act(() => screen.getByRole('button', { name: 'Stay signed in' }).click());
+    expect(await screen.findByTestId('landed')).toHaveTextContent('/teacher/dashboard');
+    expect(await bodies()).toEqual([]);
+    expect(login).not.toHaveBeenCalled();
+    expect(localStorage.getItem('token')).toBe('own-session');
+  });
+
+  it('"Switch account" goes on with the link', async () => {
+    localStorage.setItem('token', 'own-session');
+    localStorage.setItem('user', JSON.stringify(admin));
+    server.use(http.post(VERIFY, () => HttpResponse.json({ user: teacher, token: 'session-6' })));
+    openAt('#/magic-login?token=magic-6');
+    act(() => screen.getByRole('button', { name: 'Switch account' }).click());
+    expect(await screen.findByRole('heading', { name: 'Login Successful!' })).toBeInTheDocument();
+    expect(await bodies()).toEqual([{ token: 'magic-6' }]);
+    expect(login).toHaveBeenCalledWith(teacher, 'session-6');
+  });
+});

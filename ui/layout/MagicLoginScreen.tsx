@@ -1,6 +1,7 @@
 // Finishes a magic-link sign-in: exchanges the link's one-time token for a session.
 
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { useLocation } from 'react-router';
 import { DEEP_LINK_HANDOVER } from '../../app/bridgeChannels';
 import { Button } from '../components/Button';
 import { apiClient } from '../core/apiClient';
@@ -14,6 +15,7 @@ import {
   LANDING_DELAY_MS,
   takeStored,
   useFinishOnOpen,
+  useStoredArrivals,
 } from './SignInParts';
 
 export const MAGIC_TOKEN_KEY = DEEP_LINK_HANDOVER.magicToken.storageKey;
@@ -26,46 +28,63 @@ interface VerifyAnswer {
   school?: { name?: unknown } | null;
 }
 
+/** What tells the screen that a new link came: the route's query in a browser, the stored token on desktop. */
+function useArrival(): string {
+  const [desktop] = useState(isDesktopApp);
+  const { search } = useLocation();
+  const stored = useStoredArrivals(MAGIC_TOKEN_KEY, desktop);
+  return desktop ? `stored:${stored}` : `query:${search}`;
+}
+
 export function MagicLoginScreen() {
   const [schoolName, setSchoolName] = useState('');
-  const { state, message, navigate } = useFinishOnOpen(({ navigate, query, signIn, succeed, fail }) => {
-    let token: string | null;
-    if (isDesktopApp()) {
-      token = takeStored(MAGIC_TOKEN_KEY);
-    } else {
-      token = query.get('token');
-      dropQueryFromAddress();
-    }
-    if (!token) {
-      fail(NO_TOKEN);
-      return;
-    }
+  const arrival = useArrival();
+  const { state, message, navigate, ConfirmDialog } = useFinishOnOpen(
+    ({ navigate, query, signIn, succeed, fail, current, later, allowSwitch }) => {
+      let token: string | null;
+      if (isDesktopApp()) {
+        token = takeStored(MAGIC_TOKEN_KEY);
+      } else {
+        token = query.get('token');
+        dropQueryFromAddress();
+      }
+      if (!token) {
+        fail(NO_TOKEN);
+        return;
+      }
+      const magicToken = token;
 
-    apiClient
-      .post<VerifyAnswer>('/super-admin/magic-login/verify', { token })
-      .then(({ data }) => {
-        const user = data?.user;
-        const sessionToken = data?.token;
-        if (!isUserRecord(user) || typeof sessionToken !== 'string' || sessionToken === '')
-          throw new IncompleteAnswer();
-        signIn(user, sessionToken);
-        const name = data?.school?.name;
-        setSchoolName(typeof name === 'string' ? name : '');
-        succeed();
-        setTimeout(() => navigate('/dashboard'), LANDING_DELAY_MS);
-      })
-      .catch((failure: unknown) => fail(errorText(failure, 'text', VERIFY_FAILED)));
-  });
+      allowSwitch('magic')
+        .then(async (allowed) => {
+          if (!allowed) return;
+          const { data } = await apiClient.post<VerifyAnswer>('/super-admin/magic-login/verify', {
+            token: magicToken,
+          });
+          if (!current()) return;
+          const user = data?.user;
+          const sessionToken = data?.token;
+          if (!isUserRecord(user) || typeof sessionToken !== 'string' || sessionToken === '')
+            throw new IncompleteAnswer();
+          signIn(user, sessionToken);
+          const name = data?.school?.name;
+          setSchoolName(typeof name === 'string' ? name : '');
+          succeed();
+          later(() => navigate('/dashboard'), LANDING_DELAY_MS);
+        })
+        .catch((failure: unknown) => fail(errorText(failure, 'text', VERIFY_FAILED)));
+    },
+    arrival,
+  );
 
+  let card: ReactNode;
   if (state === 'verifying')
-    return (
+    card = (
       <FinishCard state="verifying" heading="Verifying Magic Link...">
         <p>Please wait while we authenticate you</p>
       </FinishCard>
     );
-
-  if (state === 'success')
-    return (
+  else if (state === 'success')
+    card = (
       <FinishCard state="success" heading="Login Successful!">
         <p>
           You now have access to{' '}
@@ -74,19 +93,31 @@ export function MagicLoginScreen() {
         <p>Redirecting to dashboard...</p>
       </FinishCard>
     );
+  else
+    card = (
+      <FinishCard
+        state="error"
+        heading="Login Failed"
+        action={
+          <Button
+            type="button"
+            size="lg"
+            onClick={() => navigate('/login')}
+            className="w-full rounded-xl py-3"
+          >
+            Go to Login
+          </Button>
+        }
+      >
+        <p className="font-medium text-red-600 dark:text-red-400">{message}</p>
+        <p>The link may have expired or already been used. Magic links are valid for 5 minutes.</p>
+      </FinishCard>
+    );
 
   return (
-    <FinishCard
-      state="error"
-      heading="Login Failed"
-      action={
-        <Button type="button" size="lg" onClick={() => navigate('/login')} className="w-full rounded-xl py-3">
-          Go to Login
-        </Button>
-      }
-    >
-      <p className="font-medium text-red-600 dark:text-red-400">{message}</p>
-      <p>The link may have expired or already been used. Magic links are valid for 5 minutes.</p>
-    </FinishCard>
+    <>
+      {card}
+      <ConfirmDialog />
+    </>
   );
 }

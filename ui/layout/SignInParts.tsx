@@ -1,10 +1,14 @@
 // Pieces shared by the sign-in, password-reset and sign-in finishing screens.
 
-import { AlertCircle, CheckCircle2, Eye, EyeOff, Loader2, XCircle } from 'lucide-react';
+import { AlertCircle, CheckCircle2, Eye, EyeOff, Info, Loader2, XCircle } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type NavigateFunction, useNavigate, useSearchParams } from 'react-router';
+import { useConfirm } from '../components/ConfirmDialog';
 import { type User, useAuthStore } from '../core/authStore';
+import { landingPathForRole } from '../core/permissions';
 import { readText, removeKey } from '../core/storage';
+import { lastPageOr } from './returnPath';
+import { signedInAccount, switchQuestion } from './signInGuards';
 
 /** The sample administrator address shown as the e-mail fields' placeholder. */
 export const SAMPLE_EMAIL = 'admin@yourschool.edu.pk';
@@ -12,10 +16,9 @@ export const SAMPLE_EMAIL = 'admin@yourschool.edu.pk';
 export const inputClass =
   'block w-full rounded-xl border border-slate-300 bg-white px-3.5 py-2.5 text-sm text-slate-900 shadow-sm outline-none transition placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-4 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] aria-[invalid=true]:border-red-400 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500 dark:aria-[invalid=true]:border-red-500/70';
 
-export const labelClass = 'mb-1.5 block text-sm font-medium text-slate-700 dark:text-slate-300';
+import { focusRing } from '../components/styles';
 
-export const focusRing =
-  'outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-brand-blue,var(--color-primary))] focus-visible:ring-offset-2 focus-visible:ring-offset-white dark:focus-visible:ring-offset-slate-900';
+export { focusRing, labelClass } from '../components/styles';
 
 /** The red message box above a form. */
 export function ErrorBox({ id, text }: { id: string; text: string }) {
@@ -27,6 +30,20 @@ export function ErrorBox({ id, text }: { id: string; text: string }) {
       className="flex items-start gap-2.5 rounded-xl border border-red-200 bg-red-50 px-3.5 py-3 text-sm text-red-700 dark:border-red-500/30 dark:bg-red-500/10 dark:text-red-300"
     >
       <AlertCircle aria-hidden="true" className="mt-0.5 h-4 w-4 shrink-0" />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** A note above a form that is not an error (the reason the user is asked to sign in). */
+export function NoticeBox({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <div
+      role="status"
+      className="flex items-start gap-2.5 rounded-xl border border-amber-200 bg-amber-50 px-3.5 py-3 text-sm text-amber-900 dark:border-amber-400/30 dark:bg-amber-400/10 dark:text-amber-100"
+    >
+      <Info aria-hidden="true" className="mt-0.5 h-4 w-4 shrink-0" />
       <span>{text}</span>
     </div>
   );
@@ -142,39 +159,97 @@ export class IncompleteAnswer extends Error {}
 
 export interface FinishSteps {
   navigate: NavigateFunction;
-  /** The route's query when the screen opened. */
+  /** The route's query when this arrival came. */
   query: URLSearchParams;
   signIn: (user: User, token: string) => void;
   succeed: () => void;
   fail: (message: string) => void;
+  /** False once a newer arrival has started: its late answers are dropped. */
+  current: () => boolean;
+  /** Runs `then` after `ms`, unless a newer arrival starts first. */
+  later: (then: () => void, ms: number) => void;
+  /**
+   * True when nobody is signed in, or the signed-in user agreed to be replaced; on a refusal the user
+   * goes back to the page they had open (their landing page when there is none).
+   */
+  allowSwitch: (how: 'magic' | 'google') => Promise<boolean>;
 }
 
-/** The state of a screen that finishes a sign-in; `run` takes its steps once, when the screen opens. */
-export function useFinishOnOpen(run: (steps: FinishSteps) => void) {
+/**
+ * The state of a screen that finishes a sign-in. `run` takes its steps when the screen opens and again
+ * for every new `arrival` (another link while the screen shows); each arrival runs once.
+ */
+export function useFinishOnOpen(run: (steps: FinishSteps) => void, arrival: string | number = 0) {
   const navigate = useNavigate();
   const [query] = useSearchParams();
   const signIn = useAuthStore((state) => state.login);
+  const { confirm, ConfirmDialog } = useConfirm();
   const [state, setState] = useState<FinishState>('verifying');
   const [message, setMessage] = useState('');
-  const started = useRef(false);
-  const opening = useRef({ run, navigate, query, signIn });
+  const ran = useRef<string | number | null>(null);
+  const generation = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ run, navigate, query, signIn, confirm });
+  latest.current = { run, navigate, query, signIn, confirm };
 
   useEffect(() => {
-    // Once per opening: the token it reads is spent by it.
-    if (started.current) return;
-    started.current = true;
-    const { run, navigate, query, signIn } = opening.current;
+    // Once per arrival: the token it reads is spent by it.
+    if (ran.current === arrival) return;
+    ran.current = arrival;
+    generation.current += 1;
+    const mine = generation.current;
+    const current = () => generation.current === mine;
+    clearTimeout(timer.current);
+    setState('verifying');
+    setMessage('');
+    const { run, navigate, query, signIn, confirm } = latest.current;
     run({
       navigate,
       query,
       signIn,
-      succeed: () => setState('success'),
+      current,
+      succeed: () => {
+        if (current()) setState('success');
+      },
       fail: (text) => {
+        if (!current()) return;
         setMessage(text);
         setState('error');
       },
+      later: (then, ms) => {
+        timer.current = setTimeout(() => {
+          if (current()) then();
+        }, ms);
+      },
+      allowSwitch: async (how) => {
+        const account = signedInAccount();
+        if (account === null) return true;
+        const agreed = await confirm(switchQuestion(account, how));
+        if (!current()) return false;
+        if (!agreed) navigate(lastPageOr(landingPathForRole(account.role)), { replace: true });
+        return agreed;
+      },
     });
-  }, []);
+  }, [arrival]);
 
-  return { state, message, navigate };
+  return { state, message, navigate, ConfirmDialog };
+}
+
+/** How often the desktop screen looks for a token that a newer link left in storage. */
+export const ARRIVAL_POLL_MS = 500;
+
+/**
+ * Counts the values that the desktop shell leaves under `key` while the screen shows: the shell sets the
+ * same route again for a second link, so nothing else tells the screen that one came.
+ */
+export function useStoredArrivals(key: string, enabled: boolean): number {
+  const [arrivals, setArrivals] = useState(0);
+  useEffect(() => {
+    if (!enabled) return;
+    const poll = setInterval(() => {
+      if (readText(key) !== null) setArrivals((count) => count + 1);
+    }, ARRIVAL_POLL_MS);
+    return () => clearInterval(poll);
+  }, [key, enabled]);
+  return arrivals;
 }

@@ -1,6 +1,8 @@
 // The built pages, by page name. A page that is not listed here has no route yet.
 // Register each page as a lazily loaded unit, for example `Students: lazy(() => import('./academics/Students'))`.
-import { type ComponentType, lazy } from 'react';
+// `lazy` here is `lazyPage`: a page whose load failed loads again when the user tries again.
+import type { ComponentType } from 'react';
+import { lazyPage as lazy } from '../core/lazyPage';
 import type { PageName } from '../core/routeMap';
 
 export const pages: Partial<Record<PageName, ComponentType>> = {
@@ -26,8 +28,48 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   TeacherAttendance: lazy(() =>
     import('./academics/TeacherAttendance').then((m) => ({ default: m.TeacherAttendance })),
   ),
+  Profile: lazy(() => import('./admin/Profile').then((m) => ({ default: m.Profile }))),
+  BrandingSettings: lazy(() =>
+    import('./admin/BrandingSettings').then((m) => ({ default: m.BrandingSettings })),
+  ),
+  UserManagement: lazy(() => import('./admin/UserManagement').then((m) => ({ default: m.UserManagement }))),
+  AIAssistant: lazy(() => import('./admin/AIAssistant').then((m) => ({ default: m.AIAssistant }))),
+  Dashboard: lazy(() => import('./dashboard/Dashboard').then((m) => ({ default: m.Dashboard }))),
   StaffAttendance: lazy(() =>
     import('./academics/StaffAttendance').then((m) => ({ default: m.StaffAttendance })),
+  ),
+  FeeGeneration: lazy(() => import('./fees/FeeGeneration').then((m) => ({ default: m.FeeGeneration }))),
+  AdmissionFees: lazy(() => import('./fees/AdmissionFees').then((m) => ({ default: m.AdmissionFees }))),
+  AnnualFees: lazy(() => import('./fees/YearlyFees').then((m) => ({ default: m.AnnualFees }))),
+  PaperFundFees: lazy(() => import('./fees/YearlyFees').then((m) => ({ default: m.PaperFundFees }))),
+  SportsFees: lazy(() => import('./fees/YearlyFees').then((m) => ({ default: m.SportsFees }))),
+  FeeReports: lazy(() => import('./fees/FeeReports').then((m) => ({ default: m.FeeReports }))),
+  FeeConfiguration: lazy(() =>
+    import('./fees/FeeConfiguration').then((m) => ({ default: m.FeeConfiguration })),
+  ),
+  Income: lazy(() => import('./finance/Income').then((m) => ({ default: m.Income }))),
+  Expenses: lazy(() => import('./finance/Expenses').then((m) => ({ default: m.Expenses }))),
+  TransactionLog: lazy(() => import('./finance/TransactionLog').then((m) => ({ default: m.TransactionLog }))),
+  ProfitLoss: lazy(() => import('./finance/ProfitLoss').then((m) => ({ default: m.ProfitLoss }))),
+  SalaryStructures: lazy(() =>
+    import('./payroll/SalaryStructures').then((m) => ({ default: m.SalaryStructures })),
+  ),
+  Payrolls: lazy(() => import('./payroll/Payrolls').then((m) => ({ default: m.Payrolls }))),
+  Loans: lazy(() => import('./payroll/Loans').then((m) => ({ default: m.Loans }))),
+  Advances: lazy(() => import('./payroll/Advances').then((m) => ({ default: m.Advances }))),
+  PayrollDashboard: lazy(() =>
+    import('./payroll/PayrollDashboard').then((m) => ({ default: m.PayrollDashboard })),
+  ),
+  InventoryDashboard: lazy(() =>
+    import('./inventory/InventoryDashboard').then((m) => ({ default: m.InventoryDashboard })),
+  ),
+  Categories: lazy(() => import('./inventory/Categories').then((m) => ({ default: m.Categories }))),
+  Items: lazy(() => import('./inventory/Items').then((m) => ({ default: m.Items }))),
+  ItemForm: lazy(() => import('./inventory/ItemForm').then((m) => ({ default: m.ItemForm }))),
+  ItemDetail: lazy(() => import('./inventory/ItemDetail').then((m) => ({ default: m.ItemDetail }))),
+  Allocations: lazy(() => import('./inventory/Allocations').then((m) => ({ default: m.Allocations }))),
+  ClassAllocations: lazy(() =>
+    import('./inventory/ClassAllocations').then((m) => ({ default: m.ClassAllocations })),
   ),
 };
 

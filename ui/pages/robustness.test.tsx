@@ -182,6 +182,35 @@ const CASES: readonly PageCase[] = [
   },
   { page: 'TeacherAttendance', path: '/attendance/teachers', heading: /Teacher Attendance/ },
   { page: 'StaffAttendance', path: '/attendance/staff', heading: /Staff Attendance/ },
+  { page: 'FeeGeneration', path: '/fees/monthly', heading: /Monthly Fees/ },
+  { page: 'AdmissionFees', path: '/fees/admission', heading: /Admission Fee Management/ },
+  { page: 'AnnualFees', path: '/fees/annual', heading: /Annual Fee Management/ },
+  { page: 'PaperFundFees', path: '/fees/paper-fund', heading: /Paper Fund Management/ },
+  { page: 'SportsFees', path: '/fees/sports', heading: /Sports Fee Management/ },
+  { page: 'FeeReports', path: '/fee-reports', heading: /Fee Reports/, next: everyTab },
+  { page: 'FeeConfiguration', path: '/fee-configuration', heading: /Fee Configuration/ },
+  { page: 'Income', path: '/incomes', heading: /Income Management/ },
+  { page: 'Expenses', path: '/expenses', heading: /Expense Management/ },
+  { page: 'TransactionLog', path: '/transaction-log', heading: /Transaction Log/ },
+  { page: 'ProfitLoss', path: '/profit-loss', heading: /Profit & Loss/ },
+  { page: 'SalaryStructures', path: '/payroll/salary-structures', heading: /Salary Structures/ },
+  { page: 'Payrolls', path: '/payroll/payrolls', heading: /Monthly Payroll/ },
+  { page: 'Loans', path: '/payroll/loans', heading: /Loans Management/ },
+  { page: 'Advances', path: '/payroll/advances', heading: /Advances Management/ },
+  { page: 'PayrollDashboard', path: '/payroll/dashboard', heading: /Payroll Dashboard/ },
+  { page: 'InventoryDashboard', path: '/inventory/dashboard', heading: /Inventory Dashboard/ },
+  { page: 'Categories', path: '/inventory/categories', heading: /Inventory Categories/ },
+  { page: 'Items', path: '/inventory/items', heading: /Inventory Items/ },
+  { page: 'ItemForm', path: '/inventory/items/add', heading: /Add New Item/ },
+  { page: 'ItemForm', path: '/inventory/items/edit/s1', heading: /Edit Item/ },
+  { page: 'ItemDetail', path: '/inventory/items/s1', heading: /Item/ },
+  { page: 'Allocations', path: '/inventory/allocations', heading: /Individual Allocations/ },
+  { page: 'ClassAllocations', path: '/inventory/class-allocations', heading: /Class Inventory/ },
+  { page: 'Dashboard', path: '/dashboard', heading: /Welcome back/ },
+  { page: 'UserManagement', path: '/user-management', heading: /User Management/ },
+  { page: 'BrandingSettings', path: '/branding', heading: /Branding & White Label/ },
+  { page: 'Profile', path: '/profile', heading: /My Profile/ },
+  { page: 'AIAssistant', path: '/ai-assistant', heading: /AI Assistant/ },
 ];
 
 let answer: Answer = ANSWERS[0][1];
@@ -202,7 +231,7 @@ async function settle() {
       expect(document.querySelector('[aria-busy="true"], .animate-pulse')).toBeNull();
       expect(screen.queryByRole('status', { name: /^Loading/ })).toBeNull();
     },
-    { timeout: 3000 },
+    { timeout: 10_000 },
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

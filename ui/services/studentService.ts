@@ -1,6 +1,7 @@
 // Thin service over /students through the shared client: answers the parsed body, rejects unchanged.
 
 import { apiClient } from '../core/apiClient';
+import { students } from './students';
 
 /** A student as the backend sends it; the pages read the fields they need. */
 export interface Student {
@@ -20,7 +21,7 @@ export interface StudentListAnswer {
   [field: string]: unknown;
 }
 
-const path = (id: string) => `/students/${encodeURIComponent(id)}`;
+const path = (id: string) => students.path(id);
 
 export const studentService = {
   async getAllStudents(params?: object): Promise<StudentListAnswer> {

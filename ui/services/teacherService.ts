@@ -2,6 +2,7 @@
 
 import { apiClient } from '../core/apiClient';
 import type { Pagination } from './studentService';
+import { teachers } from './teachers';
 
 /** A teacher as the backend sends it; the pages read the fields they need. */
 export interface Teacher {
@@ -15,7 +16,7 @@ export interface TeacherListAnswer {
   [field: string]: unknown;
 }
 
-const path = (id: string) => `/teachers/${encodeURIComponent(id)}`;
+const path = (id: string) => teachers.path(id);
 
 export const teacherService = {
   async getAllTeachers(params?: object): Promise<TeacherListAnswer> {

@@ -42,14 +42,14 @@ export function issueMagicToken(db: Db, userId: string): string {
 
 /** The reset code last sent to the e-mail (tests read it in place of the inbox). */
 export function resetCodeFor(db: Db, email: string): string | null {
-  return resetCodes(db).get(email.trim().toLowerCase())?.value ?? null;
+  return resetCodes(db).get(email)?.value ?? null;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The account of the e-mail exactly as sent. */
 function findByEmail(db: Db, email: string): DemoUser | undefined {
-  const wanted = email.trim().toLowerCase();
-  return wanted ? db.users.find((u) => u.email.toLowerCase() === wanted) : undefined;
+  return email ? db.users.find((u) => u.email === email) : undefined;
 }
 
 const isInactive = (user: DemoUser): boolean => (user as { isActive?: unknown }).isActive === false;
@@ -83,6 +83,7 @@ export const authArea: Area = {
         const user = findByEmail(db, email);
         if (!user || user.password !== password) return fail(401, 'Invalid email or password');
         if (isInactive(user)) return fail(403, 'Your account has been deactivated. Contact administrator.');
+        (user as { lastLogin?: string }).lastLogin = new Date().toISOString();
         return ok({ user: publicUser(db, user), token: issueToken(db, user.id) });
       },
     },
@@ -91,6 +92,37 @@ export const authArea: Area = {
       path: '/auth/profile',
       handle(req, db) {
         return ok({ user: publicUser(db, req.user as DemoUser) });
+      },
+    },
+    {
+      method: 'PUT',
+      path: '/auth/profile',
+      handle(req, db) {
+        const user = req.user as DemoUser;
+        const body = req.body;
+        if (!body || typeof body !== 'object') return fail(400, 'Invalid request body');
+        for (const name of ['firstName', 'lastName', 'phone'] as const) {
+          if (body[name] !== undefined && typeof body[name] !== 'string')
+            return fail(400, `${name} must be a text`);
+        }
+        for (const name of ['firstName', 'lastName', 'phone'] as const) {
+          if (typeof body[name] === 'string') user[name] = body[name];
+        }
+        return ok({ user: publicUser(db, user), message: 'Profile updated successfully' });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/change-password',
+      handle(req) {
+        const user = req.user as DemoUser;
+        const currentPassword = text(req.body?.currentPassword);
+        const newPassword = text(req.body?.newPassword);
+        if (currentPassword !== user.password) return fail(400, 'Current password is incorrect');
+        if (newPassword.length < MIN_PASSWORD_LENGTH)
+          return fail(400, 'New password must be at least 6 characters');
+        user.password = newPassword;
+        return ok({ message: 'Password changed successfully' });
       },
     },
     {
@@ -135,7 +167,7 @@ export const authArea: Area = {
       path: '/auth/forgot-password',
       auth: false,
       handle(req, db) {
-        const email = text(req.body?.email).trim().toLowerCase();
+        const email = text(req.body?.email);
         if (!email) return fail(400, 'Email is required');
         const user = findByEmail(db, email);
         if (!user) return fail(404, 'No account found with this email address');
@@ -149,7 +181,7 @@ export const authArea: Area = {
       path: '/auth/reset-password',
       auth: false,
       handle(req, db) {
-        const email = text(req.body?.email).trim().toLowerCase();
+        const email = text(req.body?.email);
         const otp = text(req.body?.otp);
         const newPassword = text(req.body?.newPassword);
         if (!email || !otp || !newPassword) return fail(400, 'Email, code and new password are required');

@@ -1,6 +1,7 @@
 // Classes, the current academic year and class promotion. Student counts and the moves read and change
 // `db.students`, which the students area seeds after this one.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
 import { type Area, type FakeRequest, fail, ok } from '../router';
 import type { DemoTeacher } from './teachers';
@@ -26,6 +27,7 @@ interface StudentLike {
   admissionNo?: string;
   rollNo?: string | null;
   isActive?: boolean;
+  deletedAt?: string | null;
   branchId?: string;
 }
 
@@ -68,14 +70,16 @@ const studentsOf = (db: Db): StudentLike[] => (Array.isArray(db.students) ? db.s
 const teachersOf = (db: Db): DemoTeacher[] => (Array.isArray(db.teachers) ? db.teachers : []);
 
 function branchClasses(db: Db, req: FakeRequest): DemoClass[] {
-  return classesOf(db).filter((c) => !req.branchId || c.branchId === req.branchId);
+  return classesOf(db).filter((c) => c.branchId === req.branchId);
 }
 
 function findClass(db: Db, req: FakeRequest, id: unknown): DemoClass | undefined {
   return typeof id === 'string' ? branchClasses(db, req).find((c) => c.id === id) : undefined;
 }
 
-const studentsIn = (db: Db, classId: string) => studentsOf(db).filter((s) => s.classId === classId);
+/** The students of a class; a deleted student is in none. */
+const studentsIn = (db: Db, classId: string) =>
+  studentsOf(db).filter((s) => s.classId === classId && !s.deletedAt);
 
 /** A class as the backend answers it: with its class teacher and its student count. */
 function publicClass(db: Db, c: DemoClass): Record<string, unknown> {
@@ -93,8 +97,12 @@ function publicClass(db: Db, c: DemoClass): Record<string, unknown> {
 type ClassFields = Pick<DemoClass, 'name' | 'section' | 'capacity' | 'classTeacherId' | 'academicYearId'>;
 
 /** Checks a create or update body; answers the fields to store or the failure text. */
-function readClassBody(db: Db, req: FakeRequest, editing: DemoClass | null): ClassFields | string {
-  const body = req.body ?? {};
+function readClassBody(
+  db: Db,
+  req: FakeRequest,
+  body: Record<string, any>,
+  editing: DemoClass | null,
+): ClassFields | string {
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (!name) return 'Class name is required';
   const section = typeof body.section === 'string' ? body.section.trim() : '';
@@ -147,61 +155,49 @@ export const classesArea: Area = {
   routes: [
     {
       method: 'GET',
-      path: '/classes',
-      handle(req, db) {
-        return ok({ classes: branchClasses(db, req).map((c) => publicClass(db, c)) });
-      },
-    },
-    {
-      method: 'GET',
       path: '/classes/academic-year',
       handle(_req, db) {
         return ok({ academicYear: db.academicYear ? { ...db.academicYear } : null });
       },
     },
-    {
-      method: 'POST',
-      path: '/classes',
-      handle(req, db) {
-        const fields = readClassBody(db, req, null);
+    ...crudRoutes<DemoClass>({
+      base: '/classes',
+      collection: 'classes',
+      listKey: 'classes',
+      recordKey: 'class',
+      only: ['list', 'create', 'update', 'delete'],
+      fields: ['name', 'section', 'capacity', 'classTeacherId', 'academicYearId'],
+      present: (c, db) => publicClass(db, c),
+      messages: {
+        created: 'Class created successfully',
+        updated: 'Class updated successfully',
+        deleted: 'Class deleted successfully',
+      },
+      create(body, req, db) {
+        const fields = readClassBody(db, req, body, null);
         if (typeof fields === 'string') return fail(400, fields);
-        const created: DemoClass = {
+        return {
           id: nextId('class'),
           branchId: req.branchId ?? 'branch-1',
           ...fields,
           academicYearId: fields.academicYearId || (db.academicYear?.id ?? ''),
           createdAt: new Date().toISOString(),
         };
-        classesOf(db).push(created);
-        return ok({ class: publicClass(db, created), message: 'Class created successfully' }, 201);
       },
-    },
-    {
-      method: 'PUT',
-      path: '/classes/:id',
-      handle(req, db) {
-        const found = findClass(db, req, req.params.id);
-        if (!found) return fail(404, 'Class not found');
-        const fields = readClassBody(db, req, found);
+      update(found, body, req, db) {
+        const fields = readClassBody(db, req, body, found);
         if (typeof fields === 'string') return fail(400, fields);
         Object.assign(found, fields);
         refreshEmbeddedClass(db, found);
-        return ok({ class: publicClass(db, found), message: 'Class updated successfully' });
+        return found;
       },
-    },
-    {
-      method: 'DELETE',
-      path: '/classes/:id',
-      handle(req, db) {
-        const found = findClass(db, req, req.params.id);
-        if (!found) return fail(404, 'Class not found');
+      remove(found, _req, db) {
         const enrolled = studentsIn(db, found.id).length;
-        if (enrolled > 0)
-          return fail(400, `Cannot delete a class with ${plural(enrolled)}. Move the students first.`);
-        db.classes = classesOf(db).filter((c) => c.id !== found.id);
-        return ok({ message: 'Class deleted successfully' });
+        return enrolled > 0
+          ? fail(400, `Cannot delete a class with ${plural(enrolled)}. Move the students first.`)
+          : undefined;
       },
-    },
+    }),
     {
       method: 'GET',
       path: '/classes/:id/students-for-promotion',

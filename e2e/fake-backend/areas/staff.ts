@@ -2,8 +2,9 @@
 // filter, one member (read, create, update, delete), the next employee code, and a member's history of
 // attendance marks and payrolls. Also the payroll history that the teacher and staff pages share.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeReply, type FakeRequest, fail, ok } from '../router';
+import { type Area, BadRequest, type FakeRequest, fail, ok } from '../router';
 
 type Gender = 'MALE' | 'FEMALE' | 'OTHER';
 type EmploymentType = 'FULL_TIME' | 'PART_TIME' | 'CONTRACT';
@@ -163,11 +164,6 @@ function nextStaffCode(db: Db): string {
   return `STF-${String(highest + 1).padStart(4, '0')}`;
 }
 
-function positiveInt(value: string | null, fallback: number): number {
-  const n = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
-
 // Reading a save body: texts as given, empty numbers and choices as null, days as midnight UTC.
 
 const text = (value: unknown): string =>
@@ -246,12 +242,10 @@ function readStaffBody(body: unknown): { fields: StaffFields } | { error: string
 }
 
 function emailTaken(db: Db, email: string, exceptId: string | null): boolean {
-  const wanted = email.toLowerCase();
-  return wanted !== '' && staffOf(db).some((s) => s.id !== exceptId && s.email.toLowerCase() === wanted);
+  return email !== '' && staffOf(db).some((s) => s.id !== exceptId && s.email === email);
 }
 
-// Payroll history: a payroll area's records when one keeps them in `db.payrolls`, else the last three
-// months of pay for an employee who joined before them (paid, paid, then pending), all from the salary.
+// Payroll history: the employee's records of the payroll area (`db.payrolls`), newest month first.
 
 export interface PayrollHistoryEntry {
   id: string;
@@ -276,7 +270,7 @@ export interface PayrollHistory {
   payrolls: PayrollHistoryEntry[];
 }
 
-const MONTHS = [
+export const MONTHS = [
   'January',
   'February',
   'March',
@@ -290,12 +284,6 @@ const MONTHS = [
   'November',
   'December',
 ];
-
-interface EmployeeLike {
-  id: string;
-  salary?: unknown;
-  joiningDate?: unknown;
-}
 
 interface StoredPayroll {
   id: string;
@@ -312,9 +300,10 @@ interface StoredPayroll {
   status?: string;
 }
 
-const amount = (value: unknown): number => {
+/** An amount in paisa (stored amounts are numbers or decimal texts). */
+const paisa = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
 };
 
 function fromStored(record: StoredPayroll): PayrollHistoryEntry {
@@ -327,64 +316,39 @@ function fromStored(record: StoredPayroll): PayrollHistoryEntry {
       ['Other', record.otherDeductions],
     ] as const
   )
-    .map(([type, value]) => ({ type, amount: amount(value) }))
+    .map(([type, value]) => ({ type, amount: paisa(value) / 100 }))
     .filter((d) => d.amount > 0);
   return {
     id: record.id,
     month: MONTHS[Number(month) - 1] ?? String(record.month ?? ''),
     year: Number(year) || 0,
-    grossSalary: amount(record.grossSalary),
-    totalDeductions: amount(record.totalDeductions),
+    grossSalary: paisa(record.grossSalary) / 100,
+    totalDeductions: paisa(record.totalDeductions) / 100,
     deductions,
-    netSalary: amount(record.netSalary),
+    netSalary: paisa(record.netSalary) / 100,
     status: record.status ?? 'PENDING',
   };
-}
-
-function demoPayrolls(employee: EmployeeLike, now: Date): PayrollHistoryEntry[] {
-  const gross = Math.round(amount(employee.salary));
-  const joined = Date.parse(String(employee.joiningDate ?? ''));
-  if (gross <= 0 || !Number.isFinite(joined)) return [];
-  const serial = [...employee.id].reduce((sum, c) => sum + c.charCodeAt(0), 0);
-  const entries: PayrollHistoryEntry[] = [];
-  for (let back = 3; back >= 1; back--) {
-    const first = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1);
-    if (first < joined) continue;
-    const date = new Date(first);
-    const deductions = [{ type: 'Tax', amount: Math.round(gross * 0.05) }];
-    if (serial % 3 === 0) deductions.unshift({ type: 'Loan', amount: 2000 });
-    const totalDeductions = deductions.reduce((sum, d) => sum + d.amount, 0);
-    entries.push({
-      id: `payroll-${employee.id}-${date.getUTCFullYear()}-${date.getUTCMonth() + 1}`,
-      month: MONTHS[date.getUTCMonth()],
-      year: date.getUTCFullYear(),
-      grossSalary: gross,
-      totalDeductions,
-      deductions,
-      netSalary: gross - totalDeductions,
-      status: back === 1 ? (serial % 2 === 0 ? 'APPROVED' : 'PENDING') : 'PAID',
-    });
-  }
-  // Newest first, as the backend lists them.
-  return entries.reverse();
 }
 
 /** The payroll history of one teacher or staff member. */
 export function payrollHistory(
   db: Db,
   employeeType: 'TEACHER' | 'STAFF',
-  employee: EmployeeLike,
-  now = new Date(),
+  employee: { id: string },
 ): PayrollHistory {
   const stored: StoredPayroll[] = Array.isArray(db.payrolls) ? db.payrolls : [];
-  const own = stored.filter((p) => p.employeeType === employeeType && p.employeeId === employee.id);
-  const payrolls = own.length > 0 ? own.map(fromStored) : demoPayrolls(employee, now);
+  const own = stored
+    .filter((p) => p.employeeType === employeeType && p.employeeId === employee.id)
+    .sort((a, b) => String(b.month ?? '').localeCompare(String(a.month ?? '')));
+  const payrolls = own.map(fromStored);
+  const sum = (key: 'grossSalary' | 'netSalary' | 'totalDeductions') =>
+    payrolls.reduce((total, p) => total + paisa(p[key]), 0) / 100;
   return {
     summary: {
       totalPayrolls: payrolls.length,
-      totalGross: payrolls.reduce((sum, p) => sum + p.grossSalary, 0),
-      totalNet: payrolls.reduce((sum, p) => sum + p.netSalary, 0),
-      totalDeductions: payrolls.reduce((sum, p) => sum + p.totalDeductions, 0),
+      totalGross: sum('grossSalary'),
+      totalNet: sum('netSalary'),
+      totalDeductions: sum('totalDeductions'),
       paidCount: payrolls.filter((p) => p.status === 'PAID').length,
       pendingCount: payrolls.filter((p) => p.status === 'PENDING').length,
     },
@@ -440,27 +404,27 @@ function staffHistory(db: Db, member: DemoStaff) {
   };
 }
 
-function listStaff(req: FakeRequest, db: Db): FakeReply {
-  const isActive = req.query.get('isActive');
-  const matching = branchStaff(db, req.branchId)
-    .filter((s) => isActive === null || isActive === '' || String(s.isActive) === isActive)
-    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
-  // Without page parameters the whole list comes back (the payroll pages read it so).
-  const limit = positiveInt(req.query.get('limit'), Math.max(1, matching.length));
-  const page = positiveInt(req.query.get('page'), 1);
-  return ok({
-    staff: matching.slice((page - 1) * limit, page * limit).map((s) => ({ ...s })),
-    pagination: { page, limit, total: matching.length, totalPages: Math.ceil(matching.length / limit) },
-  });
-}
-
 export const staffArea: Area = {
   name: 'staff',
   seed(db) {
     db.staff = SEEDS.map((seed, i) => demoStaff(seed, i + 1));
   },
   routes: [
-    { method: 'GET', path: '/staff', handle: listStaff },
+    ...crudRoutes<DemoStaff>({
+      base: '/staff',
+      collection: 'staff',
+      listKey: 'staff',
+      recordKey: 'staff',
+      only: ['list'],
+      filter(s, query) {
+        const isActive = query.get('isActive');
+        if (isActive === null || isActive === '') return true;
+        if (isActive !== 'true' && isActive !== 'false')
+          throw new BadRequest('isActive must be true or false');
+        return String(s.isActive) === isActive;
+      },
+      sort: (a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id),
+    }),
     {
       method: 'GET',
       path: '/staff/next-employee-id',

@@ -2,6 +2,7 @@
 // create, update, delete, restore), the history, the CSV export and the spreadsheet import.
 // Records carry their branch; every read and change stays inside the caller's branch.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
 import { type Area, type FakeReply, type FakeRequest, fail, failMessage, ok } from '../router';
 
@@ -217,11 +218,6 @@ function inBranch(req: FakeRequest, db: Db): FakeStudent[] {
 
 function findStudent(req: FakeRequest, db: Db): FakeStudent | undefined {
   return inBranch(req, db).find((s) => s.id === req.params.id);
-}
-
-function positiveInt(value: string | null, fallback: number): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -518,36 +514,23 @@ export const studentsArea: Area = {
   name: 'students',
   seed,
   routes: [
-    {
-      method: 'GET',
-      path: '/students',
-      handle(req, db) {
-        const page = positiveInt(req.query.get('page'), 1);
-        const limit = positiveInt(req.query.get('limit'), 10);
-        const search = (req.query.get('search') ?? '').trim().toLowerCase();
-        const classId = req.query.get('classId');
-        const matching = inBranch(req, db)
-          .filter((s) => s.deletedAt === null)
-          .filter((s) => !classId || s.classId === classId)
-          .filter(
-            (s) =>
-              !search ||
-              `${s.firstName} ${s.lastName}`.toLowerCase().includes(search) ||
-              s.admissionNo.toLowerCase().includes(search),
-          )
-          .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-        const total = matching.length;
-        return ok({
-          students: matching.slice((page - 1) * limit, page * limit).map((s) => present(db, s)),
-          pagination: { page, limit, total, totalPages: Math.ceil(total / limit) },
-        });
-      },
-    },
+    ...crudRoutes<FakeStudent>({
+      base: '/students',
+      collection: 'students',
+      listKey: 'students',
+      recordKey: 'student',
+      only: ['list'],
+      filter: (s, query) =>
+        s.deletedAt === null && (!query.get('classId') || s.classId === query.get('classId')),
+      search: (s) => [`${s.firstName} ${s.lastName}`, s.admissionNo],
+      sort: (a, b) => b.createdAt.localeCompare(a.createdAt),
+      present: (s, db) => present(db, s),
+    }),
     {
       method: 'GET',
       path: '/students/stats',
       handle(req, db) {
-        const all = inBranch(req, db);
+        const all = inBranch(req, db).filter((s) => s.deletedAt === null);
         const active = all.filter((s) => s.isActive).length;
         return ok({ total: all.length, active, inactive: all.length - active });
       },

@@ -1,5 +1,6 @@
 // Teachers: the demo school's teachers, branch by branch, and the list read.
 
+import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
 import { type Area, type FakeReply, type FakeRequest, fail, failMessage, ok, type Route } from '../router';
 import { payrollHistory } from './staff';
@@ -223,10 +224,7 @@ function readTeacherBody(body: unknown): { fields: TeacherFields } | { error: st
 }
 
 function teacherEmailTaken(db: Db, email: string, exceptId: string | null): boolean {
-  const wanted = email.toLowerCase();
-  return (db.teachers as DemoTeacher[]).some(
-    (t) => t.id !== exceptId && t.user?.email.toLowerCase() === wanted,
-  );
+  return (db.teachers as DemoTeacher[]).some((t) => t.id !== exceptId && t.user?.email === email);
 }
 
 function applyTeacherFields(teacher: DemoTeacher, fields: TeacherFields): void {
@@ -437,32 +435,14 @@ export const teachersArea: Area = {
     db.teachers = SEEDS.map((seed, i) => demoTeacher(seed, i + 1));
   },
   routes: [
-    {
-      method: 'GET',
-      path: '/teachers',
-      handle(req, db) {
-        const search = (req.query.get('search') ?? '').trim().toLowerCase();
-        const matching = branchTeachers(db, req.branchId).filter(
-          (t) =>
-            !search ||
-            `${t.firstName} ${t.lastName}`.toLowerCase().includes(search) ||
-            t.employeeId.toLowerCase().includes(search),
-        );
-        // Without page parameters the whole list comes back.
-        const limit = Math.max(1, Number.parseInt(req.query.get('limit') ?? '', 10) || matching.length || 1);
-        const page = Math.max(1, Number.parseInt(req.query.get('page') ?? '', 10) || 1);
-        const teachers = matching.slice((page - 1) * limit, page * limit).map((t) => ({ ...t }));
-        return ok({
-          teachers,
-          pagination: {
-            page,
-            limit,
-            total: matching.length,
-            totalPages: Math.ceil(matching.length / limit),
-          },
-        });
-      },
-    },
+    ...crudRoutes<DemoTeacher>({
+      base: '/teachers',
+      collection: 'teachers',
+      listKey: 'teachers',
+      recordKey: 'teacher',
+      only: ['list'],
+      search: (t) => [`${t.firstName} ${t.lastName}`, t.employeeId],
+    }),
     ...teacherRoutes,
   ],
 };

@@ -1,9 +1,9 @@
 // Pure rules of the classes page: reading the answers, the totals, the search, the form and its body.
 // The class record and its labels are shared with the class promotion page.
 
-import { initials, recordsOf, textOf } from './shared/records';
+import { initials, recordsOf, textOf } from '../kit';
 
-export { textOf } from './shared/records';
+export { textOf } from '../kit';
 
 export type ClassTeacherRef = { firstName?: unknown; lastName?: unknown };
 

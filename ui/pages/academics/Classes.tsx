@@ -49,7 +49,7 @@ import {
   type TeacherOption,
   textOf,
 } from './Classes.rules';
-import { fieldClass, hintClass, labelClass } from './ClassPageParts';
+import { fieldClass, labelClass, labelNoteClass } from './ClassPageParts';
 import { StudentBanner } from './StudentBanner';
 
 const SUCCESS_MS = 3000;
@@ -262,7 +262,7 @@ export function Classes() {
                     <label htmlFor="class-name" className={labelClass}>
                       Class Name
                       <RequiredMark />
-                      <span className={hintClass}>(e.g., Montessori, Nursery, Class 8, O-Level)</span>
+                      <span className={labelNoteClass}>(e.g., Montessori, Nursery, Class 8, O-Level)</span>
                     </label>
                     <input
                       id="class-name"
@@ -277,7 +277,7 @@ export function Classes() {
                   <div>
                     <label htmlFor="class-section" className={labelClass}>
                       Section
-                      <span className={hintClass}>(Optional: A, B, Morning, Evening)</span>
+                      <span className={labelNoteClass}>(Optional: A, B, Morning, Evening)</span>
                     </label>
                     <input
                       id="class-section"
@@ -291,7 +291,7 @@ export function Classes() {
                   <div>
                     <label htmlFor="class-capacity" className={labelClass}>
                       Capacity
-                      <span className={hintClass}>(Optional)</span>
+                      <span className={labelNoteClass}>(Optional)</span>
                     </label>
                     <input
                       id="class-capacity"
@@ -307,7 +307,7 @@ export function Classes() {
                   <div>
                     <label htmlFor="class-teacher" className={labelClass}>
                       Class Teacher
-                      <span className={hintClass}>(Optional)</span>
+                      <span className={labelNoteClass}>(Optional)</span>
                     </label>
                     <select
                       id="class-teacher"

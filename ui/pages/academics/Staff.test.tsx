@@ -2,8 +2,16 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  answerDialog,
+  apiUrl,
+  closeAlert,
+  figureOf,
+  renderAt,
+  rowOf,
+  serveDuringTests,
+} from '../kit/testKit';
 import { Staff } from './Staff';
-import { answerDialog, apiUrl, figureOf, renderAt, rowOf, serveDuringTests } from './shared/testKit';
 
 interface FakeStaff {
   id: string;
@@ -76,8 +84,6 @@ const server = setupServer(
   }),
 );
 
-const alert = vi.fn();
-
 serveDuringTests(server);
 beforeEach(() => {
   staff = SEED.map((s) => ({ ...s }));
@@ -85,14 +91,12 @@ beforeEach(() => {
   listFails = false;
   listCalls.length = 0;
   deleteCalls.length = 0;
-  vi.spyOn(window, 'alert').mockImplementation(alert);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   // a roomy window: every column starts shown
   window.innerWidth = 1400;
 });
 afterEach(() => {
   window.innerWidth = 1024;
-  alert.mockReset();
   vi.restoreAllMocks();
 });
 
@@ -205,7 +209,7 @@ describe('deleting staff', () => {
     expect(dialog).toHaveTextContent(
       'Are you sure you want to delete this staff member? This action cannot be undone.',
     );
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete staff member'));
+    expect(await closeAlert(user)).toBe('Failed to delete staff member');
     expect(listCalls).toHaveLength(1);
   });
 
@@ -219,7 +223,7 @@ describe('deleting staff', () => {
     const dialog = await answerDialog(user, 'Delete All');
     expect(dialog).toHaveTextContent('Delete 1 Staff Members?');
     expect(dialog).toHaveTextContent('Are you sure?');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('1 staff members deleted successfully!'));
+    expect(await closeAlert(user)).toBe('1 staff members deleted successfully!');
     await waitFor(() => expect(screen.queryByText('Tahir Abbas')).not.toBeInTheDocument());
     expect(lastQuery()).toEqual({ page: '1', limit: '10', isActive: 'true' });
     expect(deleteCalls).toEqual(['s2']);
@@ -232,7 +236,7 @@ describe('deleting staff', () => {
     await user.click(within(rowOf('Tahir Abbas')).getByRole('checkbox'));
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
     await answerDialog(user, 'Delete All');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete some staff members'));
+    expect(await closeAlert(user)).toBe('Failed to delete some staff members');
     await waitFor(() => expect(screen.queryByText('Rashid Mehmood')).not.toBeInTheDocument());
     expect(screen.getByText('1 selected')).toBeInTheDocument();
     expect(within(rowOf('Tahir Abbas')).getByRole('checkbox')).toBeChecked();

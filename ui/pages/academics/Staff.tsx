@@ -10,11 +10,21 @@ import {
   PageHeader,
   Skeleton,
   StatCard,
+  useAlert,
   useConfirm,
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
+import {
+  AddButton,
+  fieldClass,
+  PAGE_SIZE,
+  SearchBox,
+  statusAndActionColumns,
+  useFittingColumns,
+  usePagedList,
+} from '../kit';
 import {
   type EmployeeRow,
   employeeName,
@@ -27,15 +37,6 @@ import {
   staffFigures,
 } from './employee/employeeList.rules';
 import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
-import {
-  AddButton,
-  fieldClass,
-  SearchBox,
-  statusAndActionColumns,
-  useFittingColumns,
-} from './shared/listParts';
-import { PAGE_SIZE } from './shared/lists';
-import { usePagedList } from './shared/usePagedList';
 
 const staffPath = (id: string) => `/staff/${encodeURIComponent(id)}`;
 
@@ -45,6 +46,7 @@ const orDash = (value: unknown) =>
 export function Staff() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
+  const { alert: showAlert, AlertDialog } = useAlert();
 
   const [searchText, setSearchText] = useState('');
   const [page, setPage] = useState(1);
@@ -68,6 +70,7 @@ export function Staff() {
     reload,
     setSelectedIds,
     confirm,
+    showAlert,
   });
 
   const changeSearch = (value: string) => {
@@ -192,6 +195,7 @@ export function Staff() {
       </div>
 
       <ConfirmDialog />
+      <AlertDialog />
     </div>
   );
 }

@@ -2,8 +2,8 @@ import { screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiUrl, fieldOf, figureOf, renderAt, serveDuringTests } from '../kit/testKit';
 import { StaffDetail } from './StaffDetail';
-import { apiUrl, fieldOf, figureOf, renderAt, serveDuringTests } from './shared/testKit';
 
 const baseMember = (): Record<string, unknown> => ({
   id: 's1',

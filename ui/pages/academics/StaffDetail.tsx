@@ -2,6 +2,27 @@ import { Briefcase, CalendarCheck, KeyRound, MapPin, PhoneCall, User } from 'luc
 import { useParams } from 'react-router';
 import { Badge, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { apiClient } from '../../core/apiClient';
+import {
+  ActiveBadge,
+  ActivePill,
+  DetailActions,
+  type DetailPage,
+  fullName,
+  InfoCard,
+  InfoRow,
+  InitialsBadge,
+  initials,
+  NOT_AVAILABLE,
+  PlainTable,
+  RecordMissing,
+  recordOf,
+  SectionCard,
+  shown,
+  Tile,
+  Tiles,
+  useRead,
+} from '../kit';
+import { ATTENDANCE_ROWS_SHOWN } from './attendanceRules';
 import { LoadingLines, PayrollHistoryCard } from './employee/detailParts';
 import {
   type AttendanceView,
@@ -14,22 +35,6 @@ import {
   staffHistoryOf,
   staffMoneyText,
 } from './employee/employeeDetail.rules';
-import {
-  ActivePill,
-  DetailActions,
-  type DetailPage,
-  InfoCard,
-  InfoRow,
-  InitialsBadge,
-  PlainTable,
-  RecordMissing,
-  SectionCard,
-  Tile,
-  Tiles,
-} from './shared/detailParts';
-import { ActiveBadge } from './shared/listParts';
-import { ATTENDANCE_ROWS_SHOWN, fullName, initials, NOT_AVAILABLE, recordOf, shown } from './shared/records';
-import { useRead } from './shared/useRead';
 
 const PAGE: DetailPage = {
   title: 'Staff Member Details',

@@ -10,7 +10,6 @@ import { formatCnic } from '../../core/validation';
 import {
   CancelAndSave,
   CannotEdit,
-  CodeField,
   DayInput,
   Field,
   FormHeader,
@@ -19,8 +18,8 @@ import {
   inputAttrs,
   Options,
   Section,
-  useCodePreview,
-} from './FormParts';
+} from '../kit';
+import { CodeField, useCodePreview } from './CodeField';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addBody,

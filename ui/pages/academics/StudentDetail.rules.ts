@@ -5,7 +5,7 @@ import type { BadgeVariant } from '../../components';
 import { calendarDate, parseDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { amountOrZero, parseAmount, subtractAmounts } from '../../core/money';
-import { DASH, type Row, recordOf, recordsOf, shown } from './shared/records';
+import { DASH, type Row, recordOf, recordsOf, shown } from '../kit';
 
 export const PLANS_PATH = '/flexible-fees/plans?search=&limit=500';
 

@@ -15,6 +15,24 @@ import { cx, focusRing } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { studentService } from '../../services/studentService';
 import {
+  ActiveBadge,
+  classText,
+  DetailActions,
+  type DetailPage,
+  fullName,
+  InfoCard,
+  InfoRow,
+  NOT_AVAILABLE,
+  OptionalRow,
+  ProfileCard,
+  pathIdOf,
+  RecordMissing,
+  recordOf,
+  SectionCard,
+  shown,
+  useRead,
+} from '../kit';
+import {
   HISTORY_TABS,
   type History,
   type HistoryTab,
@@ -27,19 +45,6 @@ import {
   studentLoadFailureText,
   studentOf,
 } from './StudentDetail.rules';
-import {
-  DetailActions,
-  type DetailPage,
-  InfoCard,
-  InfoRow,
-  OptionalRow,
-  ProfileCard,
-  RecordMissing,
-  SectionCard,
-} from './shared/detailParts';
-import { ActiveBadge } from './shared/listParts';
-import { classText, fullName, NOT_AVAILABLE, pathIdOf, recordOf, shown } from './shared/records';
-import { useRead } from './shared/useRead';
 import { FlexibleFeesTab } from './studentDetail/FlexibleFeesTab';
 import { AcademicTab, AttendanceTab, FeesTab } from './studentDetail/HistoryTabs';
 import { HistoryPlaceholder } from './studentDetail/parts';

@@ -12,16 +12,8 @@ import {
   positiveNumberError,
   VALIDATION_MESSAGES,
 } from '../../core/validation';
-import {
-  asText,
-  type Check,
-  firstNameError,
-  formChecks,
-  GENDERS,
-  genderError,
-  lastNameError,
-} from './formRules';
-import { textOf } from './shared/records';
+import { asText, type Check, formChecks, textOf } from '../kit';
+import { firstNameError, GENDERS, genderError, lastNameError } from './formRules';
 
 export const STUDENT_DRAFT_KEY = 'student_create';
 

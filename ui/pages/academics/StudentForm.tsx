@@ -10,7 +10,6 @@ import { useLatestRequest } from '../../core/latest';
 import { studentService } from '../../services/studentService';
 import {
   CannotEdit,
-  CodeField,
   DayInput,
   Field,
   FormHeader,
@@ -22,8 +21,8 @@ import {
   resolverOf,
   SaveButton,
   Section,
-  useCodePreview,
-} from './FormParts';
+} from '../kit';
+import { CodeField, useCodePreview } from './CodeField';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addDefaults,

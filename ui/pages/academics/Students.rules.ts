@@ -1,7 +1,7 @@
 // Pure rules of the students list: the list query, the answer's odd shapes, the texts of deletes and export.
 
 import { errorText } from '../../core/errorText';
-import { countOf, PAGE_SIZE } from './shared/lists';
+import { countOf, PAGE_SIZE } from '../kit';
 
 export const SEARCH_DELAY_MS = 300;
 

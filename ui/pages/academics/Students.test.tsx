@@ -3,8 +3,16 @@ import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { downloadFile } from '../../core/download';
+import {
+  answerDialog,
+  apiUrl,
+  closeAlert,
+  renderAt,
+  rowOf,
+  serveDuringTests,
+  shownAlert,
+} from '../kit/testKit';
 import { Students } from './Students';
-import { answerDialog, apiUrl, renderAt, rowOf, serveDuringTests } from './shared/testKit';
 
 vi.mock('../../core/download', async (original) => ({
   ...(await original<typeof import('../../core/download')>()),
@@ -74,8 +82,6 @@ const server = setupServer(
   }),
 );
 
-const alert = vi.fn();
-
 serveDuringTests(server);
 beforeEach(() => {
   students = makeStudents(25);
@@ -83,11 +89,9 @@ beforeEach(() => {
   listCalls.length = 0;
   deleteCalls.length = 0;
   statsCalls = 0;
-  vi.spyOn(window, 'alert').mockImplementation(alert);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  alert.mockReset();
   vi.mocked(downloadFile).mockReset();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -303,7 +307,7 @@ describe('deleting one student', () => {
     expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Student deleted successfully!'));
+    expect(await closeAlert(user)).toBe('Student deleted successfully!');
     expect(deleteCalls).toEqual(['s2']);
     await waitFor(() => expect(screen.queryByText('First2 Last2')).not.toBeInTheDocument());
     expect(listCalls.length).toBe(listsBefore + 1);
@@ -317,7 +321,7 @@ describe('deleting one student', () => {
     await user.click(within(rowOf('First2 Last2')).getByRole('button', { name: 'Delete' }));
     await answerDialog(user, 'Cancel');
     expect(deleteCalls).toEqual([]);
-    expect(alert).not.toHaveBeenCalled();
+    expect(shownAlert()).toBeNull();
   });
 
   it('a refused delete alerts the backend message and reloads nothing', async () => {
@@ -326,9 +330,7 @@ describe('deleting one student', () => {
     const listsBefore = listCalls.length;
     await user.click(within(rowOf('First2 Last2')).getByRole('button', { name: 'Delete' }));
     await answerDialog(user, 'Delete');
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Failed to delete student: Student s2 has unpaid fees'),
-    );
+    expect(await closeAlert(user)).toBe('Failed to delete student: Student s2 has unpaid fees');
     expect(listCalls.length).toBe(listsBefore);
     expect(screen.getByText('First2 Last2')).toBeInTheDocument();
   });
@@ -355,7 +357,7 @@ describe('deleting the selection', () => {
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Delete All' }));
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('3 students deleted successfully!'));
+    expect(await closeAlert(user)).toBe('3 students deleted successfully!');
     expect([...deleteCalls].sort()).toEqual(['s1', 's12', 's13']);
     await waitFor(() => expect(screen.queryByText(/selected$/)).not.toBeInTheDocument());
     expect(lastQuery()).toMatchObject({ page: '2' });
@@ -369,7 +371,7 @@ describe('deleting the selection', () => {
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
     expect(await screen.findByText('Delete 1 Students?')).toBeInTheDocument();
     await answerDialog(user, 'Delete All');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('1 students deleted successfully!'));
+    expect(await closeAlert(user)).toBe('1 students deleted successfully!');
   });
 
   it('when one fails: alerts its message, drops the deleted ids from the selection and reloads', async () => {
@@ -381,10 +383,8 @@ describe('deleting the selection', () => {
     const listsBefore = listCalls.length;
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
     await answerDialog(user, 'Delete All');
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Failed to delete some students: Student s2 has unpaid fees'),
-    );
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(await closeAlert(user)).toBe('Failed to delete some students: Student s2 has unpaid fees');
+    expect(shownAlert()).toBeNull();
     await waitFor(() => expect(screen.getByText('1 selected')).toBeInTheDocument());
     await waitFor(() => expect(listCalls.length).toBe(listsBefore + 1));
     await waitFor(() => expect(screen.queryByText('First1 Last1')).not.toBeInTheDocument());
@@ -397,7 +397,7 @@ describe('deleting the selection', () => {
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
     expect(await screen.findByText('Delete 1 Students?')).toBeInTheDocument();
     await answerDialog(user, 'Delete All');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('1 students deleted successfully!'));
+    expect(await closeAlert(user)).toBe('1 students deleted successfully!');
     expect(deleteCalls).toEqual(['s2']);
   });
 
@@ -409,8 +409,8 @@ describe('deleting the selection', () => {
     const listsBefore = listCalls.length;
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
     await answerDialog(user, 'Delete All');
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-    expect(alert.mock.calls[0][0]).toMatch(/^Failed to delete some students: Student s[12] has unpaid fees$/);
+    expect(await closeAlert(user)).toMatch(/^Failed to delete some students: Student s[12] has unpaid fees$/);
+    expect(shownAlert()).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(listCalls.length).toBe(listsBefore);
     expect(screen.getByText('2 selected')).toBeInTheDocument();
@@ -444,7 +444,7 @@ describe('exporting', () => {
     await user.click(within(bar).getByRole('button', { name: 'Export CSV' }));
     await waitFor(() => expect(downloadFile).toHaveBeenCalledTimes(2));
     expect(asked).toEqual(['', '']);
-    expect(alert).not.toHaveBeenCalled();
+    expect(shownAlert()).toBeNull();
   });
 
   it.each([
@@ -454,7 +454,7 @@ describe('exporting', () => {
     server.use(http.get(apiUrl('/students/export/csv'), () => reply));
     const user = await openPage();
     await user.click(screen.getByRole('button', { name: 'Export CSV' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(`Failed to export students: ${text}`));
+    expect(await closeAlert(user)).toBe(`Failed to export students: ${text}`);
     expect(downloadFile).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import {
   type DataTableColumn,
   PageHeader,
   StatCard,
+  useAlert,
   useConfirm,
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
@@ -18,6 +19,18 @@ import { downloadFile, withReadableBody } from '../../core/download';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { type Student, studentService } from '../../services/studentService';
+import {
+  AddButton,
+  classText,
+  EmptyList,
+  fullName,
+  ListLoading,
+  PAGE_SIZE,
+  SearchBox,
+  statusAndActionColumns,
+  usePagedList,
+  withoutIds,
+} from '../kit';
 import {
   bulkDeleteFailureText,
   deleteFailureText,
@@ -30,10 +43,6 @@ import {
   type StudentStats,
   statsOf,
 } from './Students.rules';
-import { AddButton, EmptyList, ListLoading, SearchBox, statusAndActionColumns } from './shared/listParts';
-import { PAGE_SIZE, withoutIds } from './shared/lists';
-import { classText, fullName } from './shared/records';
-import { usePagedList } from './shared/usePagedList';
 
 // Narrower cell padding than the table's default, so that every column fits beside the sidebar at 1024 px.
 const tight = 'px-2.5!';
@@ -41,6 +50,7 @@ const tight = 'px-2.5!';
 export function Students() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
+  const { alert: showAlert, AlertDialog } = useAlert();
   const latestStats = useLatestRequest();
 
   const [searchText, setSearchText] = useState('');
@@ -110,12 +120,12 @@ export function Students() {
       await studentService.deleteStudent(id);
     } catch (failure) {
       console.error('Failed to delete student', failure);
-      window.alert(deleteFailureText(failure));
+      void showAlert(deleteFailureText(failure));
       return;
     } finally {
       deleting.current = false;
     }
-    window.alert(deleteTexts.success);
+    void showAlert(deleteTexts.success);
     // The student is gone: a later "Delete All" must not ask for it again.
     setSelectedIds((selected) => withoutIds(selected, [id]));
     reloadAll();
@@ -137,7 +147,7 @@ export function Students() {
       await Promise.all(calls);
     } catch (failure) {
       console.error('Failed to delete some students', failure);
-      window.alert(bulkDeleteFailureText(failure));
+      void showAlert(bulkDeleteFailureText(failure));
       // The deletes that did go through leave the selection, and the list shows what is left.
       const outcomes = await Promise.allSettled(calls);
       deleting.current = false;
@@ -149,7 +159,7 @@ export function Students() {
       return;
     }
     deleting.current = false;
-    window.alert(deleteTexts.bulkSuccess(count));
+    void showAlert(deleteTexts.bulkSuccess(count));
     setSelectedIds([]);
     reloadAll();
   };
@@ -164,7 +174,7 @@ export function Students() {
       downloadFile(answer.data, exportFileName(todayUtc()), 'text/csv');
     } catch (failure) {
       console.error('Failed to export students', failure);
-      window.alert(exportFailureText(await withReadableBody(failure)));
+      void showAlert(exportFailureText(await withReadableBody(failure)));
     } finally {
       exporting.current = false;
     }
@@ -257,6 +267,7 @@ export function Students() {
       )}
 
       <ConfirmDialog />
+      <AlertDialog />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../../core/apiClient';
 import { downloadFile } from '../../core/download';
-import { apiUrl, fieldOf, figureOf, renderAt, serveDuringTests } from './shared/testKit';
+import { apiUrl, fieldOf, figureOf, renderAt, serveDuringTests } from '../kit/testKit';
 import { TeacherDetail } from './TeacherDetail';
 
 vi.mock('../../core/download', async (original) => ({

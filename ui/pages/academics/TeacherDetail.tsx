@@ -5,6 +5,22 @@ import { Card, PageHeader, Skeleton, useConfirm } from '../../components';
 import { apiClient } from '../../core/apiClient';
 import { useLatestRequest } from '../../core/latest';
 import { teacherService } from '../../services/teacherService';
+import {
+  ActiveBadge,
+  DetailActions,
+  type DetailPage,
+  fullName,
+  InfoCard,
+  InfoRow,
+  NOT_AVAILABLE,
+  OptionalRow,
+  ProfileCard,
+  pathIdOf,
+  RecordMissing,
+  recordOf,
+  shown,
+  useRead,
+} from '../kit';
 import { CertificatesCard } from './employee/CertificatesCard';
 import { PayrollHistoryCard } from './employee/detailParts';
 import {
@@ -16,18 +32,6 @@ import {
   teacherOf,
   teacherSalaryText,
 } from './employee/employeeDetail.rules';
-import {
-  DetailActions,
-  type DetailPage,
-  InfoCard,
-  InfoRow,
-  OptionalRow,
-  ProfileCard,
-  RecordMissing,
-} from './shared/detailParts';
-import { ActiveBadge } from './shared/listParts';
-import { fullName, NOT_AVAILABLE, pathIdOf, recordOf, shown } from './shared/records';
-import { useRead } from './shared/useRead';
 
 const PAGE: DetailPage = {
   title: 'Teacher Details',

@@ -10,16 +10,8 @@ import {
   phoneError,
   positiveNumberError,
 } from '../../core/validation';
-import {
-  asText,
-  type Check,
-  firstNameError,
-  formChecks,
-  GENDERS,
-  genderError,
-  lastNameError,
-  oneOf,
-} from './formRules';
+import { asText, type Check, formChecks, oneOf } from '../kit';
+import { firstNameError, GENDERS, genderError, lastNameError } from './formRules';
 
 export const EMPLOYMENT_TYPES = [
   { value: 'FULL_TIME', label: 'Full Time' },

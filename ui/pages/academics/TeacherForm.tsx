@@ -12,7 +12,6 @@ import { teacherService } from '../../services/teacherService';
 import {
   CancelAndSave,
   CannotEdit,
-  CodeField,
   DayInput,
   Field,
   FormHeader,
@@ -25,8 +24,8 @@ import {
   Options,
   resolverOf,
   Section,
-  useCodePreview,
-} from './FormParts';
+} from '../kit';
+import { CodeField, useCodePreview } from './CodeField';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addDefaults,

@@ -2,7 +2,16 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerDialog, apiUrl, figureOf, renderAt, rowOf, serveDuringTests } from './shared/testKit';
+import {
+  answerDialog,
+  apiUrl,
+  closeAlert,
+  figureOf,
+  renderAt,
+  rowOf,
+  serveDuringTests,
+  shownAlert,
+} from '../kit/testKit';
 import { Teachers } from './Teachers';
 
 interface FakeTeacher {
@@ -59,8 +68,6 @@ const server = setupServer(
   }),
 );
 
-const alert = vi.fn();
-
 serveDuringTests(server);
 beforeEach(() => {
   teachers = makeTeachers(12);
@@ -68,11 +75,9 @@ beforeEach(() => {
   listFailure = null;
   listCalls.length = 0;
   deleteCalls.length = 0;
-  vi.spyOn(window, 'alert').mockImplementation(alert);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  alert.mockReset();
   vi.restoreAllMocks();
 });
 
@@ -187,7 +192,7 @@ describe('deleting', () => {
     await waitFor(() => expect(screen.queryByText('First2 Last2')).not.toBeInTheDocument());
     expect(deleteCalls).toEqual(['t2']);
     expect(listCalls).toHaveLength(2);
-    expect(alert).not.toHaveBeenCalled();
+    expect(shownAlert()).toBeNull();
   });
 
   it('alerts a refused delete and changes nothing', async () => {
@@ -195,7 +200,7 @@ describe('deleting', () => {
     const user = await openPage();
     await user.click(within(rowOf('First2 Last2')).getByRole('button', { name: 'Delete' }));
     await answerDialog(user, 'Delete');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete teacher'));
+    expect(await closeAlert(user)).toBe('Failed to delete teacher');
     expect(listCalls).toHaveLength(1);
   });
 
@@ -211,7 +216,7 @@ describe('deleting', () => {
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
     const dialog = await answerDialog(user, 'Delete All');
     expect(dialog).toHaveTextContent('Delete 1 Teachers?');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('1 teachers deleted successfully!'));
+    expect(await closeAlert(user)).toBe('1 teachers deleted successfully!');
     expect(deleteCalls).toEqual(['t2', 't3']);
   });
 
@@ -229,7 +234,7 @@ describe('deleting', () => {
     expect(dialog).toHaveTextContent('Are you sure you want to delete all selected teachers?');
     const calls = listCalls.length;
     await user.click(within(dialog).getByRole('button', { name: 'Delete All' }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('2 teachers deleted successfully!'));
+    expect(await closeAlert(user)).toBe('2 teachers deleted successfully!');
     expect(deleteCalls.sort()).toEqual(['t1', 't11']);
     await waitFor(() => expect(listCalls).toHaveLength(calls + 1));
     expect(lastQuery()).toEqual({ page: '2', limit: '10' });
@@ -244,7 +249,7 @@ describe('deleting', () => {
     }
     await user.click(screen.getByRole('button', { name: 'Delete All' }));
     await answerDialog(user, 'Delete All');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to delete some teachers'));
+    expect(await closeAlert(user)).toBe('Failed to delete some teachers');
     await waitFor(() => expect(screen.queryByText('First2 Last2')).not.toBeInTheDocument());
     expect(screen.queryByText('First4 Last4')).not.toBeInTheDocument();
     expect(screen.getByText('1 selected')).toBeInTheDocument();

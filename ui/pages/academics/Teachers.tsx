@@ -7,11 +7,23 @@ import {
   type DataTableColumn,
   PageHeader,
   StatCard,
+  useAlert,
   useConfirm,
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { apiClient } from '../../core/apiClient';
 import { teacherService } from '../../services/teacherService';
+import {
+  AddButton,
+  EmptyList,
+  initials,
+  ListLoading,
+  PAGE_SIZE,
+  SearchBox,
+  statusAndActionColumns,
+  useFittingColumns,
+  usePagedList,
+} from '../kit';
 import {
   type EmployeeRow,
   employeeName,
@@ -22,23 +34,13 @@ import {
   teacherFigures,
 } from './employee/employeeList.rules';
 import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
-import {
-  AddButton,
-  EmptyList,
-  ListLoading,
-  SearchBox,
-  statusAndActionColumns,
-  useFittingColumns,
-} from './shared/listParts';
-import { PAGE_SIZE } from './shared/lists';
-import { initials } from './shared/records';
-import { usePagedList } from './shared/usePagedList';
 
 const teacherPath = (id: string) => `/teachers/${encodeURIComponent(id)}`;
 
 export function Teachers() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
+  const { alert: showAlert, AlertDialog } = useAlert();
 
   const [searchText, setSearchText] = useState('');
   const [page, setPage] = useState(1);
@@ -63,6 +65,7 @@ export function Teachers() {
     reload,
     setSelectedIds,
     confirm,
+    showAlert,
   });
 
   const changeSearch = (value: string) => {
@@ -156,6 +159,7 @@ export function Teachers() {
       )}
 
       <ConfirmDialog />
+      <AlertDialog />
     </div>
   );
 }

@@ -471,3 +471,6 @@ export const STAFF_ATTENDANCE: EmployeeAttendanceKind = {
 export const EMPLOYEE_SAVE_PATH = '/attendance/staff';
 
 export const studentExportFileName = (year: number): string => `student_attendance_${year}.csv`;
+
+/** The detail pages' attendance tables list this many entries; their tiles count them all. */
+export const ATTENDANCE_ROWS_SHOWN = 20;

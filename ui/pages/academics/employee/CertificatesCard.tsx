@@ -6,8 +6,7 @@ import { Button, type ConfirmOptions, EmptyState, Skeleton } from '../../../comp
 import { cx } from '../../../components/styles';
 import { apiClient } from '../../../core/apiClient';
 import { downloadFile } from '../../../core/download';
-import { SectionCard } from '../shared/detailParts';
-import { fieldClass, iconButtonClass } from '../shared/listParts';
+import { fieldClass, iconButtonClass, SectionCard } from '../../kit';
 import { CERTIFICATE_DOWNLOAD_NAME, certificateTitle, type TeacherCertificate } from './employeeDetail.rules';
 
 export interface CertificatesCardProps {

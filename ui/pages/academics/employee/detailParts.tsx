@@ -2,8 +2,7 @@
 // history card.
 import { Wallet } from 'lucide-react';
 import { Badge, EmptyState, Skeleton } from '../../../components';
-import { PlainTable, SectionCard, Tile } from '../shared/detailParts';
-import { shown } from '../shared/records';
+import { PlainTable, SectionCard, shown, Tile } from '../../kit';
 import {
   deductionLine,
   type PayrollView,

@@ -5,7 +5,7 @@ import type { BadgeVariant } from '../../../components';
 import { calendarDate } from '../../../core/days';
 import { errorText } from '../../../core/errorText';
 import { formatPkr, parseAmount } from '../../../core/money';
-import { DASH, NOT_AVAILABLE, type Row, recordOf, recordsOf, shown, textOf } from '../shared/records';
+import { DASH, NOT_AVAILABLE, type Row, recordOf, recordsOf, shown, textOf } from '../../kit';
 
 // ---- dates ----
 

@@ -2,8 +2,8 @@
 // the staff status filter, and the texts of the two pages.
 
 import { errorText } from '../../../core/errorText';
-import type { ListRow } from '../shared/lists';
-import { textOf } from '../shared/records';
+import type { ListRow } from '../../kit';
+import { textOf } from '../../kit';
 
 /** One teacher or staff member as the lists read it; other fields pass through untouched. */
 export type EmployeeRow = ListRow;

@@ -1,9 +1,9 @@
-// Single and bulk deletion for the teacher and staff lists: asked first, reported in blocking alerts.
+// Single and bulk deletion for the teacher and staff lists: asked first, reported in in-page alerts.
 // A record that is gone leaves the selection, so that a later "Delete All" does not ask for it again.
 
 import { type Dispatch, type SetStateAction, useRef } from 'react';
 import type { ConfirmOptions } from '../../../components';
-import { withoutIds } from '../shared/lists';
+import { withoutIds } from '../../kit';
 import type { DeleteTexts } from './employeeList.rules';
 
 export interface EmployeeDeletesOptions {
@@ -16,6 +16,8 @@ export interface EmployeeDeletesOptions {
   reload: () => void;
   setSelectedIds: Dispatch<SetStateAction<string[]>>;
   confirm: (options: ConfirmOptions) => Promise<boolean>;
+  /** Shows a message in the page's alert. */
+  showAlert: (message: string) => Promise<void>;
 }
 
 export function useEmployeeDeletes({
@@ -25,6 +27,7 @@ export function useEmployeeDeletes({
   reload,
   setSelectedIds,
   confirm,
+  showAlert,
 }: EmployeeDeletesOptions) {
   // While deletes are under way, another press sends nothing.
   const busy = useRef(false);
@@ -43,7 +46,7 @@ export function useEmployeeDeletes({
       await remove(id);
     } catch (failure) {
       console.error(texts.failure, failure);
-      window.alert(texts.failure);
+      void showAlert(texts.failure);
       return;
     } finally {
       busy.current = false;
@@ -67,7 +70,7 @@ export function useEmployeeDeletes({
     busy.current = false;
     const deleted = ids.filter((_, index) => outcomes[index].status === 'fulfilled');
     if (deleted.length === ids.length) {
-      window.alert(texts.bulkSuccess(count));
+      void showAlert(texts.bulkSuccess(count));
       setSelectedIds([]);
       reload();
       return;
@@ -76,7 +79,7 @@ export function useEmployeeDeletes({
       texts.bulkFailure,
       outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : [])),
     );
-    window.alert(texts.bulkFailure);
+    void showAlert(texts.bulkFailure);
     // The deletes that went through stay done: their ids leave the selection and the list shows what is left.
     if (deleted.length > 0) {
       setSelectedIds((selected) => withoutIds(selected, deleted));

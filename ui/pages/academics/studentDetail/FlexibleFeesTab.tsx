@@ -5,6 +5,7 @@ import { EmptyState, Skeleton } from '../../../components';
 import { apiClient } from '../../../core/apiClient';
 import { useLatestRequest } from '../../../core/latest';
 import { formatRs } from '../../../core/money';
+import { PlainTable, type Row, shown } from '../../kit';
 import {
   PLANS_PATH,
   paymentDate,
@@ -13,8 +14,6 @@ import {
   planOf,
   remainingOf,
 } from '../StudentDetail.rules';
-import { PlainTable } from '../shared/detailParts';
-import { type Row, shown } from '../shared/records';
 
 type PlanState = { phase: 'loading' } | { phase: 'none' } | { phase: 'found'; plan: Row; payments: Row[] };
 

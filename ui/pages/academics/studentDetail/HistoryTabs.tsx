@@ -1,6 +1,8 @@
 // The three history tabs drawn from the loaded history: attendance, fees and exam marks.
 
 import { Badge } from '../../../components';
+import { PlainTable, shown, Tile, Tiles } from '../../kit';
+import { ATTENDANCE_ROWS_SHOWN } from '../attendanceRules';
 import {
   attendanceBadge,
   attendanceRate,
@@ -13,8 +15,6 @@ import {
   shortDay,
   totalExams,
 } from '../StudentDetail.rules';
-import { PlainTable, Tile, Tiles } from '../shared/detailParts';
-import { ATTENDANCE_ROWS_SHOWN, shown } from '../shared/records';
 import { StatusPill } from './parts';
 
 export function AttendanceTab({ history }: { history: History }) {

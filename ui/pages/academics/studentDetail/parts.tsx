@@ -1,7 +1,7 @@
 // Small pieces of the student's history tabs: a status pill and the history's loading look.
 import { Badge, Skeleton } from '../../../components';
+import { DASH } from '../../kit';
 import type { StatusBadge } from '../StudentDetail.rules';
-import { DASH } from '../shared/records';
 
 export function StatusPill({ badge }: { badge: StatusBadge | null }) {
   return badge ? <Badge variant={badge.variant}>{badge.text}</Badge> : DASH;

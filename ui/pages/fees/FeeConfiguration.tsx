@@ -1,0 +1,269 @@
+// Fee settings: automatic monthly generation, reminders and late fees, kept in the school's one record.
+
+import { ArrowLeft, Settings } from 'lucide-react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Button, Card, PageHeader, Skeleton } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
+import { cx } from '../../components/styles';
+import { errorText } from '../../core/errorText';
+import { useLatestRequest } from '../../core/latest';
+import { useLater } from '../../core/useLater';
+import type { FeeConfigFlag, FeeConfigNumber } from '../../services/feeConfig';
+import { getFeeConfig, saveFeeConfig } from '../../services/feeConfig';
+import { hintClass, inputClass, labelClass } from '../kit';
+import {
+  configBody,
+  DEFAULT_FORM,
+  type FeeConfigForm,
+  formOf,
+  isDisabled,
+  outOfRange,
+  RANGES,
+} from './FeeConfiguration.rules';
+
+const SUCCESS_MS = 3000;
+// The welcome view stands in for the dashboard until the dashboard page is built.
+const DASHBOARD_PATH = '/';
+
+function Tick({
+  name,
+  label,
+  form,
+  onChange,
+}: {
+  name: FeeConfigFlag;
+  label: string;
+  form: FeeConfigForm;
+  onChange: (change: Partial<FeeConfigForm>) => void;
+}) {
+  const disabled = name === 'lateFeePerDay' && isDisabled(name, form);
+  return (
+    <label
+      className={cx(
+        'flex items-center gap-2 text-sm text-slate-800 dark:text-slate-200',
+        disabled && 'opacity-60',
+      )}
+    >
+      <input
+        type="checkbox"
+        name={name}
+        checked={form[name]}
+        disabled={disabled}
+        onChange={(e) => onChange({ [name]: e.target.checked })}
+        className="h-4 w-4 rounded border-slate-300"
+      />
+      {label}
+    </label>
+  );
+}
+
+function NumberField({
+  name,
+  label,
+  hint,
+  form,
+  onChange,
+}: {
+  name: FeeConfigNumber;
+  label: string;
+  hint?: string;
+  form: FeeConfigForm;
+  onChange: (change: Partial<FeeConfigForm>) => void;
+}) {
+  const disabled = isDisabled(name, form);
+  const { min, max } = RANGES[name];
+  const id = `fee-config-${name}`;
+  return (
+    <div className={cx(disabled && 'opacity-60')}>
+      <label htmlFor={id} className={labelClass}>
+        {label}
+      </label>
+      <input
+        id={id}
+        name={name}
+        type="number"
+        min={min}
+        max={max}
+        step={1}
+        disabled={disabled}
+        value={form[name]}
+        onChange={(e) => onChange({ [name]: e.target.value })}
+        aria-describedby={hint ? `${id}-hint` : undefined}
+        className={inputClass(false)}
+      />
+      {hint ? (
+        <p id={`${id}-hint`} className={hintClass}>
+          {hint}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+function SettingsCard({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <Card className="p-5">
+      <h2 className="mb-4 text-lg font-semibold text-slate-900 dark:text-white">{title}</h2>
+      <div className="space-y-4">{children}</div>
+    </Card>
+  );
+}
+
+export function FeeConfiguration() {
+  const navigate = useNavigate();
+  const later = useLater();
+  const load = useLatestRequest();
+  const [form, setForm] = useState<FeeConfigForm>(DEFAULT_FORM);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [success, setSuccess] = useState('');
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    const token = load.next();
+    getFeeConfig()
+      .then((config) => {
+        if (!load.isLatest(token)) return;
+        if (config) setForm(formOf(config));
+        setError('');
+      })
+      .catch((failure: unknown) => {
+        if (!load.isLatest(token)) return;
+        console.error('Failed to load configuration', failure);
+        setError('Failed to load configuration');
+      })
+      .finally(() => {
+        if (load.isLatest(token)) setLoading(false);
+      });
+  }, [load]);
+
+  const change = (fields: Partial<FeeConfigForm>) => setForm((f) => ({ ...f, ...fields }));
+
+  const save = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (savingNow.current) return;
+    // The fields' own limits stop the form first; this guards a submit that skipped them.
+    if (outOfRange(form).length > 0) {
+      event.currentTarget.reportValidity();
+      return;
+    }
+    savingNow.current = true;
+    setError('');
+    setSuccess('');
+    setSaving(true);
+    try {
+      const stored = await saveFeeConfig(configBody(form));
+      if (stored) setForm(formOf(stored));
+      setSuccess('Configuration saved successfully!');
+      later(() => setSuccess(''), SUCCESS_MS);
+    } catch (failure) {
+      setError(errorText(failure, 'text', 'Failed to save configuration'));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <div>
+      <PageHeader
+        title="Fee Configuration"
+        subtitle="Configure automatic fee generation, reminders, and late fees"
+        icon={Settings}
+        actions={
+          <Button type="button" variant="ghost" size="md" onClick={() => navigate(DASHBOARD_PATH)}>
+            <ArrowLeft aria-hidden="true" className="h-4 w-4" />
+            Back to Dashboard
+          </Button>
+        }
+      />
+      {loading ? (
+        <div role="status" aria-label="Loading configuration" className="space-y-4">
+          {[0, 1, 2, 3].map((i) => (
+            <Card key={i} className="space-y-3 p-5">
+              <Skeleton className="h-5 w-1/3" />
+              <Skeleton className="h-4 w-2/3" />
+              <div className="grid grid-cols-2 gap-4">
+                <Skeleton className="h-10" />
+                <Skeleton className="h-10" />
+              </div>
+            </Card>
+          ))}
+        </div>
+      ) : (
+        <>
+          <PageBanner tone="success" text={success} />
+          <PageBanner tone="error" text={error} />
+          <form onSubmit={save} className="space-y-5">
+            <SettingsCard title="Automatic Fee Generation">
+              <Tick
+                name="autoGenerateEnabled"
+                label="Enable automatic monthly fee generation"
+                form={form}
+                onChange={change}
+              />
+              <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+                <NumberField
+                  name="generationDay"
+                  label="Generate fees on day of month"
+                  hint="Day 1-28 of each month"
+                  form={form}
+                  onChange={change}
+                />
+                <NumberField
+                  name="dueDateDay"
+                  label="Due date (day of month)"
+                  hint="Payment due by this day"
+                  form={form}
+                  onChange={change}
+                />
+              </div>
+            </SettingsCard>
+            <SettingsCard title="Reminder Settings">
+              <Tick name="reminderEnabled" label="Enable automatic reminders" form={form} onChange={change} />
+              <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+                <NumberField
+                  name="firstReminderDays"
+                  label="First reminder (days before due date)"
+                  form={form}
+                  onChange={change}
+                />
+                <NumberField
+                  name="finalReminderDays"
+                  label="Final reminder (days before due date)"
+                  hint="0 = on due date"
+                  form={form}
+                  onChange={change}
+                />
+              </div>
+            </SettingsCard>
+            <SettingsCard title="Late Fee Settings">
+              <Tick name="lateFeeEnabled" label="Enable late fee charges" form={form} onChange={change} />
+              <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+                <NumberField
+                  name="lateFeeAmount"
+                  label="Late fee amount (PKR)"
+                  form={form}
+                  onChange={change}
+                />
+              </div>
+              <Tick
+                name="lateFeePerDay"
+                label="Charge per day after due date"
+                form={form}
+                onChange={change}
+              />
+            </SettingsCard>
+            <div className="flex justify-end">
+              <Button type="submit" size="lg" disabled={saving}>
+                {saving ? 'Saving...' : 'Save Configuration'}
+              </Button>
+            </div>
+          </form>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+// What the fee pages share beside their list: the classes for their selects, and the sending of a
+// generation (one at a time, its checks first, the backend's text or the page's own on failure).
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../core/errorText';
+import { useLatestRequest } from '../../core/latest';
+import { listClasses, type SchoolClass } from '../../services/classes';
+import { type GenerationBody, generateFees } from '../../services/feeRecords';
+import type { FeeBanners } from './useFeeBanners';
+
+/**
+ * The classes, read when the page opens and again whenever `round` changes; `onError` is told of a
+ * failure (else it is only logged), and the classes stay as they were.
+ */
+export function useFeeClasses(
+  onError?: (text: string) => void,
+  round = 0,
+): { classes: SchoolClass[]; loading: boolean } {
+  const read = useLatestRequest();
+  const [classes, setClasses] = useState<SchoolClass[]>([]);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    const token = read.next();
+    listClasses()
+      .then((found) => {
+        if (read.isLatest(token)) setClasses(found);
+      })
+      .catch((failure: unknown) => {
+        if (!read.isLatest(token)) return;
+        console.error('Failed to load classes', failure);
+        onError?.('Failed to load classes');
+      })
+      .finally(() => {
+        if (read.isLatest(token)) setLoading(false);
+      });
+    // a new round reads them again
+    void round;
+  }, [read, onError, round]);
+  return { classes, loading };
+}
+
+export interface Generation {
+  /** The first failing check, or null. */
+  problem: string | null;
+  body: () => GenerationBody;
+  success: string;
+  /** Closes, resets and reloads after a success. */
+  done: () => void;
+}
+
+interface GenerateOptions {
+  banners: FeeBanners;
+  failureText: string;
+  /** Empty the error banner when the request starts (the standard banners). */
+  clearsError: boolean;
+  onBusy?: (busy: boolean) => void;
+}
+
+export function useGenerate({ banners, failureText, clearsError, onBusy }: GenerateOptions) {
+  const [generating, setGenerating] = useState(false);
+  const running = useRef(false);
+  const generate = useCallback(
+    async ({ problem, body, success, done }: Generation) => {
+      if (running.current) return;
+      if (problem) {
+        banners.showError(problem);
+        return;
+      }
+      running.current = true;
+      setGenerating(true);
+      onBusy?.(true);
+      if (clearsError) banners.clearError();
+      try {
+        await generateFees(body());
+        banners.showSuccess(success);
+        done();
+      } catch (failure) {
+        banners.showError(errorText(failure, 'text', failureText));
+      } finally {
+        running.current = false;
+        setGenerating(false);
+        onBusy?.(false);
+      }
+    },
+    [banners, failureText, clearsError, onBusy],
+  );
+  return { generating, generate };
+}

@@ -1,0 +1,121 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerDialog, apiUrl, renderAt, serveDuringTests } from '../kit/testKit';
+import { TransactionLog } from './TransactionLog';
+
+let categories: { id: string; name: string; type: string; isDefault?: boolean }[] = [];
+let logFails = false;
+let deleteRefused = false;
+const logQueries: Record<string, string>[] = [];
+const categoryWrites: { method: string; id?: string; body?: unknown }[] = [];
+
+const server = setupServer(
+  http.get(apiUrl('/transaction-log'), ({ request }) => {
+    logQueries.push(Object.fromEntries(new URL(request.url).searchParams));
+    if (logFails) return HttpResponse.json({ error: 'Log offline' }, { status: 500 });
+    return HttpResponse.json({
+      transactions: [
+        {
+          id: 't1',
+          transactionDate: '2025-01-05T10:00:00Z',
+          type: 'INCOME',
+          category: 'Fees',
+          amount: -1500,
+        },
+        {
+          id: 't2',
+          type: 'EXPENSE',
+          category: 'Bills',
+          description: 'Power',
+          amount: 250,
+          referenceType: 'Expense',
+        },
+      ],
+      summary: { totalIncome: '12500', totalExpense: 250 },
+    });
+  }),
+  http.get(apiUrl('/transaction-log/categories'), () => HttpResponse.json({ categories })),
+  http.post(apiUrl('/transaction-log/categories'), async ({ request }) => {
+    categoryWrites.push({ method: 'POST', body: await request.json() });
+    return HttpResponse.json({ error: 'Name taken' }, { status: 409 });
+  }),
+  http.delete(apiUrl('/transaction-log/categories/:id'), ({ params }) => {
+    categoryWrites.push({ method: 'DELETE', id: String(params.id) });
+    if (deleteRefused) return HttpResponse.json({}, { status: 500 });
+    categories = categories.filter((c) => c.id !== params.id);
+    return HttpResponse.json({});
+  }),
+);
+serveDuringTests(server);
+
+beforeEach(() => {
+  categories = [
+    { id: 'c1', name: 'Payroll', type: 'EXPENSE', isDefault: true },
+    { id: 'c2', name: 'Stationery', type: 'EXPENSE' },
+  ];
+  logFails = false;
+  deleteRefused = false;
+  logQueries.length = 0;
+  categoryWrites.length = 0;
+});
+
+const open = async () => {
+  const user = renderAt('/transaction-log', '/transaction-log', <TransactionLog />);
+  await screen.findByText('Power');
+  return user;
+};
+
+describe('the transaction log', () => {
+  it('shows the summary, a negative amount in rupees and a dash for a missing date', async () => {
+    await open();
+    expect(screen.getByText('Rs. 12,500')).toBeTruthy();
+    const negative = screen.getByText('Rs. -1,500');
+    expect(negative.className).toContain('rose');
+    expect(screen.getByRole('row', { name: /Power/ }).textContent).toMatch(/^-/);
+  });
+
+  it('starts one read per search keystroke', async () => {
+    const user = await open();
+    const before = logQueries.length;
+    await user.type(screen.getByLabelText('Search'), 'fee');
+    await waitFor(() => expect(logQueries.length).toBe(before + 3));
+    expect(logQueries.at(-1)).toEqual({ search: 'fee' });
+  });
+
+  it('deletes a category through the in-page confirmation; a default one has no buttons', async () => {
+    const user = await open();
+    const defaultTile = (await screen.findByText('Payroll', { selector: 'p' })).closest('li') as HTMLElement;
+    expect(within(defaultTile).queryByRole('button')).toBeNull();
+    expect(within(defaultTile).getByText('Default')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Delete Stationery' }));
+    const dialog = await answerDialog(user, 'Delete');
+    expect(dialog.textContent).toContain('Delete this category?');
+    await waitFor(() => expect(screen.queryByText('Stationery', { selector: 'p' })).toBeNull());
+    expect(categoryWrites).toEqual([{ method: 'DELETE', id: 'c2' }]);
+  });
+
+  it('shows a refused delete and a refused save in the in-page alert; the dialog stays open', async () => {
+    deleteRefused = true;
+    const user = await open();
+    await user.click(await screen.findByRole('button', { name: 'Delete Stationery' }));
+    await answerDialog(user, 'Delete');
+    expect(await screen.findByText('Failed to delete category')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+
+    await user.click(screen.getByRole('button', { name: 'Add Category' }));
+    const dialog = screen.getByRole('dialog', { name: 'New Category' });
+    await user.click(within(dialog).getByRole('button', { name: 'Create' }));
+    expect(await screen.findByText('Name taken')).toBeTruthy();
+    expect(categoryWrites.at(-1)).toEqual({ method: 'POST', body: { name: '', type: 'INCOME' } });
+    expect(screen.getByRole('dialog', { name: 'New Category' })).toBeTruthy();
+  });
+
+  it('a failed read is not an empty log', async () => {
+    logFails = true;
+    renderAt('/transaction-log', '/transaction-log', <TransactionLog />);
+    expect(await screen.findByText('Log offline')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Export CSV' })).toHaveProperty('disabled', true);
+  });
+});

@@ -1,0 +1,675 @@
+// The one frame of both allocation pages: issues to people and departments, and issues to classes. The
+// kind decides the filters, the columns, the target fields of the issue dialog and the body sent.
+
+import { ClipboardList, RotateCcw, Trash2 } from 'lucide-react';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Badge,
+  Button,
+  Card,
+  DataTable,
+  type DataTableColumn,
+  PageHeader,
+  useConfirm,
+} from '../../components';
+import { Modal } from '../../components/Modal';
+import { PageBanner } from '../../components/PageBanner';
+import { errorText } from '../../core/errorText';
+import { useLatestRequest } from '../../core/latest';
+import {
+  createAllocation,
+  deleteAllocation,
+  listAllocations,
+  returnAllocation,
+} from '../../services/allocations';
+import {
+  createClassAllocation,
+  deleteClassAllocation,
+  listClassAllocations,
+  returnClassAllocation,
+} from '../../services/classAllocations';
+import { listClasses, type SchoolClass } from '../../services/classes';
+import { type InventoryItem, listItems } from '../../services/items';
+import { listStudents, type Student } from '../../services/students';
+import { listTeachers, type Teacher } from '../../services/teachers';
+import { DayInput, Field, inputClass, labelClass } from '../kit';
+import {
+  type AllocationKind,
+  CLASS_ALLOCATION_TYPES,
+  canDelete,
+  canReturn,
+  choosePerson,
+  classAllocationTypeVariant,
+  EMPTY_RETURN,
+  emptyIssueForm,
+  FRAME_TEXTS,
+  type FrameRow,
+  type IssueForm,
+  issuableItems,
+  issueBody,
+  itemChoiceLabel,
+  maxQuantity,
+  missingRequired,
+  RETURN_CONDITIONS,
+  type ReturnForm,
+  returnBody,
+  shownStatus,
+  switchTarget,
+  TARGETS,
+  targetVariant,
+  typeDepartment,
+} from './allocationRules';
+import { categoryLabel, classWithSection, inventoryDay } from './inventoryRules';
+import { AddAction, FilterSelect, IconAction, ListState } from './parts';
+
+interface Filters {
+  search: string;
+  allocatedType: string;
+  classId: string;
+  status: string;
+}
+
+/** The list of either kind, read into the frame's rows. */
+async function readRows(kind: AllocationKind, filters: Filters): Promise<FrameRow[]> {
+  if (kind === 'class') {
+    const rows = await listClassAllocations({ classId: filters.classId, status: filters.status });
+    return rows.map((a) => ({
+      id: a.id,
+      itemName: a.item?.name ?? '',
+      itemCategory: a.item?.category ?? null,
+      targetName: classWithSection(a.class),
+      targetClass: '',
+      typeValue: a.allocationType,
+      quantity: a.quantity,
+      issueDate: a.issueDate,
+      expectedReturnDate: a.expectedReturnDate,
+      status: a.status,
+    }));
+  }
+  const rows = await listAllocations({
+    allocatedType: filters.allocatedType,
+    status: filters.status,
+    search: filters.search,
+  });
+  return rows.map((a) => ({
+    id: a.id,
+    itemName: a.item?.name ?? '',
+    itemCategory: a.item?.category ?? null,
+    targetName: a.allocatedToName,
+    targetClass: classWithSection(a.class),
+    typeValue: a.allocatedType,
+    quantity: a.quantity,
+    issueDate: a.issueDate,
+    expectedReturnDate: a.expectedReturnDate,
+    status: a.status,
+  }));
+}
+
+const ACTIONS = {
+  person: { create: createAllocation, back: returnAllocation, remove: deleteAllocation },
+  class: { create: createClassAllocation, back: returnClassAllocation, remove: deleteClassAllocation },
+};
+
+export function AllocationFrame({ kind }: { kind: AllocationKind }) {
+  const texts = FRAME_TEXTS[kind];
+  const actions = ACTIONS[kind];
+  const latest = useLatestRequest();
+  const { confirm, ConfirmDialog } = useConfirm();
+  const [rows, setRows] = useState<FrameRow[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [items, setItems] = useState<InventoryItem[]>([]);
+  const [teachers, setTeachers] = useState<Teacher[]>([]);
+  const [students, setStudents] = useState<Student[]>([]);
+  const [classes, setClasses] = useState<SchoolClass[]>([]);
+  const [filters, setFilters] = useState<Filters>({
+    search: '',
+    allocatedType: '',
+    classId: '',
+    status: texts.startStatus,
+  });
+  const [issueOpen, setIssueOpen] = useState(false);
+  const [form, setForm] = useState<IssueForm>(() => emptyIssueForm());
+  const [returning, setReturning] = useState<FrameRow | null>(null);
+  const [returnForm, setReturnForm] = useState<ReturnForm>(EMPTY_RETURN);
+  const [dialogError, setDialogError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+
+  const readItems = useCallback(() => {
+    listItems()
+      .then(setItems)
+      .catch((failure: unknown) => {
+        console.error('Failed to fetch items:', failure);
+        // The class page keeps the choice it had; the other empties it.
+        if (kind === 'person') setItems([]);
+      });
+  }, [kind]);
+
+  useEffect(() => {
+    listClasses()
+      .then(setClasses)
+      .catch((failure: unknown) => console.error('Failed to fetch classes:', failure));
+    readItems();
+    if (kind === 'person') {
+      listTeachers()
+        .then(setTeachers)
+        .catch((failure: unknown) => console.error('Failed to fetch teachers:', failure));
+      listStudents()
+        .then((page) => setStudents(page.rows))
+        .catch((failure: unknown) => console.error('Failed to fetch students:', failure));
+    }
+  }, [kind, readItems]);
+
+  const current = useRef(filters);
+  current.current = filters;
+  const load = useCallback(async () => {
+    const token = latest.next();
+    setLoading(true);
+    try {
+      const answer = await readRows(kind, current.current);
+      if (!latest.isLatest(token)) return;
+      setRows(answer);
+      setLoaded(true);
+      setError('');
+    } catch (failure) {
+      if (!latest.isLatest(token)) return;
+      console.error('Failed to fetch allocations', failure);
+      setError('Failed to fetch allocations');
+    } finally {
+      if (latest.isLatest(token)) setLoading(false);
+    }
+  }, [kind, latest]);
+
+  const filterKey = JSON.stringify(filters);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every filter change reads the list again at once
+  useEffect(() => {
+    void load();
+  }, [filterKey, load]);
+
+  const setFilter = (key: keyof Filters) => (value: string) => setFilters((f) => ({ ...f, [key]: value }));
+  const setField = (key: keyof IssueForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const closeIssue = () => {
+    setIssueOpen(false);
+    setDialogError('');
+  };
+  const closeReturn = () => {
+    setReturning(null);
+    setDialogError('');
+  };
+
+  const issue = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busyNow.current) return;
+    if (missingRequired(kind, form)) {
+      setDialogError('Please fill in all required fields');
+      return;
+    }
+    busyNow.current = true;
+    setBusy(true);
+    setDialogError('');
+    try {
+      await actions.create(issueBody(kind, form));
+      setIssueOpen(false);
+      setForm(emptyIssueForm());
+      setError('');
+      void load();
+      readItems();
+    } catch (failure) {
+      console.error('Failed to create allocation', failure);
+      setDialogError(errorText(failure, 'text', texts.failure.create));
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+
+  const giveBack = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (busyNow.current || !returning) return;
+    busyNow.current = true;
+    setBusy(true);
+    setDialogError('');
+    try {
+      await actions.back(returning.id, returnBody(returnForm));
+      setReturning(null);
+      setReturnForm(EMPTY_RETURN);
+      setError('');
+      void load();
+      readItems();
+    } catch (failure) {
+      console.error('Failed to return item', failure);
+      setDialogError(errorText(failure, 'text', 'Failed to return item'));
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+
+  const remove = async (row: FrameRow) => {
+    const yes = await confirm({
+      title: 'Delete Allocation?',
+      message: 'Are you sure you want to delete this allocation?',
+      confirmText: 'Delete',
+      danger: true,
+    });
+    if (!yes) return;
+    try {
+      await actions.remove(row.id);
+      void load();
+    } catch (failure) {
+      console.error('Failed to delete allocation', failure);
+      setError(errorText(failure, 'text', 'Failed to delete allocation'));
+    }
+  };
+
+  const openIssue = () => {
+    setDialogError('');
+    setIssueOpen(true);
+  };
+
+  const targetColumn: DataTableColumn<FrameRow> = {
+    key: 'targetName',
+    label: texts.targetColumn,
+    render: (row) => (
+      <div>
+        <p>{row.targetName}</p>
+        {row.targetClass ? (
+          <p className="text-xs text-slate-500 dark:text-slate-400">{row.targetClass}</p>
+        ) : null}
+      </div>
+    ),
+  };
+  const typeColumn: DataTableColumn<FrameRow> = {
+    key: 'typeValue',
+    label: 'Type',
+    render: (row) => (
+      <Badge
+        variant={kind === 'person' ? targetVariant(row.typeValue) : classAllocationTypeVariant(row.typeValue)}
+      >
+        {row.typeValue}
+      </Badge>
+    ),
+  };
+  const quantityColumn: DataTableColumn<FrameRow> = {
+    key: 'quantity',
+    label: 'Quantity',
+    render: (row) => row.quantity ?? '—',
+  };
+  const columns: DataTableColumn<FrameRow>[] = [
+    {
+      key: 'itemName',
+      label: 'Item',
+      render: (row) => (
+        <div>
+          <p className="font-medium text-slate-900 dark:text-white">{row.itemName}</p>
+          <p className="text-xs text-slate-500 dark:text-slate-400">{categoryLabel(row.itemCategory)}</p>
+        </div>
+      ),
+    },
+    targetColumn,
+    ...(kind === 'person' ? [typeColumn, quantityColumn] : [quantityColumn, typeColumn]),
+    {
+      key: 'issueDate',
+      label: 'Issue Date',
+      render: (row) => <span className="whitespace-nowrap">{inventoryDay(row.issueDate)}</span>,
+    },
+    {
+      key: 'expectedReturnDate',
+      label: 'Expected Return',
+      render: (row) => inventoryDay(row.expectedReturnDate),
+    },
+    {
+      key: 'status',
+      label: 'Status',
+      render: (row) => {
+        const status = shownStatus(kind, row);
+        return <Badge variant={status.variant}>{status.text}</Badge>;
+      },
+    },
+    {
+      key: 'actions',
+      label: 'Actions',
+      align: 'right',
+      render: (row) => (
+        <div className="flex items-center justify-end gap-1">
+          {canReturn(kind, row.status) ? (
+            <IconAction
+              label="Return"
+              icon={RotateCcw}
+              tone="view"
+              onClick={() => {
+                setDialogError('');
+                setReturning(row);
+              }}
+            />
+          ) : null}
+          {canDelete(row.status) ? (
+            <IconAction label="Delete" icon={Trash2} tone="danger" onClick={() => void remove(row)} />
+          ) : null}
+        </div>
+      ),
+    },
+  ];
+
+  const choices = issuableItems(items);
+  const chosen = items.find((i) => i.id === form.itemId);
+  const classChoices = classes.map((c) => ({ value: c.id, label: classWithSection(c) }));
+  const classOptions = classChoices.map((c) => (
+    <option key={c.value} value={c.value}>
+      {c.label}
+    </option>
+  ));
+  const people = form.allocatedType === 'TEACHER' ? teachers : students;
+  const allocate = <AddAction label="Allocate Item" onClick={openIssue} />;
+
+  return (
+    <div>
+      <PageHeader title={texts.title} subtitle={texts.subtitle} actions={allocate} />
+      <Card className="mb-4 p-4">
+        <h2 className="mb-3 text-sm font-semibold text-slate-900 dark:text-white">Filters</h2>
+        <div className="grid gap-4 sm:grid-cols-3">
+          {kind === 'person' ? (
+            <>
+              <div>
+                <label htmlFor="allocation-search" className={labelClass}>
+                  Search
+                </label>
+                <input
+                  id="allocation-search"
+                  type="search"
+                  value={filters.search}
+                  onChange={(e) => setFilter('search')(e.target.value)}
+                  placeholder="Search by name or item..."
+                  className={inputClass(false)}
+                />
+              </div>
+              <FilterSelect
+                id="allocation-type"
+                label="Type"
+                value={filters.allocatedType}
+                onChange={setFilter('allocatedType')}
+                first="All Types"
+                options={TARGETS.map((t) => ({ value: t.value, label: t.filter }))}
+              />
+            </>
+          ) : (
+            <FilterSelect
+              id="allocation-class"
+              label="Filter by Class"
+              value={filters.classId}
+              onChange={setFilter('classId')}
+              first="All Classes"
+              options={classChoices}
+            />
+          )}
+          <FilterSelect
+            id="allocation-status"
+            label="Status"
+            value={filters.status}
+            onChange={setFilter('status')}
+            first="All Status"
+            options={texts.statusOptions}
+          />
+        </div>
+      </Card>
+      <PageBanner tone="error" text={error} />
+      <ListState
+        loading={loading}
+        loaded={loaded}
+        empty={rows.length === 0}
+        placeholders={5}
+        label="Loading allocations"
+        onRetry={() => void load()}
+        emptyState={{
+          icon: ClipboardList,
+          title: 'No allocations found',
+          description: texts.emptyDescription,
+          action: <AddAction label="Allocate First Item" onClick={openIssue} />,
+        }}
+      >
+        <DataTable columns={columns} data={rows} sortable={false} />
+      </ListState>
+
+      <Modal open={issueOpen} title={texts.dialogTitle} onClose={closeIssue} error={dialogError} size="lg">
+        <form onSubmit={issue} className="grid gap-4 sm:grid-cols-2">
+          <div className="sm:col-span-2">
+            <Field id="issue-item" label="Item *">
+              <select
+                id="issue-item"
+                required
+                value={form.itemId}
+                onChange={(e) => setField('itemId')(e.target.value)}
+                className={inputClass(false)}
+              >
+                <option value="">Select item...</option>
+                {choices.map((i) => (
+                  <option key={i.id} value={i.id}>
+                    {itemChoiceLabel(i)}
+                  </option>
+                ))}
+              </select>
+            </Field>
+          </div>
+          {kind === 'person' ? (
+            <>
+              <Field id="issue-kind" label="Allocate To *">
+                <select
+                  id="issue-kind"
+                  required
+                  value={form.allocatedType}
+                  onChange={(e) => setForm((f) => switchTarget(f, e.target.value))}
+                  className={inputClass(false)}
+                >
+                  {TARGETS.map((t) => (
+                    <option key={t.value} value={t.value}>
+                      {t.label}
+                    </option>
+                  ))}
+                </select>
+              </Field>
+              {form.allocatedType === 'DEPARTMENT' ? (
+                <Field id="issue-department" label="Department Name *">
+                  <input
+                    id="issue-department"
+                    type="text"
+                    required
+                    value={form.allocatedToId}
+                    onChange={(e) => setForm((f) => typeDepartment(f, e.target.value))}
+                    placeholder="e.g., Science Department"
+                    className={inputClass(false)}
+                  />
+                </Field>
+              ) : (
+                <Field
+                  id="issue-person"
+                  label={form.allocatedType === 'TEACHER' ? 'Select Teacher *' : 'Select Student *'}
+                >
+                  <select
+                    id="issue-person"
+                    required
+                    value={form.allocatedToId}
+                    onChange={(e) => setForm((f) => choosePerson(f, people, e.target.value))}
+                    className={inputClass(false)}
+                  >
+                    <option value="">
+                      {form.allocatedType === 'TEACHER' ? 'Select teacher...' : 'Select student...'}
+                    </option>
+                    {form.allocatedType === 'TEACHER'
+                      ? teachers.map((t) => (
+                          <option key={t.id} value={t.id}>
+                            {`${t.firstName} ${t.lastName} - ${t.employeeId}`}
+                          </option>
+                        ))
+                      : students.map((s) => (
+                          <option key={s.id} value={s.id}>
+                            {`${s.firstName} ${s.lastName} - ${s.admissionNo}`}
+                          </option>
+                        ))}
+                  </select>
+                </Field>
+              )}
+              {form.allocatedType === 'STUDENT' ? (
+                <Field id="issue-class" label="Class (Optional)">
+                  <select
+                    id="issue-class"
+                    value={form.classId}
+                    onChange={(e) => setField('classId')(e.target.value)}
+                    className={inputClass(false)}
+                  >
+                    <option value="">Select class...</option>
+                    {classOptions}
+                  </select>
+                </Field>
+              ) : null}
+            </>
+          ) : (
+            <Field id="issue-class" label="Class *">
+              <select
+                id="issue-class"
+                required
+                value={form.classId}
+                onChange={(e) => setField('classId')(e.target.value)}
+                className={inputClass(false)}
+              >
+                <option value="">Select class...</option>
+                {classOptions}
+              </select>
+            </Field>
+          )}
+          <Field
+            id="issue-quantity"
+            label="Quantity *"
+            hint={chosen ? `Available: ${chosen.availableQuantity ?? 0}` : undefined}
+          >
+            <input
+              id="issue-quantity"
+              type="number"
+              required
+              min={1}
+              max={maxQuantity(items, form.itemId)}
+              step={1}
+              value={form.quantity}
+              onChange={(e) => setField('quantity')(e.target.value)}
+              placeholder="0"
+              aria-describedby={chosen ? 'issue-quantity-hint' : undefined}
+              className={inputClass(false)}
+            />
+          </Field>
+          {kind === 'class' ? (
+            <Field id="issue-allocation-type" label="Allocation Type *">
+              <select
+                id="issue-allocation-type"
+                required
+                value={form.allocationType}
+                onChange={(e) => setField('allocationType')(e.target.value)}
+                className={inputClass(false)}
+              >
+                {CLASS_ALLOCATION_TYPES.map((t) => (
+                  <option key={t.value} value={t.value}>
+                    {t.label}
+                  </option>
+                ))}
+              </select>
+            </Field>
+          ) : null}
+          <Field id="issue-date" label="Issue Date *">
+            <DayInput id="issue-date" value={form.issueDate} required onChange={setField('issueDate')} />
+          </Field>
+          <Field id="issue-return-date" label="Expected Return Date">
+            <DayInput
+              id="issue-return-date"
+              value={form.expectedReturnDate}
+              onChange={setField('expectedReturnDate')}
+            />
+          </Field>
+          <div className="sm:col-span-2">
+            <Field id="issue-remarks" label="Remarks">
+              <textarea
+                id="issue-remarks"
+                rows={2}
+                value={form.remarks}
+                onChange={(e) => setField('remarks')(e.target.value)}
+                placeholder="Any notes..."
+                className={inputClass(false)}
+              />
+            </Field>
+          </div>
+          <div className="flex justify-end gap-2 sm:col-span-2">
+            <Button type="button" variant="secondary" onClick={closeIssue}>
+              Cancel
+            </Button>
+            <Button type="submit" disabled={busy}>
+              {busy ? 'Allocating...' : 'Allocate Item'}
+            </Button>
+          </div>
+        </form>
+      </Modal>
+
+      <Modal open={returning !== null} title="Return Item" onClose={closeReturn} error={dialogError}>
+        {returning ? (
+          <form onSubmit={giveBack} className="space-y-4">
+            <dl className="space-y-1 rounded-lg bg-slate-50 p-3 text-sm dark:bg-slate-800/60">
+              {[
+                ['Item', returning.itemName],
+                [texts.targetColumn, returning.targetName],
+                ['Quantity', String(returning.quantity ?? '—')],
+              ].map(([label, value]) => (
+                <div key={label} className="flex justify-between gap-3">
+                  <dt className="text-slate-500 dark:text-slate-400">{label}</dt>
+                  <dd className="font-medium text-slate-900 dark:text-slate-100">{value}</dd>
+                </div>
+              ))}
+            </dl>
+            <div>
+              <label htmlFor="return-condition" className={labelClass}>
+                Condition on Return
+              </label>
+              <select
+                id="return-condition"
+                value={returnForm.conditionOnReturn}
+                onChange={(e) => setReturnForm((f) => ({ ...f, conditionOnReturn: e.target.value }))}
+                aria-describedby={
+                  returnForm.conditionOnReturn === 'POOR' ? 'return-condition-hint' : undefined
+                }
+                className={inputClass(false)}
+              >
+                {RETURN_CONDITIONS.map((c) => (
+                  <option key={c.value} value={c.value}>
+                    {c.label}
+                  </option>
+                ))}
+              </select>
+              {returnForm.conditionOnReturn === 'POOR' ? (
+                <p id="return-condition-hint" className="mt-1 text-xs text-rose-600 dark:text-rose-400">
+                  Items in poor condition will be marked as damaged
+                </p>
+              ) : null}
+            </div>
+            <Field id="return-remarks" label="Remarks">
+              <textarea
+                id="return-remarks"
+                rows={2}
+                value={returnForm.remarks}
+                onChange={(e) => setReturnForm((f) => ({ ...f, remarks: e.target.value }))}
+                placeholder="Any notes about the return..."
+                className={inputClass(false)}
+              />
+            </Field>
+            <div className="flex justify-end gap-2">
+              <Button type="button" variant="secondary" onClick={closeReturn}>
+                Cancel
+              </Button>
+              <Button type="submit" disabled={busy}>
+                {busy ? 'Returning...' : 'Return Item'}
+              </Button>
+            </div>
+          </form>
+        ) : null}
+      </Modal>
+      <ConfirmDialog />
+    </div>
+  );
+}

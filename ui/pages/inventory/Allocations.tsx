@@ -1,0 +1,6 @@
+import { AllocationFrame } from './AllocationFrame';
+
+/** Issues of items to teachers, students and departments. */
+export function Allocations() {
+  return <AllocationFrame kind="person" />;
+}

@@ -1,0 +1,300 @@
+import { Eye, Package, Pencil, RefreshCw, Trash2 } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import {
+  Badge,
+  Button,
+  Card,
+  DataTable,
+  type DataTableColumn,
+  PageHeader,
+  useConfirm,
+} from '../../components';
+import { useAlert } from '../../components/AlertDialog';
+import { PageBanner } from '../../components/PageBanner';
+import { cx } from '../../components/styles';
+import { errorText } from '../../core/errorText';
+import { useLatestRequest } from '../../core/latest';
+import { type InventoryCategory, listCategories } from '../../services/categories';
+import {
+  deleteItem,
+  type InventoryItem,
+  type ItemFilters,
+  listItems,
+  recalculateItems,
+} from '../../services/items';
+import { inputClass, labelClass } from '../kit';
+import {
+  ALLOCATION_TYPE_OPTIONS,
+  CONDITION_OPTIONS,
+  categoryLabel,
+  conditionVariant,
+  inventoryMoney,
+  itemDeleteQuestion,
+  itemRoute,
+  stockStatus,
+} from './inventoryRules';
+import { AddAction, FilterSelect, IconAction, ListState } from './parts';
+
+const anyFilterSet = (f: ItemFilters) =>
+  Boolean(f.search || f.categoryId || f.condition || f.allocationType || f.lowStock);
+
+export function Items() {
+  const navigate = useNavigate();
+  const [params] = useSearchParams();
+  const categoryParam = params.get('category') ?? '';
+  const latest = useLatestRequest();
+  const { confirm, ConfirmDialog } = useConfirm();
+  const { alert, AlertDialog } = useAlert();
+  const [items, setItems] = useState<InventoryItem[]>([]);
+  const [categories, setCategories] = useState<InventoryCategory[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+  const [fixing, setFixing] = useState(false);
+  const fixingNow = useRef(false);
+  const [error, setError] = useState('');
+  const [filters, setFilters] = useState<ItemFilters>(() => ({
+    search: '',
+    categoryId: categoryParam,
+    condition: '',
+    allocationType: '',
+    lowStock: params.get('lowStock') === 'true',
+  }));
+
+  // Another category in the address takes the filter; a parameter that goes away leaves it.
+  useEffect(() => {
+    if (categoryParam)
+      setFilters((f) => (f.categoryId === categoryParam ? f : { ...f, categoryId: categoryParam }));
+  }, [categoryParam]);
+
+  useEffect(() => {
+    listCategories()
+      .then(setCategories)
+      .catch((failure: unknown) => console.error('Failed to fetch categories', failure));
+  }, []);
+
+  const current = useRef(filters);
+  current.current = filters;
+  const load = useCallback(async () => {
+    const token = latest.next();
+    setLoading(true);
+    try {
+      const answer = await listItems(current.current);
+      if (!latest.isLatest(token)) return;
+      setItems(answer);
+      setLoaded(true);
+      setError('');
+    } catch (failure) {
+      if (!latest.isLatest(token)) return;
+      console.error('Failed to fetch items', failure);
+      setError('Failed to fetch items');
+    } finally {
+      if (latest.isLatest(token)) setLoading(false);
+    }
+  }, [latest]);
+
+  const filterKey = JSON.stringify(filters);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every change of a filter reads the list again
+  useEffect(() => {
+    void load();
+  }, [filterKey, load]);
+
+  const setFilter = <K extends keyof ItemFilters>(key: K, value: ItemFilters[K]) =>
+    setFilters((f) => ({ ...f, [key]: value }));
+
+  const remove = async (item: InventoryItem) => {
+    const yes = await confirm({
+      title: 'Delete Item?',
+      message: itemDeleteQuestion(item.name),
+      confirmText: 'Delete',
+      danger: true,
+    });
+    if (!yes) return;
+    try {
+      await deleteItem(item.id);
+      void load();
+    } catch (failure) {
+      console.error('Failed to delete item', failure);
+      setError(errorText(failure, 'text', 'Failed to delete item'));
+    }
+  };
+
+  const fixQuantities = async () => {
+    if (fixingNow.current) return;
+    fixingNow.current = true;
+    setFixing(true);
+    try {
+      const message = await recalculateItems();
+      setError('');
+      fixingNow.current = false;
+      setFixing(false);
+      await alert(message || 'Quantities recalculated');
+      void load();
+    } catch (failure) {
+      console.error('Failed to recalculate quantities', failure);
+      setError('Failed to recalculate quantities');
+    } finally {
+      fixingNow.current = false;
+      setFixing(false);
+    }
+  };
+
+  const columns: DataTableColumn<InventoryItem>[] = [
+    {
+      key: 'name',
+      label: 'Item',
+      render: (item) => (
+        <div>
+          <p className="font-medium text-slate-900 dark:text-white">{item.name}</p>
+          <p className="text-xs text-slate-500 dark:text-slate-400">{item.itemCode}</p>
+        </div>
+      ),
+    },
+    { key: 'category', label: 'Category', render: (item) => categoryLabel(item.category) },
+    {
+      key: 'totalQuantity',
+      label: 'Quantity',
+      render: (item) => (
+        <div>
+          <p>Total: {item.totalQuantity ?? '—'}</p>
+          <p className="text-xs text-slate-500 dark:text-slate-400">
+            Available: {item.availableQuantity ?? '—'} | In Use: {item.inUseQuantity ?? '—'}
+          </p>
+        </div>
+      ),
+    },
+    {
+      key: 'totalValue',
+      label: 'Value',
+      render: (item) => (
+        <div>
+          <p>{inventoryMoney(item.totalValue)}</p>
+          <p className="text-xs text-slate-500 dark:text-slate-400">@ {inventoryMoney(item.unitPrice)}</p>
+        </div>
+      ),
+    },
+    {
+      key: 'condition',
+      label: 'Condition',
+      render: (item) => <Badge variant={conditionVariant(item.condition)}>{item.condition}</Badge>,
+    },
+    {
+      key: 'status',
+      label: 'Status',
+      render: (item) => {
+        const status = stockStatus(item.availableQuantity, item.minStockLevel);
+        return status ? <Badge variant={status.variant}>{status.text}</Badge> : '—';
+      },
+    },
+    {
+      key: 'actions',
+      label: 'Actions',
+      align: 'right',
+      render: (item) => (
+        <div className="flex items-center justify-end gap-1">
+          <IconAction label="View" icon={Eye} tone="view" onClick={() => navigate(itemRoute(item.id))} />
+          <IconAction
+            label="Edit"
+            icon={Pencil}
+            tone="edit"
+            onClick={() => navigate(itemRoute(item.id, 'edit'))}
+          />
+          <IconAction label="Delete" icon={Trash2} tone="danger" onClick={() => void remove(item)} />
+        </div>
+      ),
+    },
+  ];
+
+  const addItem = (label: string) => (
+    <AddAction label={label} onClick={() => navigate('/inventory/items/add')} />
+  );
+
+  return (
+    <div>
+      <PageHeader
+        title="Inventory Items"
+        subtitle="Manage all inventory items"
+        actions={
+          <>
+            <Button type="button" variant="secondary" onClick={() => void fixQuantities()} disabled={fixing}>
+              <RefreshCw className={cx('h-4 w-4', fixing && 'animate-spin')} aria-hidden />
+              {fixing ? 'Fixing...' : 'Fix Quantities'}
+            </Button>
+            {addItem('Add Item')}
+          </>
+        }
+      />
+      <Card className="mb-4 p-4">
+        <div className="grid items-end gap-4 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-5">
+          <div>
+            <label htmlFor="item-search" className={labelClass}>
+              Search
+            </label>
+            <input
+              id="item-search"
+              type="search"
+              value={filters.search}
+              onChange={(e) => setFilter('search', e.target.value)}
+              placeholder="Search items..."
+              className={inputClass(false)}
+            />
+          </div>
+          <FilterSelect
+            id="item-category"
+            label="Category"
+            value={filters.categoryId ?? ''}
+            onChange={(v) => setFilter('categoryId', v)}
+            first="All Categories"
+            options={categories.map((c) => ({ value: c.id, label: categoryLabel(c) }))}
+          />
+          <FilterSelect
+            id="item-condition"
+            label="Condition"
+            value={filters.condition ?? ''}
+            onChange={(v) => setFilter('condition', v)}
+            first="All Conditions"
+            options={CONDITION_OPTIONS}
+          />
+          <FilterSelect
+            id="item-type"
+            label="Type"
+            value={filters.allocationType ?? ''}
+            onChange={(v) => setFilter('allocationType', v)}
+            first="All Types"
+            options={ALLOCATION_TYPE_OPTIONS}
+          />
+          <label className="flex items-center gap-2 pb-2 text-sm text-slate-700 dark:text-slate-300">
+            <input
+              type="checkbox"
+              checked={filters.lowStock}
+              onChange={(e) => setFilter('lowStock', e.target.checked)}
+              className="h-4 w-4 rounded border-slate-300 dark:border-slate-600"
+            />
+            Low Stock Only
+          </label>
+        </div>
+      </Card>
+      <PageBanner tone="error" text={error} />
+      <ListState
+        loading={loading}
+        loaded={loaded}
+        empty={items.length === 0}
+        placeholders={6}
+        label="Loading items"
+        onRetry={() => void load()}
+        emptyState={{
+          icon: Package,
+          title: 'No items found',
+          description: anyFilterSet(filters)
+            ? 'Try adjusting your filters'
+            : 'Get started by adding your first item',
+          action: addItem('Add First Item'),
+        }}
+      >
+        <DataTable columns={columns} data={items} sortable={false} />
+      </ListState>
+      <ConfirmDialog />
+      <AlertDialog />
+    </div>
+  );
+}

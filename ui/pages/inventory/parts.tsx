@@ -1,0 +1,163 @@
+// Pieces the inventory pages share: a list's loading, retry and empty states, a labelled filter select, a
+// row's icon button, the way back to the item list and the box that stands in place of a failed page.
+
+import { ArrowLeft, type LucideIcon, Plus } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { Link } from 'react-router';
+import { Button, Card, EmptyState, type IconLike, Skeleton } from '../../components';
+import { cx, focusRing } from '../../components/styles';
+import { iconButtonClass, inputClass, labelClass } from '../kit';
+
+export interface ListStateProps {
+  loading: boolean;
+  /** False until a read has succeeded: a failed first read offers to try again instead of "empty". */
+  loaded: boolean;
+  empty: boolean;
+  /** How many placeholder rows stand in for the table while it loads. */
+  placeholders: number;
+  label: string;
+  onRetry: () => void;
+  emptyState: { icon: IconLike; title: string; description: string; action: ReactNode };
+  children: ReactNode;
+}
+
+/** The list, or while it loads its placeholders, or the way to try again, or its empty state. */
+export function ListState({
+  loading,
+  loaded,
+  empty,
+  placeholders,
+  label,
+  onRetry,
+  emptyState,
+  children,
+}: ListStateProps) {
+  if (loading)
+    return (
+      <Card role="status" aria-label={label} className="space-y-3 p-4">
+        {Array.from({ length: placeholders }, (_, i) => `row-${i}`).map((key) => (
+          <Skeleton key={key} className="h-12" />
+        ))}
+      </Card>
+    );
+  if (!loaded)
+    return (
+      <Card className="p-6 text-center">
+        <Button type="button" variant="secondary" onClick={onRetry}>
+          Try again
+        </Button>
+      </Card>
+    );
+  if (empty)
+    return (
+      <Card>
+        <EmptyState {...emptyState} />
+      </Card>
+    );
+  return <>{children}</>;
+}
+
+/** A primary button with a plus in front. */
+export function AddAction({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Button type="button" onClick={onClick}>
+      <Plus className="h-4 w-4" aria-hidden />
+      {label}
+    </Button>
+  );
+}
+
+export interface FilterSelectProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The first option, valued empty ("All Types"); none when the choice has no empty option. */
+  first?: string;
+  options: readonly { value: string; label: string }[];
+  required?: boolean;
+  labelClassName?: string;
+}
+
+/** A labelled select: an optional empty first option, then the options in order. */
+export function FilterSelect({ id, label, value, onChange, first, options, required }: FilterSelectProps) {
+  return (
+    <div>
+      <label htmlFor={id} className={labelClass}>
+        {label}
+      </label>
+      <select
+        id={id}
+        value={value}
+        required={required}
+        onChange={(e) => onChange(e.target.value)}
+        className={inputClass(false)}
+      >
+        {first !== undefined ? <option value="">{first}</option> : null}
+        {options.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+const TONES = {
+  view: 'hover:bg-sky-50 hover:text-sky-600 dark:hover:bg-sky-500/10',
+  edit: 'hover:bg-amber-50 hover:text-amber-600 dark:hover:bg-amber-500/10',
+  danger: 'hover:bg-rose-50 hover:text-rose-600 dark:hover:bg-rose-500/10',
+};
+
+/** A row's icon button, named by its tooltip. */
+export function IconAction({
+  label,
+  icon: Icon,
+  tone,
+  onClick,
+}: {
+  label: string;
+  icon: LucideIcon;
+  tone: keyof typeof TONES;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      onClick={onClick}
+      className={cx(iconButtonClass(), TONES[tone])}
+    >
+      <Icon className="h-4 w-4" aria-hidden />
+    </button>
+  );
+}
+
+export function BackToItems() {
+  return (
+    <Link
+      to="/inventory/items"
+      className={cx(
+        'mb-4 inline-flex items-center gap-1.5 rounded text-sm font-medium text-slate-600 hover:text-slate-900 dark:text-slate-300 dark:hover:text-white',
+        focusRing,
+      )}
+    >
+      <ArrowLeft className="h-4 w-4" aria-hidden />
+      Back to Items
+    </Link>
+  );
+}
+
+/** The red box that stands in place of a page that could not be shown. */
+export function FailureBox({ text }: { text: string }) {
+  return (
+    <div
+      role="alert"
+      className="rounded-xl border border-red-200 bg-red-50 px-4 py-6 text-center text-sm text-red-700 dark:border-red-500/30 dark:bg-red-500/10 dark:text-red-300"
+    >
+      {text}
+    </div>
+  );
+}

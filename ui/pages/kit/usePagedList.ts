@@ -1,0 +1,83 @@
+// One page of a list from the backend: asked again whenever the query changes or on `reload`, with only the
+// answer to the newest request applied. A failed load keeps the rows shown and sets the failure text.
+
+import { useEffect, useRef, useState } from 'react';
+import { useLatestRequest } from '../../core/latest';
+import { EMPTY_TOTALS, type ListRow, type ListTotals, listRowsOf, totalsOf } from './lists';
+
+export type ListQuery = Record<string, string | number>;
+
+/** One page as a service function answers it (`listStudents`). */
+export interface ListPage<Row> {
+  rows: Row[];
+  totals: ListTotals;
+}
+
+export interface PagedListSource {
+  /**
+   * The key of the list in the answer ("students") when `fetch` answers the parsed body; without it,
+   * `fetch` answers a page of typed rows and its totals.
+   */
+  key?: string;
+  /** Asks for one page. */
+  fetch: (query: ListQuery) => Promise<unknown>;
+  /** Logged with a failure. */
+  failureLog: string;
+  /** The text shown for a failure. */
+  failureText: (failure: unknown) => string;
+}
+
+/** The rows and totals of an answer: a parsed body read under `key`, else a page from a service. */
+function pageOf<Row>(answer: unknown, key: string | undefined): ListPage<Row> {
+  if (key !== undefined) return { rows: listRowsOf(answer, key) as Row[], totals: totalsOf(answer) };
+  const page = answer as Partial<ListPage<Row>> | null | undefined;
+  return { rows: Array.isArray(page?.rows) ? page.rows : [], totals: page?.totals ?? EMPTY_TOTALS };
+}
+
+export function usePagedList<Row = ListRow>(query: ListQuery, source: PagedListSource) {
+  const latest = useLatestRequest();
+  const [rows, setRows] = useState<Row[]>([]);
+  const [totals, setTotals] = useState<ListTotals>(EMPTY_TOTALS);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState('');
+  // Bumped to load the same query again (after a delete).
+  const [reloadCount, setReloadCount] = useState(0);
+
+  // The newest query and source, read when a load starts; the query's text decides when one starts.
+  const current = useRef({ query, source });
+  current.current = { query, source };
+  const queryKey = JSON.stringify(query);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new query text or reloadCount asks again
+  useEffect(() => {
+    const { query: asked, source: from } = current.current;
+    const token = latest.next();
+    setLoading(true);
+    from
+      .fetch(asked)
+      .then((answer) => {
+        if (!latest.isLatest(token)) return;
+        const page = pageOf<Row>(answer, from.key);
+        setRows(page.rows);
+        setTotals(page.totals);
+        setErrorMessage('');
+      })
+      .catch((failure: unknown) => {
+        if (!latest.isLatest(token)) return;
+        console.error(from.failureLog, failure);
+        setErrorMessage(from.failureText(failure));
+      })
+      .finally(() => {
+        if (latest.isLatest(token)) setLoading(false);
+      });
+  }, [queryKey, reloadCount, latest]);
+
+  return {
+    rows,
+    totals,
+    loading,
+    errorMessage,
+    clearError: () => setErrorMessage(''),
+    reload: () => setReloadCount((count) => count + 1),
+  };
+}

@@ -1,0 +1,416 @@
+import { Banknote, Plus, Trash2 } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { z } from 'zod';
+import { Badge, Button, EmptyState, PageHeader, useConfirm } from '../../components';
+import { Modal } from '../../components/Modal';
+import { cx } from '../../components/styles';
+import { showLocalDay } from '../../core/days';
+import { errorText } from '../../core/errorText';
+import { formatRsLocale } from '../../core/money';
+import { monthLabel } from '../../core/months';
+import {
+  type Advance,
+  createAdvance,
+  deferAdvance,
+  deleteAdvance,
+  listAdvances,
+} from '../../services/advances';
+import { Field, inputClass, resolverOf, useAction } from '../kit';
+import {
+  ADVANCE_STATUSES,
+  ADVANCE_TYPES,
+  type AdvanceForm,
+  advanceActions,
+  advanceBody,
+  advanceMissing,
+  advanceStatusVariant,
+  advanceTypeText,
+  deductionMonths,
+  defaultAdvanceForm,
+  deferChoice,
+} from './Advances.rules';
+import { EmployeePicker, useEmployeeLists } from './EmployeePicker';
+import {
+  amountText,
+  cellClass,
+  DialogButtons,
+  EmployeeCell,
+  FilterCard,
+  IconAction,
+  LabelledSelect,
+  ListArea,
+  ListTable,
+  PageLines,
+  SUCCESS_MS,
+  TextAction,
+  TYPE_FILTER,
+  textAreaClass,
+  useListRead,
+} from './payrollParts';
+
+const schema = z.object({
+  employeeType: z.enum(['TEACHER', 'STAFF']),
+  employeeId: z.string(),
+  employeeName: z.string(),
+  advanceType: z.string(),
+  amount: amountText({ min: 1, places: 2, required: true }),
+  reason: z.string(),
+  deductionMonth: z.string(),
+  remarks: z.string(),
+});
+
+const STATUS_FILTER = [{ value: '', label: 'All Status' }, ...ADVANCE_STATUSES];
+const ADVANCE_TYPE_FILTER = [{ value: '', label: 'All Types' }, ...ADVANCE_TYPES];
+
+const monthOptions = (first: string) => [
+  { value: '', label: first },
+  ...deductionMonths().map((key) => ({ value: key, label: monthLabel(key) })),
+];
+
+export function Advances() {
+  const lists = useEmployeeLists();
+  const [filters, setFilters] = useState({ employeeType: '', status: '', advanceType: '' });
+  const action = useAction({ successMs: SUCCESS_MS });
+  const { setError } = action;
+  const list = useListRead(
+    () =>
+      listAdvances({
+        employeeType: filters.employeeType || undefined,
+        status: filters.status || undefined,
+        advanceType: filters.advanceType || undefined,
+      }),
+    setError,
+    { text: 'Failed to fetch advances', log: 'Failed to fetch advances' },
+  );
+  const { reload } = list;
+  const [creating, setCreating] = useState(false);
+  const [deferring, setDeferring] = useState<Advance | null>(null);
+  const [deferMonth, setDeferMonth] = useState('');
+  const { confirm, ConfirmDialog } = useConfirm();
+  const form = useForm<AdvanceForm>({
+    defaultValues: defaultAdvanceForm(),
+    resolver: resolverOf<AdvanceForm>(schema),
+  });
+  const { register, watch, setValue, reset, handleSubmit, formState } = form;
+  const values = watch();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each filter change reads the list again
+  useEffect(() => {
+    void reload();
+  }, [reload, filters]);
+
+  const setFilter = (key: keyof typeof filters) => (value: string) =>
+    setFilters((f) => ({ ...f, [key]: value }));
+
+  const closeCreate = () => {
+    setCreating(false);
+    setError('');
+  };
+
+  const create = handleSubmit(async (typed) => {
+    if (advanceMissing(typed)) {
+      setError('Please fill in all required fields');
+      return;
+    }
+    const done = await action.run(() => createAdvance(advanceBody(typed)), {
+      failureText: (f) => errorText(f, 'text', 'Failed to create advance'),
+    });
+    if (!done) return;
+    setCreating(false);
+    reset(defaultAdvanceForm());
+    void reload();
+  });
+
+  const openDefer = (advance: Advance) => {
+    setDeferMonth(deferChoice(advance.deductionMonth, deductionMonths()));
+    setDeferring(advance);
+  };
+
+  const closeDefer = () => {
+    setDeferring(null);
+    setDeferMonth('');
+    setError('');
+  };
+
+  const confirmDefer = async () => {
+    const advance = deferring;
+    if (!advance) return;
+    if (!deferMonth) {
+      setError('Please select a month');
+      return;
+    }
+    const month = deferMonth;
+    const done = await action.run(
+      async () => {
+        await deferAdvance(advance.id, month);
+        return `Advance deduction deferred to ${monthLabel(month)}`;
+      },
+      { failureText: (f) => errorText(f, 'text', 'Failed to defer deduction') },
+    );
+    if (!done) return;
+    setDeferring(null);
+    setDeferMonth('');
+    void reload();
+  };
+
+  const remove = async (advance: Advance) => {
+    const yes = await confirm({
+      title: 'Delete Advance?',
+      message: 'Are you sure you want to delete this advance?',
+      confirmText: 'Delete',
+      danger: true,
+    });
+    if (!yes) return;
+    const done = await action.run(() => deleteAdvance(advance.id), {
+      failureText: (f) => errorText(f, 'text', 'Failed to delete advance'),
+    });
+    if (done) void reload();
+  };
+
+  const openCreate = () => setCreating(true);
+
+  return (
+    <div>
+      <PageHeader
+        title="Advances Management"
+        subtitle="Manage salary advances and track deductions"
+        icon={Banknote}
+        actions={
+          <Button type="button" onClick={openCreate}>
+            <Plus aria-hidden="true" className="h-4 w-4" />
+            Create Advance
+          </Button>
+        }
+      />
+      <FilterCard>
+        <LabelledSelect
+          id="advance-employee-filter"
+          label="Employee Type"
+          value={filters.employeeType}
+          onChange={setFilter('employeeType')}
+          options={TYPE_FILTER}
+        />
+        <LabelledSelect
+          id="advance-status-filter"
+          label="Status"
+          value={filters.status}
+          onChange={setFilter('status')}
+          options={STATUS_FILTER}
+        />
+        <LabelledSelect
+          id="advance-type-filter"
+          label="Advance Type"
+          value={filters.advanceType}
+          onChange={setFilter('advanceType')}
+          options={ADVANCE_TYPE_FILTER}
+        />
+      </FilterCard>
+      <PageLines error={action.error} success={action.success} />
+      <ListArea
+        what="advances"
+        loading={list.loading}
+        loaded={list.loaded}
+        empty={list.rows.length === 0}
+        onRetry={() => void reload()}
+        emptyState={
+          <EmptyState
+            icon={Banknote}
+            title="No advances found"
+            description="Create the first advance for employees to track deductions."
+            action={
+              <Button type="button" onClick={openCreate}>
+                <Plus aria-hidden="true" className="h-4 w-4" />
+                Create First Advance
+              </Button>
+            }
+          />
+        }
+      >
+        <ListTable
+          label="Advances"
+          headers={[
+            'Employee',
+            'Advance Type',
+            'Amount',
+            { label: 'Reason', className: 'hidden xl:table-cell' },
+            'Request Date',
+            'Deduction Month',
+            'Status',
+            'Actions',
+          ]}
+        >
+          {list.rows.map((advance) => {
+            const actions = advanceActions(advance);
+            return (
+              <tr key={advance.id}>
+                <td className={cellClass}>
+                  <EmployeeCell name={advance.employeeName} type={advance.employeeType} />
+                </td>
+                <td className={cellClass}>
+                  {advanceTypeText(advance.advanceType)}
+                  {/* A narrow window shows the reason here, in place of its own column. */}
+                  <span className="block max-w-32 truncate text-xs text-slate-500 xl:hidden dark:text-slate-400">
+                    {advance.reason || '-'}
+                  </span>
+                </td>
+                <td className={cellClass}>{formatRsLocale(advance.amount)}</td>
+                <td
+                  className={cx(cellClass, 'hidden max-w-32 truncate xl:table-cell')}
+                  title={advance.reason || undefined}
+                >
+                  {advance.reason || '-'}
+                </td>
+                <td className={cellClass}>{showLocalDay(advance.requestDate, 'gb', 'N/A')}</td>
+                <td className={cellClass}>
+                  {advance.deductionMonth
+                    ? monthLabel(advance.deductionMonth) || advance.deductionMonth
+                    : 'Next month (auto)'}
+                </td>
+                <td className={cellClass}>
+                  <Badge variant={advanceStatusVariant(advance.status)}>{advance.status}</Badge>
+                </td>
+                <td className={cellClass}>
+                  <div className="flex items-center justify-end gap-1">
+                    {actions.includes('defer') ? (
+                      <TextAction label="Defer" title="Defer Deduction" onClick={() => openDefer(advance)} />
+                    ) : null}
+                    {actions.includes('delete') ? (
+                      <IconAction
+                        label="Delete"
+                        icon={Trash2}
+                        tone="red"
+                        onClick={() => void remove(advance)}
+                      />
+                    ) : null}
+                  </div>
+                </td>
+              </tr>
+            );
+          })}
+        </ListTable>
+      </ListArea>
+
+      <Modal
+        open={creating}
+        title="Create Advance"
+        onClose={closeCreate}
+        error={creating ? action.error : undefined}
+        size="lg"
+        footer={
+          <DialogButtons
+            onCancel={closeCreate}
+            form="advance-form"
+            busy={action.busy}
+            busyLabel="Creating..."
+            label="Create Advance"
+          />
+        }
+      >
+        <form id="advance-form" onSubmit={create} className="space-y-4">
+          <EmployeePicker
+            idPrefix="advance"
+            lists={lists}
+            value={values}
+            onChange={(choice) => {
+              setValue('employeeType', choice.employeeType);
+              setValue('employeeId', choice.employeeId);
+              setValue('employeeName', choice.employeeName);
+            }}
+          />
+          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+            <LabelledSelect
+              id="advance-type"
+              label="Advance Type"
+              required
+              value={values.advanceType}
+              onChange={(v) => setValue('advanceType', v)}
+              options={ADVANCE_TYPES}
+              className="min-w-0"
+            />
+            <Field
+              id="advance-amount"
+              label="Amount (Rs.)"
+              requiredMark
+              error={formState.errors.amount?.message}
+            >
+              <input
+                id="advance-amount"
+                type="number"
+                min={1}
+                step="0.01"
+                required
+                placeholder="10000"
+                className={inputClass(Boolean(formState.errors.amount))}
+                {...register('amount')}
+              />
+            </Field>
+            <LabelledSelect
+              id="advance-month"
+              label="Deduction Month"
+              value={values.deductionMonth}
+              onChange={(v) => setValue('deductionMonth', v)}
+              options={monthOptions('Next month (default)')}
+              className="min-w-0"
+            />
+          </div>
+          <Field id="advance-reason" label="Reason">
+            <textarea
+              id="advance-reason"
+              rows={2}
+              placeholder="Reason for advance..."
+              className={textAreaClass}
+              {...register('reason')}
+            />
+          </Field>
+          <Field id="advance-remarks" label="Remarks">
+            <textarea
+              id="advance-remarks"
+              rows={2}
+              placeholder="Any additional notes..."
+              className={textAreaClass}
+              {...register('remarks')}
+            />
+          </Field>
+        </form>
+      </Modal>
+
+      <Modal
+        open={deferring !== null}
+        title="Defer Advance Deduction"
+        onClose={closeDefer}
+        error={deferring ? action.error : undefined}
+        footer={
+          <DialogButtons
+            onCancel={closeDefer}
+            onConfirm={() => void confirmDefer()}
+            busy={action.busy}
+            label="Confirm Defer"
+          />
+        }
+      >
+        <div className="space-y-4 text-sm">
+          <dl className="grid grid-cols-2 gap-2 text-slate-700 dark:text-slate-200">
+            <dt className="text-slate-500 dark:text-slate-400">Employee</dt>
+            <dd className="font-medium">{deferring?.employeeName}</dd>
+            <dt className="text-slate-500 dark:text-slate-400">Amount</dt>
+            <dd className="font-medium">{formatRsLocale(deferring?.amount)}</dd>
+          </dl>
+          <LabelledSelect
+            id="defer-month"
+            label="Deduct From"
+            required
+            value={deferMonth}
+            onChange={setDeferMonth}
+            options={monthOptions('Select a month...')}
+            className="min-w-0"
+          />
+          <p className="text-xs text-slate-600 dark:text-slate-300">
+            The advance will be deducted from the selected month's payroll instead of the current month.
+          </p>
+        </div>
+      </Modal>
+      <ConfirmDialog />
+    </div>
+  );
+}

@@ -1,0 +1,428 @@
+import { HandCoins, Plus, Trash2 } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { z } from 'zod';
+import { Badge, Button, EmptyState, PageHeader, useConfirm } from '../../components';
+import { Modal } from '../../components/Modal';
+import { errorText } from '../../core/errorText';
+import { formatRsLocale } from '../../core/money';
+import { monthLabel } from '../../core/months';
+import { createLoan, deleteLoan, type Loan, listLoans, pauseLoan } from '../../services/loans';
+import { Field, inputClass, resolverOf, useAction } from '../kit';
+import { DayField } from './DayField';
+import { EmployeePicker, useEmployeeLists } from './EmployeePicker';
+import {
+  defaultLoanForm,
+  instalmentPreview,
+  LOAN_STATUSES,
+  LOAN_TYPES,
+  type LoanForm,
+  loanActions,
+  loanBody,
+  loanMissing,
+  loanStatusVariant,
+  pauseMonths,
+} from './Loans.rules';
+import {
+  amountText,
+  cellClass,
+  DialogButtons,
+  EmployeeCell,
+  FilterCard,
+  IconAction,
+  LabelledSelect,
+  ListArea,
+  ListTable,
+  PageLines,
+  SUCCESS_MS,
+  TextAction,
+  TYPE_FILTER,
+  textAreaClass,
+  useListRead,
+} from './payrollParts';
+
+const schema = z.object({
+  employeeType: z.enum(['TEACHER', 'STAFF']),
+  employeeId: z.string(),
+  employeeName: z.string(),
+  loanType: z.string(),
+  amount: amountText({ min: 1, places: 2, required: true }),
+  interestRate: amountText({ min: 0, places: 1, required: false }),
+  tenure: amountText({ min: 1, places: 0, required: true }),
+  startDate: z.string().min(1, 'This field is required'),
+  remarks: z.string(),
+});
+
+const STATUS_FILTER = [{ value: '', label: 'All Status' }, ...LOAN_STATUSES];
+const LOAN_TYPE_FILTER = [{ value: '', label: 'All Types' }, ...LOAN_TYPES];
+
+export function Loans() {
+  const lists = useEmployeeLists();
+  const [filters, setFilters] = useState({ employeeType: '', status: '', loanType: '' });
+  const action = useAction({ successMs: SUCCESS_MS });
+  const { setError } = action;
+  const list = useListRead(
+    () =>
+      listLoans({
+        employeeType: filters.employeeType || undefined,
+        status: filters.status || undefined,
+        loanType: filters.loanType || undefined,
+      }),
+    setError,
+    { text: 'Failed to fetch loans', log: 'Failed to fetch loans' },
+  );
+  const { reload } = list;
+  const [creating, setCreating] = useState(false);
+  const [pausing, setPausing] = useState<Loan | null>(null);
+  const [pauseMonth, setPauseMonth] = useState('');
+  const { confirm, ConfirmDialog } = useConfirm();
+  const form = useForm<LoanForm>({
+    defaultValues: defaultLoanForm(),
+    resolver: resolverOf<LoanForm>(schema),
+  });
+  const { register, watch, setValue, reset, handleSubmit, formState } = form;
+  const values = watch();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each filter change reads the list again
+  useEffect(() => {
+    void reload();
+  }, [reload, filters]);
+
+  const setFilter = (key: keyof typeof filters) => (value: string) =>
+    setFilters((f) => ({ ...f, [key]: value }));
+
+  const closeCreate = () => {
+    setCreating(false);
+    setError('');
+  };
+
+  const create = handleSubmit(async (typed) => {
+    if (loanMissing(typed)) {
+      setError('Please fill in all required fields');
+      return;
+    }
+    const done = await action.run(() => createLoan(loanBody(typed)), {
+      failureText: (f) => errorText(f, 'text', 'Failed to create loan'),
+    });
+    if (!done) return;
+    setCreating(false);
+    reset(defaultLoanForm());
+    void reload();
+  });
+
+  const closePause = () => {
+    setPausing(null);
+    setPauseMonth('');
+    setError('');
+  };
+
+  const confirmPause = async () => {
+    const loan = pausing;
+    if (!loan) return;
+    if (!pauseMonth) {
+      setError('Please select a month');
+      return;
+    }
+    const month = pauseMonth;
+    const done = await action.run(
+      async () => {
+        await pauseLoan(loan.id, month);
+        return `Loan deductions paused until ${month}`;
+      },
+      { failureText: (f) => errorText(f, 'text', 'Failed to pause deduction') },
+    );
+    if (!done) return;
+    setPausing(null);
+    setPauseMonth('');
+    void reload();
+  };
+
+  const resume = async (loan: Loan) => {
+    const done = await action.run(
+      async () => {
+        await pauseLoan(loan.id, null);
+        return 'Loan deductions resumed';
+      },
+      { failureText: (f) => errorText(f, 'text', 'Failed to resume deduction') },
+    );
+    if (done) void reload();
+  };
+
+  const remove = async (loan: Loan) => {
+    const yes = await confirm({
+      title: 'Delete Loan?',
+      message: 'Are you sure you want to delete this loan?',
+      confirmText: 'Delete',
+      danger: true,
+    });
+    if (!yes) return;
+    const done = await action.run(() => deleteLoan(loan.id), {
+      failureText: (f) => errorText(f, 'text', 'Failed to delete loan'),
+    });
+    if (done) void reload();
+  };
+
+  const preview = instalmentPreview(values.amount, values.interestRate, values.tenure);
+  const openCreate = () => setCreating(true);
+
+  return (
+    <div>
+      <PageHeader
+        title="Loans Management"
+        subtitle="Manage employee loans and track repayments"
+        icon={HandCoins}
+        actions={
+          <Button type="button" onClick={openCreate}>
+            <Plus aria-hidden="true" className="h-4 w-4" />
+            Create Loan
+          </Button>
+        }
+      />
+      <FilterCard>
+        <LabelledSelect
+          id="loan-type-filter-employee"
+          label="Employee Type"
+          value={filters.employeeType}
+          onChange={setFilter('employeeType')}
+          options={TYPE_FILTER}
+        />
+        <LabelledSelect
+          id="loan-status-filter"
+          label="Status"
+          value={filters.status}
+          onChange={setFilter('status')}
+          options={STATUS_FILTER}
+        />
+        <LabelledSelect
+          id="loan-type-filter"
+          label="Loan Type"
+          value={filters.loanType}
+          onChange={setFilter('loanType')}
+          options={LOAN_TYPE_FILTER}
+        />
+      </FilterCard>
+      <PageLines error={action.error} success={action.success} />
+      <ListArea
+        what="loans"
+        loading={list.loading}
+        loaded={list.loaded}
+        empty={list.rows.length === 0}
+        onRetry={() => void reload()}
+        emptyState={
+          <EmptyState
+            icon={HandCoins}
+            title="No loans found"
+            description="Create the first loan for employees to track repayments."
+            action={
+              <Button type="button" onClick={openCreate}>
+                <Plus aria-hidden="true" className="h-4 w-4" />
+                Create First Loan
+              </Button>
+            }
+          />
+        }
+      >
+        <ListTable
+          label="Loans"
+          headers={[
+            'Employee',
+            'Loan Type',
+            'Amount',
+            'Monthly EMI',
+            'Tenure',
+            'Remaining',
+            'Status',
+            'Actions',
+          ]}
+        >
+          {list.rows.map((loan) => {
+            const actions = loanActions(loan);
+            return (
+              <tr key={loan.id}>
+                <td className={cellClass}>
+                  <EmployeeCell name={loan.employeeName} type={loan.employeeType} />
+                </td>
+                <td className={cellClass}>{loan.loanType}</td>
+                <td className={cellClass}>{formatRsLocale(loan.amount)}</td>
+                <td className={cellClass}>{formatRsLocale(loan.monthlyDeduction)}</td>
+                <td className={cellClass}>{`${loan.tenure} months`}</td>
+                <td className={cellClass}>{formatRsLocale(loan.remainingAmount)}</td>
+                <td className={cellClass}>
+                  <div className="flex flex-col items-start gap-1">
+                    <Badge variant={loanStatusVariant(loan.status)}>{loan.status}</Badge>
+                    {loan.deductionPausedUntil ? (
+                      <Badge variant="warning">{`Paused until ${loan.deductionPausedUntil}`}</Badge>
+                    ) : null}
+                  </div>
+                </td>
+                <td className={cellClass}>
+                  <div className="flex items-center justify-end gap-1">
+                    {actions.includes('pause') ? (
+                      <TextAction label="Pause" title="Pause Deduction" onClick={() => setPausing(loan)} />
+                    ) : null}
+                    {actions.includes('resume') ? (
+                      <TextAction label="Resume" title="Resume Deduction" onClick={() => void resume(loan)} />
+                    ) : null}
+                    {actions.includes('delete') ? (
+                      <IconAction label="Delete" icon={Trash2} tone="red" onClick={() => void remove(loan)} />
+                    ) : null}
+                  </div>
+                </td>
+              </tr>
+            );
+          })}
+        </ListTable>
+      </ListArea>
+
+      <Modal
+        open={creating}
+        title="Create Loan"
+        onClose={closeCreate}
+        error={creating ? action.error : undefined}
+        size="lg"
+        footer={
+          <DialogButtons
+            onCancel={closeCreate}
+            form="loan-form"
+            busy={action.busy}
+            busyLabel="Creating..."
+            label="Create Loan"
+          />
+        }
+      >
+        <form id="loan-form" onSubmit={create} className="space-y-4">
+          <EmployeePicker
+            idPrefix="loan"
+            lists={lists}
+            value={values}
+            onChange={(choice) => {
+              setValue('employeeType', choice.employeeType);
+              setValue('employeeId', choice.employeeId);
+              setValue('employeeName', choice.employeeName);
+            }}
+          />
+          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+            <LabelledSelect
+              id="loan-type"
+              label="Loan Type"
+              required
+              value={values.loanType}
+              onChange={(v) => setValue('loanType', v)}
+              options={LOAN_TYPES}
+              className="min-w-0"
+            />
+            <Field
+              id="loan-amount"
+              label="Loan Amount (Rs.)"
+              requiredMark
+              error={formState.errors.amount?.message}
+            >
+              <input
+                id="loan-amount"
+                type="number"
+                min={1}
+                step="0.01"
+                required
+                placeholder="50000"
+                className={inputClass(Boolean(formState.errors.amount))}
+                {...register('amount')}
+              />
+            </Field>
+            <Field
+              id="loan-rate"
+              label="Interest Rate (% per year)"
+              error={formState.errors.interestRate?.message}
+            >
+              <input
+                id="loan-rate"
+                type="number"
+                min={0}
+                step="0.1"
+                placeholder="0"
+                className={inputClass(Boolean(formState.errors.interestRate))}
+                {...register('interestRate')}
+              />
+            </Field>
+            <Field
+              id="loan-tenure"
+              label="Tenure (Months)"
+              requiredMark
+              error={formState.errors.tenure?.message}
+            >
+              <input
+                id="loan-tenure"
+                type="number"
+                min={1}
+                step="1"
+                required
+                placeholder="12"
+                className={inputClass(Boolean(formState.errors.tenure))}
+                {...register('tenure')}
+              />
+            </Field>
+            <DayField
+              id="loan-start"
+              label="Start Date"
+              value={values.startDate}
+              onChange={(day) => setValue('startDate', day, { shouldValidate: formState.isSubmitted })}
+              error={formState.errors.startDate?.message}
+            />
+          </div>
+          {preview !== null ? (
+            <div className="flex justify-between rounded-lg bg-slate-50 p-3 text-sm font-semibold text-slate-900 dark:bg-slate-800/60 dark:text-white">
+              <span>Monthly Deduction:</span>
+              <span>Rs. {preview}</span>
+            </div>
+          ) : null}
+          <Field id="loan-remarks" label="Remarks">
+            <textarea
+              id="loan-remarks"
+              rows={2}
+              placeholder="Any additional notes..."
+              className={textAreaClass}
+              {...register('remarks')}
+            />
+          </Field>
+        </form>
+      </Modal>
+
+      <Modal
+        open={pausing !== null}
+        title="Pause Loan Deduction"
+        onClose={closePause}
+        error={pausing ? action.error : undefined}
+        footer={
+          <DialogButtons
+            onCancel={closePause}
+            onConfirm={() => void confirmPause()}
+            busy={action.busy}
+            label="Confirm Pause"
+          />
+        }
+      >
+        <div className="space-y-4 text-sm">
+          <p className="text-slate-700 dark:text-slate-200">
+            Employee: <span className="font-medium">{pausing?.employeeName}</span>
+          </p>
+          <LabelledSelect
+            id="pause-until"
+            label="Pause Until"
+            required
+            value={pauseMonth}
+            onChange={setPauseMonth}
+            options={[
+              { value: '', label: 'Select month...' },
+              ...pauseMonths().map((key) => ({ value: key, label: monthLabel(key) })),
+            ]}
+            className="min-w-0"
+          />
+          <p className="text-xs text-slate-600 dark:text-slate-300">
+            The loan deduction will be skipped for all months up to and including the selected month.
+            Deductions will automatically resume the following month.
+          </p>
+        </div>
+      </Modal>
+      <ConfirmDialog />
+    </div>
+  );
+}

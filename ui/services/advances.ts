@@ -1,0 +1,90 @@
+// Advances: typed records of GET /advances, creation, deferring the deduction, the delete and the figures.
+
+import { apiClient } from '../core/apiClient';
+import { boolOf, countOf, idOf, listOf, recordOf, textOf } from './read';
+import { type Params, resource } from './resource';
+import { amountOf } from './salaryStructures';
+
+export const advances = resource('/advances');
+
+export interface Advance {
+  id: string;
+  employeeType: string;
+  employeeId: string;
+  employeeName: string;
+  advanceType: string;
+  amount: number;
+  reason: string;
+  remarks: string;
+  requestDate: string;
+  /** The month key, or "" for the month after the request. */
+  deductionMonth: string;
+  isDeducted: boolean;
+  status: string;
+}
+
+export function advanceOf(value: unknown): Advance | null {
+  const r = recordOf(value);
+  const id = idOf(r?.id);
+  if (!r || id === '') return null;
+  return {
+    id,
+    employeeType: textOf(r.employeeType),
+    employeeId: idOf(r.employeeId),
+    employeeName: textOf(r.employeeName),
+    advanceType: textOf(r.advanceType),
+    amount: amountOf(r.amount),
+    reason: textOf(r.reason),
+    remarks: textOf(r.remarks),
+    requestDate: textOf(r.requestDate),
+    deductionMonth: textOf(r.deductionMonth),
+    isDeducted: boolOf(r.isDeducted),
+    status: textOf(r.status),
+  };
+}
+
+export async function listAdvances(params?: Params): Promise<Advance[]> {
+  return listOf(await advances.list(params), 'advances')
+    .map(advanceOf)
+    .filter((a): a is Advance => a !== null);
+}
+
+export interface AdvanceBody {
+  employeeType: string;
+  employeeId: string;
+  employeeName: string;
+  advanceType: string;
+  amount: number;
+  reason: string;
+  deductionMonth: string;
+  remarks: string;
+}
+
+export async function createAdvance(body: AdvanceBody): Promise<void> {
+  await advances.create(body);
+}
+
+export async function deferAdvance(id: string, deductionMonth: string): Promise<void> {
+  await apiClient.put(advances.path(id, { raw: 'defer' }), { deductionMonth });
+}
+
+export async function deleteAdvance(id: string): Promise<void> {
+  await advances.remove(id);
+}
+
+export interface AdvanceStats {
+  totalAdvances: number;
+  notDeductedAdvances: number;
+  pendingAmount: number;
+  deductedAmount: number;
+}
+
+export async function advanceStats(): Promise<AdvanceStats> {
+  const r = recordOf((await apiClient.get(advances.path({ raw: 'stats' }))).data);
+  return {
+    totalAdvances: countOf(r?.totalAdvances),
+    notDeductedAdvances: countOf(r?.notDeductedAdvances),
+    pendingAmount: amountOf(r?.pendingAmount),
+    deductedAmount: amountOf(r?.deductedAmount),
+  };
+}

@@ -1,0 +1,83 @@
+// Salary structures: typed records of GET /salary-structures, the upsert and the delete.
+
+import { countOf, idOf, listOf, numberOf, recordOf, textOf } from './read';
+import { resource } from './resource';
+
+export const salaryStructures = resource('/salary-structures');
+
+export interface SalaryStructure {
+  id: string;
+  employeeType: string;
+  employeeId: string;
+  employeeName: string;
+  basicSalary: number;
+  houseAllowance: number;
+  transportAllowance: number;
+  medicalAllowance: number;
+  otherAllowances: number;
+  totalSalary: number;
+  /** As sent: a timestamp or a YYYY-MM-DD day; "" when absent. */
+  effectiveFrom: string;
+}
+
+/** An amount as a number; absent or odd is 0. */
+export const amountOf = (value: unknown): number => numberOf(value) ?? 0;
+
+export function salaryStructureOf(value: unknown): SalaryStructure | null {
+  const r = recordOf(value);
+  const id = idOf(r?.id);
+  if (!r || id === '') return null;
+  return {
+    id,
+    employeeType: textOf(r.employeeType),
+    employeeId: idOf(r.employeeId),
+    employeeName: textOf(r.employeeName),
+    basicSalary: amountOf(r.basicSalary),
+    houseAllowance: amountOf(r.houseAllowance),
+    transportAllowance: amountOf(r.transportAllowance),
+    medicalAllowance: amountOf(r.medicalAllowance),
+    otherAllowances: amountOf(r.otherAllowances),
+    totalSalary: amountOf(r.totalSalary),
+    effectiveFrom: textOf(r.effectiveFrom),
+  };
+}
+
+export interface SalaryStructureList {
+  structures: SalaryStructure[];
+  /** The answer's `total`; 0 when absent. */
+  total: number;
+}
+
+export function salaryStructureListOf(answer: unknown): SalaryStructureList {
+  return {
+    structures: listOf(answer, 'salaryStructures')
+      .map(salaryStructureOf)
+      .filter((s): s is SalaryStructure => s !== null),
+    total: countOf(recordOf(answer)?.total),
+  };
+}
+
+export async function listSalaryStructures(params?: { employeeType?: string }): Promise<SalaryStructureList> {
+  return salaryStructureListOf(await salaryStructures.list(params));
+}
+
+export interface SalaryStructureBody {
+  employeeType: string;
+  employeeId: string;
+  employeeName: string;
+  basicSalary: number;
+  houseAllowance: number;
+  transportAllowance: number;
+  medicalAllowance: number;
+  otherAllowances: number;
+  effectiveFrom: string;
+}
+
+/** Adds or replaces the employee's structure (no structure id is sent). */
+export async function saveSalaryStructure(body: SalaryStructureBody): Promise<void> {
+  await salaryStructures.create(body);
+}
+
+export async function deleteSalaryStructure(id: string): Promise<void> {
+  await salaryStructures.remove(id);
+}

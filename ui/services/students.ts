@@ -1,0 +1,87 @@
+// Students: typed records of GET /students and GET /students/:id.
+
+import { type ClassRef, classRefOf } from './classes';
+import { activeOf, present, textFields } from './people';
+import { idOf, type ListTotals, listOf, type Row, recordOf, recordUnder, totalsOf } from './read';
+import { type Params, resource } from './resource';
+
+export const students = resource('/students');
+
+const TEXT_FIELDS = [
+  'firstName',
+  'lastName',
+  'admissionNo',
+  'rollNo',
+  'classId',
+  'whatsappNumber',
+  'gender',
+  'dateOfBirth',
+  'admissionDate',
+  'bloodGroup',
+  'religion',
+  'nationality',
+  'caste',
+  'address',
+  'city',
+  'state',
+  'studentEmail',
+  'previousSchool',
+  'medicalInfo',
+  'emergencyContactName',
+  'emergencyContactPhone',
+  'photo',
+] as const;
+
+type StudentText = (typeof TEXT_FIELDS)[number];
+
+export type Student = Record<StudentText, string> & {
+  id: string;
+  /** The student's class; null without one. */
+  class: ClassRef | null;
+  /** Null when the answer leaves it out. */
+  isActive: boolean | null;
+};
+
+/** A student record, or null when it has no id. */
+export function studentOf(value: unknown): Student | null {
+  const record = recordOf(value);
+  const id = idOf(record?.id);
+  if (!record || id === '') return null;
+  return {
+    id,
+    ...textFields(record, TEXT_FIELDS),
+    class: classRefOf(record.class),
+    isActive: activeOf(record.isActive),
+  };
+}
+
+export const studentsOf = (answer: unknown, options: { bare?: boolean } = {}): Student[] =>
+  listOf(answer, 'students', options).map(studentOf).filter(present);
+
+export interface StudentListParams extends Params {
+  page?: number;
+  limit?: number;
+  search?: string;
+  classId?: string;
+  isActive?: boolean;
+}
+
+export interface StudentPage {
+  rows: Student[];
+  totals: ListTotals;
+}
+
+/** One page (or, without paging, the backend's list) of students; a bare list is accepted. */
+export async function listStudents(params: StudentListParams = {}): Promise<StudentPage> {
+  const answer = await students.list(params);
+  return { rows: studentsOf(answer, { bare: true }), totals: totalsOf(answer) };
+}
+
+/** The student of GET /students/:id, or null when the answer holds none. */
+export async function getStudent(id: unknown): Promise<Student | null> {
+  return studentOf(recordUnder(await students.get(id), 'student'));
+}
+
+export const removeStudent = (id: unknown) => students.remove(id);
+export const createStudent = (body: Row) => students.create(body);
+export const updateStudent = (id: unknown, body: Row) => students.update(id, body);
