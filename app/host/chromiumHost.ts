@@ -503,8 +503,19 @@ export class ChromiumHost implements Host {
       connection.on('Page.frameRequestedNavigation', (e, from) => {
         if (from === sessionId && e.frameId === targetId) void finish(e.url);
       }),
+      connection.on('Page.frameStartedNavigating', (e, from) => {
+        if (from === sessionId && e.frameId === targetId) void finish(e.url);
+      }),
       connection.on('Page.frameNavigated', (e, from) => {
-        if (from === sessionId && !e.frame.parentId) void finish(e.frame.url);
+        // An error page stands in for an address that did not load; its own address comes as below.
+        if (from === sessionId && !e.frame.parentId && !e.frame.url.startsWith('chrome-error:')) {
+          void finish(e.frame.url);
+        }
+      }),
+      // A window opened without an opener may start its navigation in the browser, before it waits.
+      connection.on('Target.targetInfoChanged', ({ targetInfo }) => {
+        const { url } = targetInfo;
+        if (targetInfo.targetId === targetId && url && url !== 'about:blank') void finish(url);
       }),
       connection.on('Fetch.requestPaused', (e, from) => {
         if (from !== sessionId) return;
@@ -526,15 +537,13 @@ export class ChromiumHost implements Host {
     const timer = setTimeout(() => void finish(null), NEW_PAGE_DECISION_MS);
     timer.unref();
     stops.push(() => clearTimeout(timer));
-    try {
-      await Promise.all([
-        connection.send('Page.enable', undefined, sessionId),
-        connection.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId),
-      ]);
-      await connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId);
-    } catch {
-      void finish(null);
-    }
+    // Sent together: a window opened without an opener may already be navigating, and Chromium answers
+    // some of these only once that navigation has gone on.
+    await Promise.all([
+      connection.send('Page.enable', undefined, sessionId),
+      connection.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId),
+      connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId),
+    ]).catch(() => finish(null));
   }
 
   private async openWindow(win: ChromiumWindow, options: WindowOptions): Promise<void> {
