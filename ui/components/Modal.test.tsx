@@ -48,6 +48,19 @@ function Page({ innerEscape = 'close' as 'close' | 'ignore', error = '' }) {
   );
 }
 
+/** A dialog with a text field and a date field. */
+function WithDay({ onClose }: { onClose: () => void }) {
+  const [day, setDay] = useState<Date | null>(null);
+  return (
+    <Modal open title="Pay" onClose={onClose}>
+      <label>
+        Note <input />
+      </label>
+      <DatePicker value={day} onChange={setDay} aria-label="Payment date" />
+    </Modal>
+  );
+}
+
 const dialog = (name: string) => screen.queryByRole('dialog', { name });
 
 describe('Modal', () => {
@@ -97,18 +110,7 @@ describe('Modal', () => {
   it('Escape in an open calendar closes the calendar and keeps the dialog with what was typed', async () => {
     const user = userEvent.setup();
     const onClose = vi.fn();
-    function WithDay() {
-      const [day, setDay] = useState<Date | null>(null);
-      return (
-        <Modal open title="Pay" onClose={onClose}>
-          <label>
-            Note <input />
-          </label>
-          <DatePicker value={day} onChange={setDay} aria-label="Payment date" />
-        </Modal>
-      );
-    }
-    render(<WithDay />);
+    render(<WithDay onClose={onClose} />);
     await user.type(screen.getByLabelText('Note'), 'kept');
     await user.click(screen.getByLabelText('Payment date'));
     await waitFor(() => expect(document.querySelector('.react-datepicker-popper')).not.toBeNull());
