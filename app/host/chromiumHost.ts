@@ -337,7 +337,6 @@ export class ChromiumHost implements Host {
   createWindow(options: WindowOptions): AppWindow {
     const win = new ChromiumWindow();
     this.mainOptions = options;
-
     this.openWindow(win, options).catch((error: unknown) => {
       win.settle(false);
       if (!this.quitting) {
