@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY, isPageOrigin, PAGE_ORIGIN, pageAnswer, pageFileFor } from './pageOrigin';
+import {
+  CONTENT_SECURITY_POLICY,
+  holdPageFiles,
+  isPageOrigin,
+  PAGE_ORIGIN,
+  pageAnswer,
+  pageFileFor,
+} from './pageOrigin';
 
 let root: string;
 let pageDir: string;
@@ -77,4 +84,27 @@ it.each([
   ['nonsense', false],
 ])('isPageOrigin(%s) is %s', (url, expected) => {
   expect(isPageOrigin(url)).toBe(expected);
+});
+
+describe('holdPageFiles', () => {
+  it('answers the files as they were at start, and a file added later from disk; nothing outside the folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'held-page-'));
+    try {
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'index.html'), '<title>first build</title>');
+      writeFileSync(join(dir, 'assets', 'page.js'), 'first');
+      const read = holdPageFiles(dir);
+      const answer = (path: string) => pageAnswer(dir, 'GET', `${PAGE_ORIGIN}${path}`, undefined, read);
+      expect((await answer('/index.html')).body.toString()).toBe('<title>first build</title>');
+      // A rebuild under the running page: the page keeps the files it was built with.
+      writeFileSync(join(dir, 'assets', 'page.js'), 'second');
+      writeFileSync(join(dir, 'assets', 'later.js'), 'added');
+      expect((await answer('/assets/page.js')).body.toString()).toBe('first');
+      expect((await answer('/assets/later.js')).body.toString()).toBe('added');
+      expect((await answer('/../secret.txt')).status).toBe(404);
+      expect((await answer('/missing.js')).status).toBe(404);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
