@@ -15,10 +15,10 @@ import { useNavigate } from 'react-router';
 import { Button, Card, PageHeader, StatCard } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { brandSoftBg, brandText, cx, focusRing } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { CSV_MIME } from '../../core/csv';
 import { downloadFile } from '../../core/download';
 import { errorText } from '../../core/errorText';
+import { getImportTemplate, importStudents } from '../../services/students';
 import {
   ERROR_LOG_FILE_NAME,
   errorLogCsv,
@@ -69,10 +69,7 @@ export function StudentImport() {
 
   const downloadTemplate = async () => {
     try {
-      const answer = await apiClient.get<ArrayBuffer>('/students/import/template', {
-        responseType: 'arraybuffer',
-      });
-      downloadFile(answer.data, TEMPLATE_FILE_NAME, XLSX_MIME);
+      downloadFile(await getImportTemplate(), TEMPLATE_FILE_NAME, XLSX_MIME);
       if (!alive.current) return;
       setSuccessMessage(importTexts.templateDownloaded);
       timers.current.push(setTimeout(() => setSuccessMessage(''), SUCCESS_TEXT_LIFETIME_MS));
@@ -122,12 +119,10 @@ export function StudentImport() {
     setUploading(true);
     setErrorMessage('');
     setResults(null);
-    const form = new FormData();
-    form.append('file', file);
     try {
-      const answer = await apiClient.post('/students/import/upload', form);
+      const answer = await importStudents(file);
       if (!alive.current) return;
-      const report = resultsOf(answer.data);
+      const report = resultsOf(answer);
       setResults(report);
       setFile(null);
       emptyPicker();

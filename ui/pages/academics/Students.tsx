@@ -32,7 +32,7 @@ import {
   EmptyList,
   fullName,
   ListLoading,
-  PAGE_SIZE,
+  pagerOf,
   ReadFailed,
   SearchBox,
   statusAndActionColumns,
@@ -67,14 +67,12 @@ export function Students() {
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const exporting = useRef(false);
 
-  const { rows, totals, loading, errorMessage, failed, shownQuery, reload } = usePagedList<Student>(
-    listParams(page, appliedSearch),
-    {
-      fetch: (query) => listStudents(query),
-      failureLog: 'Failed to fetch students',
-      failureText: (failure) => errorText(failure, 'message', 'Failed to fetch students'),
-    },
-  );
+  const list = usePagedList<Student>(listParams(page, appliedSearch), {
+    fetch: (query) => listStudents(query),
+    failureLog: 'Failed to fetch students',
+    failureText: (failure) => errorText(failure, 'message', 'Failed to fetch students'),
+  });
+  const { rows, loading, errorMessage, failed, reload } = list;
 
   const loadStats = useCallback(() => {
     const token = latestStats.next();
@@ -140,10 +138,6 @@ export function Students() {
       exporting.current = false;
     }
   };
-
-  // The pager shows the page of the rows shown; asking again for a page that failed loads it again.
-  const shownPage = Number(shownQuery?.page ?? page);
-  const changePage = (next: number) => (next === page ? reload() : setPage(next));
 
   const columns: DataTableColumn<Student>[] = [
     { key: 'admissionNo', label: 'Admission No', sortable: true, className: cx(tight, 'whitespace-nowrap') },
@@ -231,13 +225,7 @@ export function Students() {
           rowKey="id"
           selectedIds={selectedIds}
           onSelectionChange={setSelectedIds}
-          pagination={{
-            page: shownPage,
-            totalPages: totals.totalPages,
-            total: totals.total,
-            pageSize: PAGE_SIZE,
-          }}
-          onPageChange={changePage}
+          {...pagerOf(list, page, setPage)}
           bulkActions={bulkActions}
         />
       )}

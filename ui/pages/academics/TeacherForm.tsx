@@ -34,6 +34,7 @@ import {
   Options,
   resolverOf,
   Section,
+  useAction,
   useFormDraft,
 } from '../kit';
 import { CodeField, useCodePreview } from './CodeField';
@@ -105,7 +106,8 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   // Once a save went through, the list opens shortly; a second press must not add the teacher again.
   const [saved, setSaved] = useState(false);
   const saving = useRef(false);
-  const deletingCv = useRef(false);
+  // The CV's delete: its success text stands 3000 ms in the page's banner, its failure under the CV.
+  const cvDelete = useAction({ successMs: CV_DELETED_SHOWN_MS });
   const later = useLater();
   const preview = useCodePreview(
     editMode ? null : nextTeacherEmployeeId,
@@ -148,6 +150,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
 
   const chooseCv = (event: ChangeEvent<HTMLInputElement>) => {
     setCvMessage('');
+    cvDelete.setError('');
     const file = event.target.files?.[0];
     // A cancelled choice keeps the file chosen before.
     if (!file) return;
@@ -182,6 +185,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     saving.current = true;
     setError('');
     setSuccess('');
+    cvDelete.clear();
     setBusy(true);
     try {
       const body = buildTeacherBody(values);
@@ -225,7 +229,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   };
 
   const deleteCv = async () => {
-    if (teacherId === null || deletingCv.current) return;
+    if (teacherId === null || cvDelete.busy) return;
     const agreed = await confirm({
       title: 'Delete CV?',
       message: 'Are you sure you want to delete this CV? This action cannot be undone.',
@@ -233,20 +237,15 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
       danger: true,
     });
     if (!agreed) return;
-    deletingCv.current = true;
-    try {
-      await deleteTeacherCv(teacherId);
-      setStoredCvName('');
-      setSuccess('CV deleted successfully');
-      later(
-        () => setSuccess((text) => (text === 'CV deleted successfully' ? '' : text)),
-        CV_DELETED_SHOWN_MS,
-      );
-    } catch {
-      setCvMessage(CV_MESSAGES.deleteFailed);
-    } finally {
-      deletingCv.current = false;
-    }
+    setCvMessage('');
+    await cvDelete.run(
+      async () => {
+        await deleteTeacherCv(teacherId);
+        setStoredCvName('');
+        return 'CV deleted successfully';
+      },
+      { failureText: () => CV_MESSAGES.deleteFailed },
+    );
   };
 
   const heading: FormHeading = editMode
@@ -367,7 +366,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
         saving={busy}
         disabled={locked}
         form={FORM_ID}
-        success={success}
+        success={success || cvDelete.success}
         error={error}
       />
 
@@ -437,9 +436,9 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
               aria-describedby="teacher-cv-hint"
               className="block w-full cursor-pointer rounded-lg border border-slate-300 bg-white text-sm text-slate-700 file:mr-4 file:cursor-pointer file:border-0 file:bg-slate-100 file:px-4 file:py-2 file:text-sm file:font-medium file:text-slate-700 hover:file:bg-slate-200 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-300 dark:file:bg-slate-800 dark:file:text-slate-200 dark:hover:file:bg-slate-700"
             />
-            {cvMessage !== '' ? (
+            {(cvMessage || cvDelete.error) !== '' ? (
               <p role="alert" className="mt-2 text-sm text-rose-600 dark:text-rose-400">
-                {cvMessage}
+                {cvMessage || cvDelete.error}
               </p>
             ) : cvFile !== null ? (
               <p className="mt-2 text-sm text-emerald-700 dark:text-emerald-400">
