@@ -48,6 +48,9 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
     import('./fees/FeeConfiguration').then((m) => ({ default: m.FeeConfiguration })),
   ),
   FlexibleFees: lazy(() => import('./fees/FlexibleFees').then((m) => ({ default: m.FlexibleFees }))),
+  WhatsAppReminders: lazy(() =>
+    import('./fees/WhatsAppReminders').then((m) => ({ default: m.WhatsAppReminders })),
+  ),
   Income: lazy(() => import('./finance/Income').then((m) => ({ default: m.Income }))),
   Expenses: lazy(() => import('./finance/Expenses').then((m) => ({ default: m.Expenses }))),
   TransactionLog: lazy(() => import('./finance/TransactionLog').then((m) => ({ default: m.TransactionLog }))),
