@@ -220,7 +220,7 @@ export function WhatsAppReminders() {
         </div>
       ) : null}
       {batch ? (
-        <Card className="mb-4">
+        <Card className="mb-4 p-5">
           <div className="flex items-center justify-between">
             <h2 className="text-base font-semibold text-slate-900 dark:text-white">Batch Send Results</h2>
             <button
@@ -261,7 +261,7 @@ export function WhatsAppReminders() {
           ) : null}
         </Card>
       ) : null}
-      <Card className="mb-4">
+      <Card className="mb-4 p-5">
         <h2 className="mb-2 text-base font-semibold text-slate-900 dark:text-white">
           <label htmlFor="reminder-template">Message Template</label>
         </h2>
@@ -277,7 +277,7 @@ export function WhatsAppReminders() {
           Available placeholders: {TEMPLATE_PLACEHOLDERS.join(', ')}
         </p>
       </Card>
-      <Card className="mb-4">
+      <Card className="mb-4 p-5">
         <div className="mb-3 flex flex-wrap items-center justify-between gap-3">
           <h2 className="flex items-center gap-2 text-base font-semibold text-slate-900 dark:text-white">
             Unpaid Fees <Badge variant="warning">{items.length}</Badge>
