@@ -110,6 +110,7 @@ const PLAN_SEEDS = (): PlanSeed[] => [
     { cancelled: true },
     [['2025-02-14', 10000, 'EASYPAISA', 'Advance']],
   ],
+  ['student-6', 'Calligraphy Course', 18000, 'FLEXIBLE', '', { due: daysFromNow(30) }, []],
   [
     'student-29',
     'Robotics Club',
@@ -122,7 +123,7 @@ const PLAN_SEEDS = (): PlanSeed[] => [
 ];
 
 /** The demo student whose parent left no WhatsApp number. */
-export const NO_NUMBER_STUDENT = 'student-29';
+export const NO_NUMBER_STUDENT = 'student-6';
 
 const money = (amount: number) => amount.toFixed(2);
 const paisaOf = (value: unknown) => Math.round(Number(value ?? 0) * 100);
