@@ -62,6 +62,9 @@ export function FlexiblePaymentsDialog({ open, plan, banners, onPlan, onChanged,
   const sending = useRef(false);
   const historyLatest = useLatestRequest();
   const planId = plan?.id ?? '';
+  // the plan the dialog shows now: an answer about another plan changes nothing here
+  const shownId = useRef('');
+  shownId.current = open ? planId : '';
   const { showError, clearError, showSuccess } = banners;
 
   // a history that comes after the dialog closed or moved to another plan is dropped
@@ -111,6 +114,8 @@ export function FlexiblePaymentsDialog({ open, plan, banners, onPlan, onChanged,
     try {
       const answer = await recordFlexiblePayment(plan.id, form);
       showSuccess('Payment recorded successfully!');
+      onChanged();
+      if (shownId.current !== plan.id) return;
       onPlan({
         ...plan,
         totalPaid: answer.totalPaid ?? plan.totalPaid,
@@ -118,7 +123,6 @@ export function FlexiblePaymentsDialog({ open, plan, banners, onPlan, onChanged,
         remainingBalance: answer.remainingBalance ?? plan.remainingBalance,
       });
       setForm(emptyPaymentForm());
-      onChanged();
     } catch (failure) {
       showError(errorText(failure, 'text', 'Failed to record payment'));
       return;
