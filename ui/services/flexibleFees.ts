@@ -1,5 +1,6 @@
 // Flexible fee plans: the plans with their figures, their payments and receipts, the plan reminder and
-// the report over all plans. Answers are read into typed records here once.
+// the report over all plans. Answers are read into typed records here once; the student detail reads
+// the raw plan and payment rows.
 
 import { apiClient } from '../core/apiClient';
 import { type FeeStudent, feeStudentOf } from './feeRecords';
@@ -91,8 +92,18 @@ export interface PlanFilters {
   classId: string;
 }
 
+/** The plans of GET /flexible-fees/plans (every plan, no search), in the order received. */
+export async function listFlexiblePlans(): Promise<Row[]> {
+  return recordsOf(recordOf(await plans.list({ search: '', limit: 500 }))?.plans);
+}
+
+/** The payments of one plan. */
+export async function listPlanPayments(planId: unknown): Promise<Row[]> {
+  return recordsOf(recordOf((await apiClient.get(plans.path(planId, { raw: 'payments' }))).data)?.payments);
+}
+
 /** GET /flexible-fees/plans with each filter only when it is not empty. */
-export async function listFlexiblePlans(filters: PlanFilters): Promise<FlexibleFeePlan[]> {
+export async function listFeePlans(filters: PlanFilters): Promise<FlexibleFeePlan[]> {
   const params: Record<string, string> = {};
   for (const key of ['status', 'paymentType', 'classId'] as const) {
     if (filters[key] !== '') params[key] = filters[key];

@@ -27,7 +27,7 @@ import {
   type FlexibleFeePlan,
   type FlexibleFeeStats,
   flexibleFeeStats,
-  listFlexiblePlans,
+  listFeePlans,
   listPlanStudents,
   NO_STATS,
   type PlanFilters,
@@ -108,7 +108,7 @@ export function FlexibleFees() {
     setLoading(true);
     clearError();
     try {
-      const next = await listFlexiblePlans(filters);
+      const next = await listFeePlans(filters);
       if (listLatest.isLatest(token)) setPlans(next);
     } catch (failure) {
       if (listLatest.isLatest(token)) showError(errorText(failure, 'text', 'Failed to load fee plans'));
