@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -271,26 +271,25 @@ describe('payments', () => {
     expect(sent.some((s) => s.method === 'POST')).toBe(false);
   });
 
-  it('drops a history that arrives after the dialog closed', async () => {
+  it('drops a history that arrives after the dialog moved to another plan', async () => {
     let release = () => {};
     historyGate = new Promise<void>((r) => {
       release = r;
     });
+    plans = [plan('1', 'ACTIVE'), plan('2', 'ACTIVE')];
     const { user, dialog } = await openPayments();
     await user.click(within(dialog).getByRole('button', { name: 'Close' }));
-    plans = [plan('1', 'COMPLETED')];
-    release();
-    await new Promise((r) => setTimeout(r, 30));
-    await user.click(within(row('Name1')).getByRole('button', { name: 'Edit Plan' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Edit Fee Plan' })).getByRole('button', {
-        name: 'Cancel',
-      }),
-    );
+    const held = historyGate;
+    // the second plan's history never comes
     historyGate = new Promise(() => {});
-    await user.click(within(row('Name1')).getByRole('button', { name: 'View / Add Payment' }));
+    await user.click(within(row('Name2')).getByRole('button', { name: 'View / Add Payment' }));
     const again = await screen.findByRole('dialog', { name: 'Payment Management' });
-    await new Promise((r) => setTimeout(r, 30));
+    expect(within(again).getByText('Name2 Khan — ADM-s-2')).toBeTruthy();
+    await act(async () => {
+      release();
+      await held;
+      await new Promise((r) => setTimeout(r, 30));
+    });
     expect(within(again).queryByRole('table', { name: 'Payment history' })).toBeNull();
   });
 });
