@@ -32,7 +32,16 @@ import {
   type MoneyRecordService,
   type MoneyStats,
 } from '../../services/moneyRecords';
-import { DayInput, Field, inputAttrs, inputClass, Options, resolverOf, useBulkDelete } from '../kit';
+import {
+  DayInput,
+  Field,
+  inputAttrs,
+  inputClass,
+  Options,
+  resolverOf,
+  useBulkDelete,
+  useFittingColumns,
+} from '../kit';
 import {
   breakdownBars,
   categoryList,
@@ -183,6 +192,8 @@ export function MoneyRecordsPage({
   const [dialog, setDialog] = useState<'closed' | 'add' | 'edit'>('closed');
   const [editing, setEditing] = useState<MoneyRecord | null>(null);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
+  // In a narrow window these columns start hidden (the "Columns" menu shows them), so the row actions stay in view.
+  const [columnVisibility, setColumnVisibility] = useFittingColumns(['paymentMethod', 'receiptNo', 'source']);
   const saving = useRef(false);
 
   const categories = categoryList(texts.categories, stats.categories);
@@ -726,6 +737,8 @@ export function MoneyRecordsPage({
               selectedIds={selectedIds}
               onSelectionChange={setSelectedIds}
               bulkActions={bulkActions}
+              columnVisibility={columnVisibility}
+              onColumnVisibilityChange={setColumnVisibility}
             />
             <p className="mt-3 text-sm text-slate-600 dark:text-slate-400">
               {records.length} record(s) • Total:{' '}
