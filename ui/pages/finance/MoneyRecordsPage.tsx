@@ -20,7 +20,7 @@ import {
 import { useAlert } from '../../components/AlertDialog';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
-import { cx } from '../../components/styles';
+import { cx, focusRing } from '../../components/styles';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { formatRsPk2 } from '../../core/money';
@@ -140,7 +140,12 @@ function OverviewPanel({
       {rows.length === 0 ? (
         <EmptyState compact title="No data" description={emptyText} />
       ) : (
-        <ul className="max-h-80 space-y-2 overflow-y-auto pr-1">
+        <ul
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable to scroll by keyboard
+          tabIndex={0}
+          aria-label="Monthly Overview"
+          className={cx('max-h-80 space-y-2 overflow-y-auto pr-1 rounded-lg', focusRing)}
+        >
           {rows.map((row, index) => {
             const current = row.month === filters.month;
             return (
