@@ -63,10 +63,19 @@ interface Layer {
 }
 const layers: Layer[] = [];
 
+// A date field whose calendar is open inside a dialog: its Escape closes the calendar, not the dialog.
+const DATE_FIELD = '.qnv-datepicker-wrapper, .qnv-datepicker-popper';
+const OPEN_CALENDAR = '.qnv-datepicker-popper';
+
+function calendarTakesEscape(event: globalThis.KeyboardEvent): boolean {
+  const target = event.target instanceof Element ? event.target : null;
+  return Boolean(target?.closest(DATE_FIELD) && document.querySelector(OPEN_CALENDAR));
+}
+
 function onKeyDown(event: globalThis.KeyboardEvent) {
   if (event.key !== 'Escape') return;
   const top = layers[layers.length - 1];
-  if (!top) return;
+  if (!top || calendarTakesEscape(event)) return;
   // The page under an open dialog does not see the key either.
   event.preventDefault();
   event.stopPropagation();
