@@ -17,6 +17,7 @@ import { DevToolsConnection } from './devtools';
 import { httpGet } from './httpGet';
 import { openExternal } from './openExternal';
 import {
+  contentSecurityPolicy,
   contentTypeOf,
   type FileReader,
   holdPageFiles,
@@ -721,7 +722,14 @@ export class ChromiumHost implements Host {
     try {
       if (isPageOrigin(request.url)) {
         const read = this.pageFiles?.dir === options.pageDir ? this.pageFiles.read : undefined;
-        const answer = await pageAnswer(options.pageDir, request.method, request.url, options.iconPath, read);
+        const answer = await pageAnswer(
+          options.pageDir,
+          request.method,
+          request.url,
+          options.iconPath,
+          read,
+          contentSecurityPolicy(options.backendUrl),
+        );
         let body = this.encoded.get(answer.body);
         if (body === undefined) {
           body = answer.body.toString('base64');

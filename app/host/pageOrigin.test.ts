@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  CONTENT_SECURITY_POLICY,
+  contentSecurityPolicy,
   holdPageFiles,
   isPageOrigin,
   PAGE_ORIGIN,
@@ -50,10 +50,31 @@ describe('pageAnswer', () => {
     expect(answer.body.toString()).toBe('console.log(1)');
     expect(answer.headers).toMatchObject({
       'content-type': 'text/javascript; charset=utf-8',
-      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'content-security-policy': contentSecurityPolicy(),
       'x-content-type-options': 'nosniff',
     });
-    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self'");
+    expect(contentSecurityPolicy()).toContain("script-src 'self'");
+  });
+
+  it.each([
+    ['http://127.0.0.1:4517/api', "connect-src 'self' http://127.0.0.1:4517;"],
+    ['https://api.example.school/api', "connect-src 'self' https://api.example.school;"],
+    ['ftp://files.example/api', "connect-src 'self';"],
+    ['not a url', "connect-src 'self';"],
+    [undefined, "connect-src 'self';"],
+  ])('lets the page reach only its own origin and the backend %s', async (backend, connect) => {
+    const policy = contentSecurityPolicy(backend);
+    expect(policy).toContain(connect);
+    expect(policy).not.toMatch(/connect-src[^;]*\b(http|https):(?!\/\/)/);
+    const answer = await pageAnswer(
+      pageDir,
+      'GET',
+      `${PAGE_ORIGIN}/assets/app.js`,
+      undefined,
+      undefined,
+      policy,
+    );
+    expect(answer.headers['content-security-policy']).toBe(policy);
   });
 
   it.each([

@@ -12,21 +12,38 @@ import { extname, join, normalize, sep } from 'node:path';
 
 export const PAGE_ORIGIN = 'http://school-management.localhost';
 
-/** Scripts only from the page's own origin; the backend's answers and images (any address) still load. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' http: https:",
-  "media-src 'self' data: blob:",
-  "frame-src 'self' blob: data:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+/** The origin of an http(s) address, or null. */
+function httpOrigin(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Scripts only from the page's own origin; requests only to it and to the backend's origin; images (a school's
+ * logo may be any address) still load.
+ */
+export function contentSecurityPolicy(backendUrl?: string): string {
+  const backend = httpOrigin(backendUrl);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    `connect-src 'self'${backend ? ` ${backend}` : ''}`,
+    "media-src 'self' data: blob:",
+    "frame-src 'self' blob: data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,11 +98,11 @@ export interface PageAnswer {
   body: Buffer;
 }
 
-const COMMON_HEADERS = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
+const commonHeaders = (policy: string) => ({
+  'content-security-policy': policy,
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-cache',
-};
+});
 
 export type FileReader = (path: string) => Promise<Buffer>;
 
@@ -133,7 +150,9 @@ export async function pageAnswer(
   url: string,
   iconPath?: string,
   read: FileReader = readFile,
+  policy: string = contentSecurityPolicy(),
 ): Promise<PageAnswer> {
+  const COMMON_HEADERS = commonHeaders(policy);
   const notFound: PageAnswer = {
     status: 404,
     headers: { ...COMMON_HEADERS, 'content-type': 'text/plain; charset=utf-8' },
