@@ -38,6 +38,7 @@ import {
   useFormDraft,
 } from '../kit';
 import { CodeField, useCodePreview } from './CodeField';
+import { EditNotFound, isRefusedEditId } from './EditNotFound';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addDefaults,
@@ -59,6 +60,11 @@ import {
 } from './TeacherForm.rules';
 
 const LIST_PATH = '/teachers';
+const EDIT_HEADING: FormHeading = {
+  title: 'Edit Teacher',
+  subtitle: 'Update teacher information and details',
+  icon: UserPen,
+};
 const FORM_ID = 'teacher-form';
 const RETURN_DELAY_MS = 1500;
 const CV_DELETED_SHOWN_MS = 3000;
@@ -72,6 +78,11 @@ const hasDraftContent = (values: Partial<Record<string, unknown>>) =>
 /** Adds a teacher at /teachers/add, edits one at /teachers/edit/:id. */
 export function TeacherForm() {
   const { id } = useParams();
+  if (isRefusedEditId(id ?? null)) {
+    return (
+      <EditNotFound heading={EDIT_HEADING} listPath={LIST_PATH} backLabel="Back to Teachers" noun="Teacher" />
+    );
+  }
   // A new id is a new form: nothing of the last teacher's form, nor its late answers, carries over.
   return <TeacherFormPage key={id ?? ''} teacherId={id ?? null} />;
 }
@@ -249,7 +260,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   };
 
   const heading: FormHeading = editMode
-    ? { title: 'Edit Teacher', subtitle: 'Update teacher information and details', icon: UserPen }
+    ? EDIT_HEADING
     : { title: 'Add New Teacher', subtitle: 'Register a new teacher in the system', icon: UserPlus };
   const toList = () => navigate(LIST_PATH);
 
