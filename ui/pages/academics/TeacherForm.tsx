@@ -1,5 +1,5 @@
 import { Download, FileText, Trash2, UserPen, UserPlus } from 'lucide-react';
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
 import { Button, Card, useConfirm } from '../../components';
@@ -106,9 +106,9 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     resolver,
   });
 
-  const [busy, setBusy] = useState(editMode);
+  const [loading, setLoading] = useState(editMode);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [error, setError] = useState('');
+  const [pageError, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [cvFile, setCvFile] = useState<File | null>(null);
   const [storedCvName, setStoredCvName] = useState('');
@@ -116,7 +116,10 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   const [cvMessage, setCvMessage] = useState('');
   // Once a save went through, the list opens shortly; a second press must not add the teacher again.
   const [saved, setSaved] = useState(false);
-  const saving = useRef(false);
+  // While a save is sent, another press sends nothing; its failure stands until the next save.
+  const saving = useAction({ successMs: null });
+  const busy = loading || saving.busy;
+  const error = saving.error || pageError;
   // The CV's delete: its success text stands 3000 ms in the page's banner, its failure under the CV.
   const cvDelete = useAction({ successMs: CV_DELETED_SHOWN_MS });
   const later = useLater();
@@ -139,7 +142,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     if (teacherId === null) return;
     const token = latest.next();
     const current = () => latest.isLatest(token);
-    setBusy(true);
+    setLoading(true);
     getTeacherRecord(teacherId)
       .then((teacher) => {
         if (!current()) return;
@@ -155,7 +158,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
         setLoadFailed(true);
       })
       .finally(() => {
-        if (current()) setBusy(false);
+        if (current()) setLoading(false);
       });
   }, [latest, teacherId, reset]);
 
@@ -192,42 +195,39 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   };
 
   const save = async (values: TeacherFormValues) => {
-    if (saving.current || saved) return;
-    saving.current = true;
-    setError('');
-    setSuccess('');
-    cvDelete.clear();
-    setBusy(true);
-    try {
-      const body = buildTeacherBody(values);
-      let savedId: string | null = teacherId;
-      if (teacherId !== null) {
-        await updateTeacher(teacherId, body);
-      } else {
-        savedId = await createTeacher(body);
-        draft.clear();
-      }
-      setSaved(true);
-      // A failed upload is shown again on the list, since the form leaves before it may be read.
-      let uploadFailure = '';
-      if (cvFile !== null && savedId !== null) {
-        uploadFailure = await uploadCv(savedId, cvFile);
-      } else if (cvFile !== null) {
-        uploadFailure = cvUploadErrorText(new Error('the new teacher was not returned by the server'));
-        setError(uploadFailure);
-      } else {
-        setSuccess(editMode ? 'Teacher updated successfully!' : 'Teacher created successfully!');
-      }
-      later(
-        () => navigate(LIST_PATH, uploadFailure ? { state: carryNotice(uploadFailure) } : undefined),
-        RETURN_DELAY_MS,
-      );
-    } catch (failure) {
-      setError(saveErrorText(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    if (saved) return;
+    await saving.run(
+      async () => {
+        setError('');
+        saving.setError('');
+        setSuccess('');
+        cvDelete.clear();
+        const body = buildTeacherBody(values);
+        let savedId: string | null = teacherId;
+        if (teacherId !== null) {
+          await updateTeacher(teacherId, body);
+        } else {
+          savedId = await createTeacher(body);
+          draft.clear();
+        }
+        setSaved(true);
+        // A failed upload is shown again on the list, since the form leaves before it may be read.
+        let uploadFailure = '';
+        if (cvFile !== null && savedId !== null) {
+          uploadFailure = await uploadCv(savedId, cvFile);
+        } else if (cvFile !== null) {
+          uploadFailure = cvUploadErrorText(new Error('the new teacher was not returned by the server'));
+          setError(uploadFailure);
+        } else {
+          setSuccess(editMode ? 'Teacher updated successfully!' : 'Teacher created successfully!');
+        }
+        later(
+          () => navigate(LIST_PATH, uploadFailure ? { state: carryNotice(uploadFailure) } : undefined),
+          RETURN_DELAY_MS,
+        );
+      },
+      { failureText: saveErrorText },
+    );
   };
 
   const downloadCv = async () => {
