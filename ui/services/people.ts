@@ -1,6 +1,6 @@
 // Reading the fields that students, teachers and staff members share.
 
-import { idOf, optionalText, type Row, recordOf, textOf } from './read';
+import { idOf, optionalText, type Row, recordOf, recordsOf, textOf } from './read';
 
 /** The named text fields of a record, each "" when absent or odd. */
 export function textFields<K extends string>(record: Row, fields: readonly K[]): Record<K, string> {
@@ -43,4 +43,40 @@ export const present = <T>(entry: T | null): entry is T => entry !== null;
 /** The code under `key` of a next-code answer (`{ admissionNo }`, `{ employeeId }`), or null. */
 export function codeOf(answer: unknown, key: string): string | null {
   return optionalText(recordOf(answer)?.[key]);
+}
+
+// ---- the payroll and attendance histories of a teacher or staff member ----
+
+export interface PayrollView {
+  /** The totals; null when the answer holds none. */
+  summary: Row | null;
+  payrolls: Row[];
+}
+
+/** The payroll part of a history answer, its totals under `summaryKey`; null for an answer that is no record. */
+export function payrollViewOf(body: unknown, summaryKey: 'summary' | 'payrollSummary'): PayrollView | null {
+  const record = recordOf(body);
+  if (!record) return null;
+  return { summary: recordOf(record[summaryKey]), payrolls: recordsOf(record.payrolls) };
+}
+
+export interface AttendanceView {
+  summary: Row | null;
+  marks: Row[];
+}
+
+export interface StaffHistory {
+  attendance: AttendanceView;
+  payroll: PayrollView;
+}
+
+/** The history of a GET /staff/:id/history answer; null for an answer that is no record. */
+export function staffHistoryOf(body: unknown): StaffHistory | null {
+  const record = recordOf(body);
+  const payroll = payrollViewOf(body, 'payrollSummary');
+  if (!record || !payroll) return null;
+  return {
+    attendance: { summary: recordOf(record.attendanceSummary), marks: recordsOf(record.attendance) },
+    payroll,
+  };
 }

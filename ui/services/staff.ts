@@ -1,7 +1,14 @@
 // Staff members: typed records of GET /staff.
 
 import { apiClient } from '../core/apiClient';
-import { codeOf, type EmployeeRecord, employeeOf, present } from './people';
+import {
+  codeOf,
+  type EmployeeRecord,
+  employeeOf,
+  present,
+  type StaffHistory,
+  staffHistoryOf,
+} from './people';
 import { type ListTotals, listOf, type Row, recordOf, totalsOf } from './read';
 import { type Params, resource } from './resource';
 
@@ -40,7 +47,7 @@ export async function nextStaffEmployeeId(): Promise<string | null> {
   return codeOf(await staff.get({ raw: 'next-employee-id' }), 'employeeId');
 }
 
-/** The body of GET /staff/:id/history as a record, or null when it is not one. */
-export async function getStaffHistory(id: unknown): Promise<Row | null> {
-  return recordOf((await apiClient.get(staff.path(id, { raw: 'history' }))).data);
+/** The attendance and payroll history of GET /staff/:id/history, or null when the answer is not a record. */
+export async function getStaffHistory(id: unknown): Promise<StaffHistory | null> {
+  return staffHistoryOf((await apiClient.get(staff.path(id, { raw: 'history' }))).data);
 }

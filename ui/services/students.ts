@@ -3,7 +3,17 @@
 import { apiClient } from '../core/apiClient';
 import { type ClassRef, classRefOf } from './classes';
 import { activeOf, codeOf, present, textFields } from './people';
-import { countOf, idOf, type ListTotals, listOf, type Row, recordOf, recordUnder, totalsOf } from './read';
+import {
+  countOf,
+  idOf,
+  type ListTotals,
+  listOf,
+  type Row,
+  recordOf,
+  recordsOf,
+  recordUnder,
+  totalsOf,
+} from './read';
 import { type Params, resource } from './resource';
 
 export const students = resource('/students');
@@ -125,9 +135,32 @@ export async function nextAdmissionNo(): Promise<string | null> {
   return codeOf(await students.get({ raw: 'next-admission-no' }), 'admissionNo');
 }
 
-/** The body of GET /students/:id/history as a record, or null when it is not one. */
-export async function getStudentHistory(id: unknown): Promise<Row | null> {
-  return recordOf((await apiClient.get(students.path(id, { raw: 'history' }))).data);
+export interface History {
+  attendanceSummary: Row;
+  attendance: Row[];
+  feeSummary: Row;
+  feeRecords: Row[];
+  academicSummary: Row;
+  examMarks: Row[];
+}
+
+/** The history of a GET /students/:id/history answer; missing keys count as empty. Null for a non-record. */
+export function historyOf(answer: unknown): History | null {
+  const body = recordOf(answer);
+  if (!body) return null;
+  return {
+    attendanceSummary: recordOf(body.attendanceSummary) ?? {},
+    attendance: recordsOf(body.attendance),
+    feeSummary: recordOf(body.feeSummary) ?? {},
+    feeRecords: recordsOf(body.feeRecords),
+    academicSummary: recordOf(body.academicSummary) ?? {},
+    examMarks: recordsOf(body.examMarks),
+  };
+}
+
+/** The history of GET /students/:id/history, or null when the answer is not a record. */
+export async function getStudentHistory(id: unknown): Promise<History | null> {
+  return historyOf((await apiClient.get(students.path(id, { raw: 'history' }))).data);
 }
 
 export async function restoreStudent(id: unknown): Promise<void> {

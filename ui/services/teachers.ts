@@ -1,8 +1,8 @@
 // Teachers: typed records of GET /teachers.
 
 import { apiClient } from '../core/apiClient';
-import { codeOf, type EmployeeRecord, employeeOf, present } from './people';
-import { idOf, type ListTotals, listOf, type Row, recordOf, recordUnder, totalsOf } from './read';
+import { codeOf, type EmployeeRecord, employeeOf, type PayrollView, payrollViewOf, present } from './people';
+import { idOf, type ListTotals, listOf, type Row, recordUnder, totalsOf } from './read';
 import { type Params, resource } from './resource';
 
 export const teachers = resource('/teachers');
@@ -62,9 +62,9 @@ export async function deleteTeacherCv(id: unknown): Promise<void> {
   await apiClient.delete(cvPath(id));
 }
 
-/** The body of GET /teachers/:id/payroll-history as a record, or null when it is not one. */
-export async function getTeacherPayrollHistory(id: unknown): Promise<Row | null> {
-  return recordOf((await apiClient.get(teachers.path(id, { raw: 'payroll-history' }))).data);
+/** The payroll history of GET /teachers/:id/payroll-history, or null when the answer is not a record. */
+export async function getTeacherPayrollHistory(id: unknown): Promise<PayrollView | null> {
+  return payrollViewOf((await apiClient.get(teachers.path(id, { raw: 'payroll-history' }))).data, 'summary');
 }
 
 const certificatesPath = (teacherId: unknown, ...rest: unknown[]) =>

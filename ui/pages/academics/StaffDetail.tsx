@@ -1,6 +1,7 @@
 import { Briefcase, CalendarCheck, KeyRound, MapPin, PhoneCall, User } from 'lucide-react';
 import { useParams } from 'react-router';
 import { Badge, Card, EmptyState, PageHeader, Skeleton } from '../../components';
+import type { AttendanceView } from '../../services/people';
 import { getStaffHistory, getStaffRecord } from '../../services/staff';
 import {
   ActiveBadge,
@@ -25,14 +26,12 @@ import {
 import { ATTENDANCE_ROWS_SHOWN } from './attendanceRules';
 import { LoadingLines, PayrollHistoryCard } from './employee/detailParts';
 import {
-  type AttendanceView,
   attendanceRateText,
   employmentTypeLabel,
   longDate,
   markVariant,
   STAFF_LOAD_FALLBACK,
   staffExperienceText,
-  staffHistoryOf,
   staffMoneyText,
 } from './employee/employeeDetail.rules';
 
@@ -60,10 +59,9 @@ function StaffDetailView({ id }: { id: string }) {
     failureLog: 'Failed to fetch staff member details',
     failureText: () => STAFF_LOAD_FALLBACK,
   });
-  const { value: history, loading: historyLoading } = useRead(
-    async () => staffHistoryOf(await getStaffHistory(id)),
-    { failureLog: 'Failed to fetch staff history' },
-  );
+  const { value: history, loading: historyLoading } = useRead(() => getStaffHistory(id), {
+    failureLog: 'Failed to fetch staff history',
+  });
 
   if (loading) {
     return (

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { historyOf } from '../../services/students';
 import {
   attendanceBadge,
   attendanceRate,
   examRow,
   feeBadge,
-  historyOf,
   monthYear,
   paymentDate,
   paymentTypeText,

@@ -5,7 +5,8 @@ import type { BadgeVariant } from '../../components';
 import { calendarDate, parseDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { amountOrZero, parseAmount, subtractAmounts } from '../../core/money';
-import { DASH, type Row, recordOf, recordsOf, shown } from '../kit';
+import type { History } from '../../services/students';
+import { DASH, type Row, recordOf, shown } from '../kit';
 
 export type HistoryTab = 'attendance' | 'fees' | 'flexibleFees' | 'academic';
 
@@ -111,29 +112,6 @@ export function feeBadge(status: unknown): StatusBadge | null {
 }
 
 // ---- the history ----
-
-export interface History {
-  attendanceSummary: Row;
-  attendance: Row[];
-  feeSummary: Row;
-  feeRecords: Row[];
-  academicSummary: Row;
-  examMarks: Row[];
-}
-
-/** The history of a GET /students/:id/history answer; missing keys count as empty. Null for a non-record. */
-export function historyOf(answer: unknown): History | null {
-  const body = recordOf(answer);
-  if (!body) return null;
-  return {
-    attendanceSummary: recordOf(body.attendanceSummary) ?? {},
-    attendance: recordsOf(body.attendance),
-    feeSummary: recordOf(body.feeSummary) ?? {},
-    feeRecords: recordsOf(body.feeRecords),
-    academicSummary: recordOf(body.academicSummary) ?? {},
-    examMarks: recordsOf(body.examMarks),
-  };
-}
 
 /** A count or figure as a number; missing or unreadable is 0. */
 const numberOf = (value: unknown) => amountOrZero(value);

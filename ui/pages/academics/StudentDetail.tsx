@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router';
 import { Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { cx, focusRing } from '../../components/styles';
-import { getStudentHistory, getStudentRecord, restoreStudent } from '../../services/students';
+import { getStudentHistory, getStudentRecord, type History, restoreStudent } from '../../services/students';
 import {
   ActiveBadge,
   classText,
@@ -34,9 +34,7 @@ import {
 } from '../kit';
 import {
   HISTORY_TABS,
-  type History,
   type HistoryTab,
-  historyOf,
   isActiveStudent,
   isDeactivated,
   RESTORE_SUCCESS,
@@ -72,10 +70,9 @@ function StudentDetailView({ id }: { id: string }) {
   } = useRead(() => getStudentRecord(id), {
     failureText: studentLoadFailureText,
   });
-  const { value: history, loading: historyLoading } = useRead(
-    async () => historyOf(await getStudentHistory(id)),
-    { failureLog: 'Failed to load student history' },
-  );
+  const { value: history, loading: historyLoading } = useRead(() => getStudentHistory(id), {
+    failureLog: 'Failed to load student history',
+  });
   const [tab, setTab] = useState<HistoryTab>('attendance');
   // The restore's outcome stays until the next press.
   const restoring = useAction({ successMs: null });

@@ -24,7 +24,6 @@ import { CertificatesCard } from './employee/CertificatesCard';
 import { PayrollHistoryCard } from './employee/detailParts';
 import {
   certificatesOf,
-  payrollViewOf,
   shortDate,
   teacherExperienceText,
   teacherLoadFailureText,
@@ -58,10 +57,9 @@ function TeacherDetailView({ id }: { id: string }) {
     failureLog: 'Failed to fetch teacher details',
     failureText: teacherLoadFailureText,
   });
-  const { value: payroll, loading: payrollLoading } = useRead(
-    async () => payrollViewOf(await getTeacherPayrollHistory(id), 'summary'),
-    { failureLog: 'Failed to fetch payroll history' },
-  );
+  const { value: payroll, loading: payrollLoading } = useRead(() => getTeacherPayrollHistory(id), {
+    failureLog: 'Failed to fetch payroll history',
+  });
   const [reloading, setReloading] = useState(false);
 
   // After a certificate change: the teacher again, while the rest of the page stays on screen.

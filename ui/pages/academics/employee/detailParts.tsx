@@ -2,14 +2,9 @@
 // history card.
 import { Wallet } from 'lucide-react';
 import { Badge, EmptyState, Skeleton } from '../../../components';
+import type { PayrollView } from '../../../services/people';
 import { PlainTable, SectionCard, shown, Tile } from '../../kit';
-import {
-  deductionLine,
-  type PayrollView,
-  payrollMonthText,
-  payrollStatusVariant,
-  pkr,
-} from './employeeDetail.rules';
+import { deductionLine, payrollMonthText, payrollStatusVariant, pkr } from './employeeDetail.rules';
 
 /** Three placeholder lines while a history loads. */
 export function LoadingLines({ label }: { label: string }) {

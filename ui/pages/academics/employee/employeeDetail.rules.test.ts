@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { payrollViewOf, staffHistoryOf } from '../../../services/people';
 import {
   attendanceRateText,
   certificatesOf,
@@ -9,11 +10,9 @@ import {
   markVariant,
   payrollMonthText,
   payrollStatusVariant,
-  payrollViewOf,
   pkr,
   shortDate,
   staffExperienceText,
-  staffHistoryOf,
   staffMoneyText,
   teacherExperienceText,
   teacherSalaryText,

@@ -1,11 +1,11 @@
-// Pure rules of the teacher and staff detail pages: reading the record, its payroll and attendance
-// history and the teacher's certificates, and the texts shown for dates, amounts and statuses.
+// Pure rules of the teacher and staff detail pages: the teacher's certificates, and the texts shown for
+// dates, amounts and statuses.
 
 import type { BadgeVariant } from '../../../components';
 import { calendarDate } from '../../../core/days';
 import { errorText } from '../../../core/errorText';
 import { formatPkr, parseAmount } from '../../../core/money';
-import { DASH, NOT_AVAILABLE, type Row, recordOf, recordsOf, shown, textOf } from '../../kit';
+import { DASH, NOT_AVAILABLE, type Row, recordsOf, shown, textOf } from '../../kit';
 
 // ---- dates ----
 
@@ -24,19 +24,6 @@ export function longDate(value: unknown): string {
 }
 
 // ---- the payroll history ----
-
-export interface PayrollView {
-  /** The totals; null when the answer holds none. */
-  summary: Row | null;
-  payrolls: Row[];
-}
-
-/** The payroll part of a history answer, its totals under `summaryKey`; null for an answer that is no record. */
-export function payrollViewOf(body: unknown, summaryKey: 'summary' | 'payrollSummary'): PayrollView | null {
-  const record = recordOf(body);
-  if (!record) return null;
-  return { summary: recordOf(record[summaryKey]), payrolls: recordsOf(record.payrolls) };
-}
 
 /** `month`, a space, `year`, each as the backend gives it. */
 export const payrollMonthText = (entry: Row): string =>
@@ -140,27 +127,6 @@ export function staffExperienceText(value: unknown): string {
 
 /** The rate with one decimal and "%"; a missing rate reads "0.0%". */
 export const attendanceRateText = (rate: unknown): string => `${(parseAmount(rate) ?? 0).toFixed(1)}%`;
-
-export interface AttendanceView {
-  summary: Row | null;
-  marks: Row[];
-}
-
-export interface StaffHistory {
-  attendance: AttendanceView;
-  payroll: PayrollView;
-}
-
-/** The history of a GET /staff/:id/history answer; null for an answer that is no record. */
-export function staffHistoryOf(body: unknown): StaffHistory | null {
-  const record = recordOf(body);
-  const payroll = payrollViewOf(body, 'payrollSummary');
-  if (!record || !payroll) return null;
-  return {
-    attendance: { summary: recordOf(record.attendanceSummary), marks: recordsOf(record.attendance) },
-    payroll,
-  };
-}
 
 const MARK_VARIANTS: Record<string, BadgeVariant> = { PRESENT: 'success', ABSENT: 'danger', LATE: 'warning' };
 

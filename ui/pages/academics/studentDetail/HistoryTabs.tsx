@@ -1,6 +1,7 @@
 // The three history tabs drawn from the loaded history: attendance, fees and exam marks.
 
 import { Badge } from '../../../components';
+import type { History } from '../../../services/students';
 import { PlainTable, shown, Tile, Tiles } from '../../kit';
 import { ATTENDANCE_ROWS_SHOWN } from '../attendanceRules';
 import {
@@ -9,7 +10,6 @@ import {
   examRow,
   feeBadge,
   GRADE_VARIANTS,
-  type History,
   monthYear,
   shortDate,
   shortDay,
