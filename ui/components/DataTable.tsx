@@ -27,7 +27,7 @@ import {
 } from './dataTableRules';
 import { type IconLike, IconSlot } from './iconSlot';
 import { Skeleton } from './Skeleton';
-import { brandAccent, brandBg, brandSoftBg, brandText, cx, focusRing } from './styles';
+import { brandAccent, brandFill, brandSoftBg, brandText, cx, focusRing } from './styles';
 
 export type { ColumnVisibility, RowId, SortDirection, SortState } from './dataTableRules';
 
@@ -562,7 +562,7 @@ export function DataTable<T extends object, K extends RowId = string>({
                 className={cx(
                   'h-8 min-w-8 rounded-lg px-2 text-sm font-medium transition-colors',
                   number === page
-                    ? cx(brandBg, 'text-white shadow-sm')
+                    ? cx(brandFill, 'shadow-sm')
                     : 'text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-800',
                   focusRing,
                 )}

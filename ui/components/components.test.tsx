@@ -59,11 +59,11 @@ describe('Button', () => {
   });
 
   it.each([
-    ['primary', 'md', ['text-white', 'px-4', 'py-2', 'text-sm']],
+    ['primary', 'md', ['text-[color:var(--color-brand-on)]', 'px-4', 'py-2', 'text-sm']],
     ['secondary', 'sm', ['border-slate-300', 'px-3', 'py-1.5', 'text-xs']],
     ['danger', 'lg', ['bg-rose-600', 'px-5', 'py-2.5', 'text-sm']],
     ['ghost', 'md', ['text-slate-600', 'px-4']],
-    ['fancy', 'xl', ['text-white', 'px-4', 'py-2']],
+    ['fancy', 'xl', ['text-[color:var(--color-brand-on)]', 'px-4', 'py-2']],
   ])('variant %s, size %s', (variant, size, classes) => {
     render(
       <Button type="button" variant={variant} size={size} className="w-full">

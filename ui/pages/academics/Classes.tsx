@@ -414,7 +414,7 @@ export function Classes() {
                                 <span className="flex items-center gap-2">
                                   <span
                                     aria-hidden
-                                    className="flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xs font-semibold text-[var(--color-brand-blue,var(--color-primary))]"
+                                    className="flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xs font-semibold text-[color:var(--color-brand-ink)]"
                                   >
                                     {initialsOf(c)}
                                   </span>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
 import { Button, Card } from '../../components';
-import { brandBg, brandText, cx } from '../../components/styles';
+import { brandBg, brandFill, brandText, cx } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { clearDraft, loadDraft, saveDraft } from '../../core/draftStore';
 import { useLatestRequest } from '../../core/latest';
@@ -64,7 +64,7 @@ function StepIndicator({ step, failing }: { step: Step; failing: ReadonlySet<Ste
                   failed
                     ? 'bg-rose-100 text-rose-700 ring-2 ring-rose-400 dark:bg-rose-500/15 dark:text-rose-300'
                     : passed
-                      ? cx(brandBg, 'text-white')
+                      ? brandFill
                       : current
                         ? cx(
                             brandBg,

@@ -131,7 +131,8 @@ function OverviewPanel({
       {rows.length === 0 ? (
         <EmptyState compact title="No data" description={emptyText} />
       ) : (
-        <ul className="max-h-80 space-y-2 overflow-y-auto pr-1">
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list is reached by keyboard to scroll it
+        <ul tabIndex={0} aria-label="Months" className="max-h-80 space-y-2 overflow-y-auto pr-1">
           {rows.map((row, index) => {
             const current = row.month === filters.month;
             return (
@@ -191,7 +192,7 @@ export function MoneyRecordsPage({
       ? 'text-emerald-700 dark:text-emerald-300'
       : 'text-slate-900 dark:text-slate-100';
   const categoryAmountClass =
-    texts.amountTone === 'success' ? amountClass : 'text-[var(--color-brand-blue,var(--color-primary))]';
+    texts.amountTone === 'success' ? amountClass : 'text-[color:var(--color-brand-ink)]';
 
   const { control, register, handleSubmit, reset, setValue, trigger, watch, clearErrors, formState } =
     useForm<FormValues>({
