@@ -5,12 +5,14 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { type BridgeHandlers, createBridgeHandlers, dispatchBridgeCall } from './bridge';
+import { type BridgeHandlers, createBridgeHandlers, dispatchBridgeCall, ICON_DIR_PREFIX } from './bridge';
 import { createCacheStore } from './cacheStore';
 import type { AppWindow, Host, StringEncryption } from './host/types';
 
@@ -129,7 +131,21 @@ describe('dispatchBridgeCall', () => {
 });
 
 describe('app:setIcon', () => {
-  const iconFile = (ms: number) => join(tempDir, `quenvallo_icon_${ms}.png`);
+  // The private folder the first icon call made inside the temporary folder.
+  const iconDir = () => {
+    const made = readdirSync(tempDir).filter((name) => name.startsWith(ICON_DIR_PREFIX));
+    expect(made).toHaveLength(1);
+    return join(tempDir, made[0]);
+  };
+  const iconFile = (ms: number) => join(iconDir(), `quenvallo_icon_${ms}.png`);
+  /** Makes the private folder (by a call that sets nothing) so that files can be planted in it. */
+  const prepare = async () => {
+    httpGet.mockRejectedValueOnce(new Error('not yet'));
+    await call('app:setIcon', ['https://cdn.example.org/first.png']);
+    await settle();
+    httpGet.mockClear();
+    log.error.mockClear();
+  };
 
   it.each([
     ['an empty address', ''],
@@ -157,14 +173,15 @@ describe('app:setIcon', () => {
   );
 
   it('answers true at once, then sets a downloaded PNG and removes older icon files', async () => {
+    await prepare();
     writeFileSync(iconFile(T0 - 5_000), 'old');
     writeFileSync(iconFile(T0 + 5_000), 'newer');
-    writeFileSync(join(tempDir, 'unrelated.png'), 'keep');
+    writeFileSync(join(iconDir(), 'unrelated.png'), 'keep');
     let finish: (value: Answer) => void = () => {};
     httpGet.mockImplementationOnce(() => new Promise<Answer>((resolve) => (finish = resolve)));
 
     expect(await call('app:setIcon', ['https://cdn.example.org/icon.png'])).toBe(true);
-    expect(httpGet).toHaveBeenCalledWith('https://cdn.example.org/icon.png');
+    expect(httpGet).toHaveBeenCalledWith('https://cdn.example.org/icon.png', { maxBytes: 5 * 1024 * 1024 });
     expect(window.setIcon).not.toHaveBeenCalled();
 
     finish(answer(200, PNG));
@@ -173,7 +190,8 @@ describe('app:setIcon', () => {
     expect(readFileSync(iconFile(T0)).equals(PNG)).toBe(true);
     expect(log.info).toHaveBeenCalledWith('[AppIcon] Window icon updated from branding');
     expect(existsSync(iconFile(T0 - 5_000))).toBe(false);
-    expect(readdirSync(tempDir).sort()).toEqual([
+    expect((statSync(iconDir()).mode & 0o777).toString(8)).toBe('700');
+    expect(readdirSync(iconDir()).sort()).toEqual([
       `quenvallo_icon_${T0}.png`,
       `quenvallo_icon_${T0 + 5_000}.png`,
       'unrelated.png',
@@ -195,6 +213,7 @@ describe('app:setIcon', () => {
     ['an HTML page', answer(200, '<!doctype html><title>Not found</title>')],
     ['an empty body', answer(200, '')],
   ])('does not set %s and logs why', async (_name, reply) => {
+    await prepare();
     writeFileSync(iconFile(T0 - 5_000), 'old');
     httpGet.mockResolvedValueOnce(reply);
     expect(await call('app:setIcon', ['https://cdn.example.org/icon.png'])).toBe(true);
@@ -204,6 +223,28 @@ describe('app:setIcon', () => {
     expect(existsSync(iconFile(T0 - 5_000))).toBe(true);
     expect(log.error).toHaveBeenCalledWith('[AppIcon] Failed to set icon:', expect.any(String));
     expect(log.info).not.toHaveBeenCalled();
+  });
+
+  it('never writes through a file or link planted at the icon name, nor an image over 5 MB', async () => {
+    await prepare();
+    const victim = join(tempDir, 'victim.txt');
+    writeFileSync(victim, 'untouched');
+    symlinkSync(victim, iconFile(T0));
+    expect(await call('app:setIcon', ['https://cdn.example.org/icon.png'])).toBe(true);
+    await settle();
+    expect(readFileSync(victim, 'utf8')).toBe('untouched');
+    expect(window.setIcon).not.toHaveBeenCalled();
+    expect(log.error).toHaveBeenCalledWith(
+      '[AppIcon] Failed to set icon:',
+      expect.stringContaining('EEXIST'),
+    );
+
+    rmSync(iconFile(T0));
+    httpGet.mockResolvedValueOnce(answer(200, Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])));
+    expect(await call('app:setIcon', ['https://cdn.example.org/icon.png'])).toBe(true);
+    await settle();
+    expect(existsSync(iconFile(T0))).toBe(false);
+    expect(log.error).toHaveBeenCalledWith('[AppIcon] Failed to set icon:', 'the image is larger than 5 MB');
   });
 
   it('logs a failed download, a failed icon change and a request that cannot start', async () => {

@@ -1,6 +1,6 @@
 // The main process's side of the bridge: one handler per channel, and the checked dispatch.
 
-import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BridgeChannel, type BridgeChannelMap, checkBridgeCall } from './bridgeChannels';
 import type { CacheLog, CacheStore } from './cacheStore';
@@ -15,6 +15,7 @@ export type BridgeHandlers = {
 export interface BridgeDeps {
   store: CacheStore;
   getWindow(): AppWindow | null;
+  /** The operating system's temporary folder; icon files go into a private folder made inside it. */
   tempDir: string;
   httpGet: Host['httpGet'];
   now?: () => number;
@@ -22,6 +23,10 @@ export interface BridgeDeps {
 }
 
 const ICON_FILE = /^quenvallo_icon_(\d+)\.png$/;
+/** The private folder (mode 0700) inside the temporary folder that holds this run's icon files. */
+export const ICON_DIR_PREFIX = 'quenvallo-icons-';
+/** A larger icon is not downloaded. */
+export const MAX_ICON_BYTES = 5 * 1024 * 1024;
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
@@ -55,6 +60,12 @@ export function createBridgeHandlers(deps: BridgeDeps): BridgeHandlers {
   const { store } = deps;
   const now = deps.now ?? Date.now;
   const log = deps.log ?? console;
+  let iconDir: string | null = null;
+  // Made once, on the first icon: mkdtemp gives a new folder only this user can enter.
+  const privateIconDir = () => {
+    iconDir ??= mkdtempSync(join(deps.tempDir, ICON_DIR_PREFIX));
+    return iconDir;
+  };
 
   const applyIcon = async (
     window: AppWindow,
@@ -74,10 +85,12 @@ export function createBridgeHandlers(deps: BridgeDeps): BridgeHandlers {
       const status = Number(answer?.status);
       if (!(status >= 200 && status < 300)) throw new Error(`the server answered status ${answer?.status}`);
       if (!body || !isIconImage(body)) throw new Error('the answer is not a PNG, ICO or JPEG image');
-      writeFileSync(filePath, body);
+      if (body.length > MAX_ICON_BYTES) throw new Error('the image is larger than 5 MB');
+      // Created anew, never through a file or link already at that name.
+      writeFileSync(filePath, body, { flag: 'wx', mode: 0o600 });
       await window.setIcon(filePath);
       log.info('[AppIcon] Window icon updated from branding');
-      removeOlderIconFiles(deps.tempDir, startedMs);
+      removeOlderIconFiles(privateIconDir(), startedMs);
     } catch (failure) {
       log.error('[AppIcon] Failed to set icon:', messageOf(failure));
     }
@@ -106,9 +119,9 @@ export function createBridgeHandlers(deps: BridgeDeps): BridgeHandlers {
           throw new Error(`unsupported address scheme ${url.protocol}`);
         }
         const startedMs = now();
-        const filePath = join(deps.tempDir, `quenvallo_icon_${startedMs}.png`);
+        const filePath = join(privateIconDir(), `quenvallo_icon_${startedMs}.png`);
         // Started here, so an address the client refuses outright answers false.
-        const request = deps.httpGet(url.href);
+        const request = deps.httpGet(url.href, { maxBytes: MAX_ICON_BYTES });
         void applyIcon(window, request, filePath, startedMs);
         return true;
       } catch (failure) {

@@ -1,6 +1,16 @@
 // The one definition of the shell <-> page bridge: channel names, arguments and answers.
 // The shell's handlers, the injected bridge script and the user interface all use this file.
 
+/** Appended to the user agent by the shell, so the page can tell it runs inside the desktop application. */
+export const USER_AGENT_MARK = 'QuenvalloDesktop/1.0.0';
+
+/** Where the shell hands a deep link's value to the page: the storage key, and the route it switches to. */
+export const DEEP_LINK_HANDOVER = {
+  magicToken: { storageKey: 'magic_login_token', route: '/magic-login' },
+  googleToken: { storageKey: 'google_auth_token', route: '/google-auth-callback' },
+  googleError: { storageKey: 'google_auth_error', route: '/google-auth-callback' },
+} as const;
+
 export type SchoolId = string | null | undefined;
 export type BranchId = string | null | undefined;
 

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 import {
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -400,5 +402,115 @@ describe('ids that are not single folder names', () => {
     const id = 'x'.repeat(128);
     expect(store.setCacheEntry(id, id, '/k', 1)).toBe(true);
     expect(store.getCacheEntry(id, id, '/k')?.data).toBe(1);
+  });
+});
+
+describe('files at an entry path, clearing by moving out, and the invalidation pre-filter', () => {
+  const key = '/students?page=1';
+  const cleared = () => join(appDataDir, 'LocalData', 'Cache-cleared');
+
+  it.each([
+    [
+      'a link to a file outside the store',
+      (path: string) => {
+        const victim = join(appDataDir, 'victim.txt');
+        writeFileSync(victim, 'untouched');
+        symlinkSync(victim, path);
+        return victim;
+      },
+    ],
+    [
+      'a folder',
+      (path: string) => {
+        mkdirSync(join(path, 'inner'), { recursive: true });
+        return null;
+      },
+    ],
+  ])('%s at the entry path is removed, never written through, and the key works again', (_what, put) => {
+    mkdirSync(join(base(), 's1', 'b1'), { recursive: true });
+    const path = entryFile('s1', 'b1', key);
+    // A read finds it and removes it; a write over a new one removes it too.
+    const victim = put(path);
+    expect(store.getCacheEntry('s1', 'b1', key)).toBeNull();
+    expect(existsSync(path)).toBe(false);
+    const planted = put(path);
+    expect(store.setCacheEntry('s1', 'b1', key, ['fresh'], { resourceType: 'students' })).toBe(true);
+    expect(lstatSync(path).isFile()).toBe(true);
+    expect(store.getCacheEntry('s1', 'b1', key)?.data).toEqual(['fresh']);
+    for (const file of [victim, planted]) if (file) expect(readFileSync(file, 'utf8')).toBe('untouched');
+    // No temporary file is left beside the entry.
+    expect(tree(join(base(), 's1', 'b1'))).toEqual([relative(join(base(), 's1', 'b1'), path)]);
+  });
+
+  it('a clear answers after one move; a read and a write at once see an empty folder, the move goes later', () => {
+    const later: string[] = [];
+    store = createCacheStore({
+      appDataDir,
+      encryption: os.encryption,
+      now: () => clock,
+      log,
+      removeLater: (p) => later.push(p),
+    });
+    store.setCacheEntry('s1', 'b1', key, ['old']);
+    store.setCacheEntry('s1', 'b2', key, ['other branch']);
+    expect(store.clearBranchCache('s1', 'b1')).toBe(true);
+    expect(store.getCacheEntry('s1', 'b1', key)).toBeNull();
+    expect(store.setCacheEntry('s1', 'b1', key, ['new'])).toBe(true);
+    expect(store.getCacheEntry('s1', 'b1', key)?.data).toEqual(['new']);
+    expect(store.getCacheEntry('s1', 'b2', key)?.data).toEqual(['other branch']);
+    // The moved folder waits outside the store, so no school's stats count it.
+    expect(later).toHaveLength(1);
+    expect(later[0].startsWith(`${cleared()}/`)).toBe(true);
+    expect((store.getCacheStats('s1') as CacheStatsRecord).entries).toHaveLength(2);
+
+    expect(store.clearSchoolCache('s1')).toBe(true);
+    expect(store.clearAllCache()).toBe(true);
+    expect(later).toHaveLength(3);
+    expect(tree(base())).toEqual(['meta.json']);
+    expect(store.clearBranchCache('s1', 'never-there')).toBe(true);
+    expect(later).toHaveLength(3);
+  });
+
+  it('a clear whose move fails answers false and keeps the entries', () => {
+    store.setCacheEntry('s1', 'b1', key, ['kept']);
+    // A file where the folder for cleared folders belongs makes the move fail.
+    writeFileSync(cleared(), 'in the way');
+    expect(store.clearBranchCache('s1', 'b1')).toBe(false);
+    expect(store.clearAllCache()).toBe(false);
+    expect(store.getCacheEntry('s1', 'b1', key)?.data).toEqual(['kept']);
+  });
+
+  it('the next start sweeps folders that earlier clears left', async () => {
+    mkdirSync(join(cleared(), 'left-by-a-crash', 'b1'), { recursive: true });
+    writeFileSync(join(cleared(), 'left-by-a-crash', 'b1', 'x.enc'), 'old');
+    createCacheStore({ appDataDir, encryption: os.encryption, now: () => clock, log }).initCache();
+    await vi.waitFor(() => expect(existsSync(cleared())).toBe(false));
+    expect(tree(base())).toEqual(['meta.json']);
+  });
+
+  it.each<[string, unknown, string | null, string, number]>([
+    ['a pattern only inside the data', { rows: [{ note: 'see students' }] }, 'fees', 'students', 1],
+    ['a pattern in the resource type', ['x'], 'fee_reports', 'fee_', 1],
+    ['a pattern that matches nothing', { a: 1 }, 'fees', 'students', 0],
+    // The data's JSON text holds these escaped, so they match only in the resource type.
+    ['a pattern with a quotation mark inside the data', { q: 'say "hi"' }, null, 'y "h', 0],
+    ['the escaped form of that pattern', { q: 'say "hi"' }, null, 'y \\"h', 1],
+    ['a pattern with a quotation mark in the resource type', ['x'], 'odd"type', 'd"t', 1],
+    ['a pattern with a line break inside the data', { t: 'a\nb' }, null, 'a\nb', 0],
+    ['a pattern with a lone surrogate', { t: 'x\uD800y' }, null, '\uD800', 0],
+    ['a pattern with a lone surrogate in the resource type', ['x'], 'x\uD800', '\uD800', 1],
+  ])('invalidation with %s', (_what, data, resourceType, pattern, removed) => {
+    store.setCacheEntry('s1', 'b1', key, data, { resourceType });
+    expect(store.invalidatePattern('s1', 'b1', pattern)).toBe(removed);
+    expect(store.getCacheEntry('s1', 'b1', key) === null).toBe(removed === 1);
+  });
+
+  it('a damaged entry of the branch folder is deleted and counted by an invalidation that matches nothing', () => {
+    store.setCacheEntry('s1', 'b1', key, { a: 1 }, { resourceType: 'fees' });
+    plant('s1', 'b1', 'cut-short.enc', os.encryption.encrypt('{"data":{"a":1},"timestamp":1'));
+    expect(store.invalidatePattern('s1', 'b1', 'students')).toBe(1);
+    expect(tree(join(base(), 's1', 'b1'))).toEqual([
+      relative(join(base(), 's1', 'b1'), entryFile('s1', 'b1', key)),
+    ]);
   });
 });

@@ -1,17 +1,20 @@
 // The encrypted on-disk cache: one file per entry, one folder per school and per branch.
 // Every operation answers a plain value; failures answer false, null, 0 or a record with `error`.
 
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   existsSync,
+  lstatSync,
   mkdirSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type {
   BranchId,
@@ -42,7 +45,12 @@ export interface CacheStoreOptions {
   encryption: StringEncryption;
   now?: () => number;
   log?: CacheLog;
+  /** Removes a cleared folder after the clear has answered (tests pass their own to see it). */
+  removeLater?: (path: string) => void;
 }
+
+/** Beside the base folder: cleared folders wait here, outside every school and branch folder, to be removed. */
+export const CLEARED_FOLDER = 'Cache-cleared';
 
 export interface CacheStore {
   initCache(): void;
@@ -113,6 +121,33 @@ function removeQuietly(path: string): boolean {
   }
 }
 
+/** Removes whatever stands at an entry's path that is not a plain file (a link, a folder); true when gone. */
+function clearOddEntry(path: string): boolean {
+  try {
+    const stat = lstatSync(path);
+    if (stat.isFile()) return false;
+    rmSync(path, { recursive: true, force: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** True for text shaped as the store writes an entry: the record's first and last fields in place. */
+function looksLikeEntry(text: string): boolean {
+  return text.startsWith('{"data":') && text.endsWith(`,"schemaVersion":${CACHE_SCHEMA_VERSION}}`);
+}
+
+/**
+ * The text a pattern leaves in the stored JSON: an entry whose decrypted text holds neither form cannot match
+ * (its `resourceType` and `data` are kept in it verbatim). Null when a character would make that unsure.
+ */
+function patternForms(pattern: string): string[] | null {
+  if (/[\uD800-\uDFFF]/.test(pattern)) return null;
+  const escaped = JSON.stringify(pattern).slice(1, -1);
+  return escaped === pattern ? [pattern] : [pattern, escaped];
+}
+
 function encFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true })
     .filter((item) => item.isFile() && item.name.endsWith('.enc'))
@@ -126,6 +161,12 @@ export function createCacheStore(options: CacheStoreOptions): CacheStore {
   const fallback = createFallbackEncryption(appDataDir);
   const basePath = join(appDataDir, 'LocalData', 'Cache');
   const metaPath = join(basePath, 'meta.json');
+  const clearedPath = join(appDataDir, 'LocalData', CLEARED_FOLDER);
+  const removeLater =
+    options.removeLater ??
+    ((path: string) => {
+      rm(path, { recursive: true, force: true }).catch(() => {});
+    });
 
   const isEncryptionAvailable = (): boolean => {
     try {
@@ -177,6 +218,7 @@ export function createCacheStore(options: CacheStoreOptions): CacheStore {
   const readEntry = (path: string): StoredEntry | 'undecryptable' | 'damaged' => {
     let bytes: Buffer;
     try {
+      if (!lstatSync(path).isFile()) return 'damaged';
       bytes = readFileSync(path);
     } catch {
       return 'damaged';
@@ -204,9 +246,35 @@ export function createCacheStore(options: CacheStoreOptions): CacheStore {
     }
   };
 
+  /**
+   * Moves a folder out of the store under a new name, answers, and removes it afterwards: the clear costs one
+   * rename whatever the folder holds. A folder that is not there is cleared already; a failed move is false.
+   */
+  const moveOut = (folder: string): boolean => {
+    try {
+      if (!existsSync(folder)) return true;
+      mkdirSync(clearedPath, { recursive: true, mode: 0o700 });
+      const target = join(clearedPath, `${Date.now()}-${randomBytes(6).toString('hex')}`);
+      renameSync(folder, target);
+      removeLater(target);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  /** Removes what earlier clears left behind (the process ended before their removal finished). */
+  const sweepCleared = (): void => {
+    try {
+      if (existsSync(clearedPath)) removeLater(clearedPath);
+    } catch {
+      // Tried again at the next start.
+    }
+  };
+
   const clearAllCache = (): boolean => {
     try {
-      rmSync(basePath, { recursive: true, force: true });
+      if (!moveOut(basePath)) return false;
       ensureCacheDir();
       return true;
     } catch {
@@ -214,19 +282,12 @@ export function createCacheStore(options: CacheStoreOptions): CacheStore {
     }
   };
 
-  const removeFolder = (folder: string | null): boolean => {
-    if (folder === null) return false;
-    try {
-      rmSync(folder, { recursive: true, force: true });
-      return true;
-    } catch {
-      return false;
-    }
-  };
+  const removeFolder = (folder: string | null): boolean => (folder === null ? false : moveOut(folder));
 
   return {
     initCache() {
       try {
+        sweepCleared();
         ensureCacheDir();
         if (!isCacheSchemaCompatible()) {
           log.info('[Cache] Schema incompatible — rebuilding cache');
@@ -267,7 +328,18 @@ export function createCacheStore(options: CacheStoreOptions): CacheStore {
               : null,
           schemaVersion: CACHE_SCHEMA_VERSION,
         };
-        writeFileSync(path, encryptData(JSON.stringify(entry)), { mode: 0o600 });
+        const bytes = encryptData(JSON.stringify(entry));
+        // Written beside the entry and renamed over it: a reader sees the old entry or the new, never a part.
+        // A link or folder at the entry's place is removed first, never written through.
+        clearOddEntry(path);
+        const temporary = join(folder, `.${randomBytes(8).toString('hex')}.tmp`);
+        try {
+          writeFileSync(temporary, bytes, { mode: 0o600, flag: 'wx' });
+          renameSync(temporary, path);
+        } catch (failure) {
+          removeQuietly(temporary);
+          throw failure;
+        }
         return true;
       } catch {
         return false;
@@ -278,10 +350,10 @@ export function createCacheStore(options: CacheStoreOptions): CacheStore {
       const path = entryPath(schoolId, branchId, key);
       if (path === null) return null;
       try {
-        if (!existsSync(path)) return null;
+        if (!existsSync(path) && !clearOddEntry(path)) return null;
         const entry = readEntry(path);
         if (typeof entry === 'string') {
-          removeQuietly(path);
+          if (!clearOddEntry(path)) removeQuietly(path);
           return null;
         }
         return {
@@ -303,7 +375,7 @@ export function createCacheStore(options: CacheStoreOptions): CacheStore {
       const path = entryPath(schoolId, branchId, key);
       if (path === null) return false;
       try {
-        rmSync(path, { force: true });
+        if (!clearOddEntry(path)) rmSync(path, { force: true });
         return true;
       } catch {
         return false;
@@ -314,18 +386,38 @@ export function createCacheStore(options: CacheStoreOptions): CacheStore {
       const folder = branchPath(schoolId, branchId);
       const globalFolder = branchPath(schoolId, null);
       if (folder === null || globalFolder === null || typeof pattern !== 'string') return 0;
+      const forms = patternForms(pattern);
       const matches = (entry: StoredEntry): boolean =>
         (typeof entry.resourceType === 'string' &&
           entry.resourceType !== '' &&
           entry.resourceType.includes(pattern)) ||
         (Boolean(entry.data) && JSON.stringify(entry.data).includes(pattern));
+      // A file that cannot be decrypted stays. In the branch folder a damaged entry (unreadable, or text that is
+      // not an entry) is deleted and counted; in the school's `_global` folder it stays.
       const sweep = (dir: string, removeDamaged: boolean): number => {
         let count = 0;
         for (const path of encFiles(dir)) {
-          const entry = readEntry(path);
-          if (entry === 'undecryptable') continue;
-          if (entry === 'damaged' ? !removeDamaged : !matches(entry)) continue;
-          if (removeQuietly(path)) count++;
+          let text: string | null;
+          try {
+            text = decryptData(readFileSync(path));
+            if (text === null) continue;
+          } catch {
+            text = null;
+          }
+          let remove: boolean;
+          if (text === null) remove = removeDamaged;
+          else if (forms !== null && looksLikeEntry(text) && !forms.some((form) => text.includes(form)))
+            remove = false;
+          else {
+            let parsed: unknown;
+            try {
+              parsed = JSON.parse(text);
+            } catch {
+              parsed = undefined;
+            }
+            remove = isEntryRecord(parsed) ? matches(parsed) : removeDamaged;
+          }
+          if (remove && removeQuietly(path)) count++;
         }
         return count;
       };

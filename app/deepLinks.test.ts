@@ -14,6 +14,8 @@ describe('parseDeepLink', () => {
   it.each<[string, DeepLink]>([
     ['school-management://login?token=abc', { kind: 'magic-login', token: 'abc' }],
     ['school-management://login?token=a%20b%2Bc', { kind: 'magic-login', token: 'a b+c' }],
+    ['school-management://login?token=ab+cd/ef==', { kind: 'magic-login', token: 'ab+cd/ef==' }],
+    ['school-management://login?token=%E2%9C%93%zz', { kind: 'magic-login', token: '✓%zz' }],
     ['school-management://login?token=first&token=second', { kind: 'magic-login', token: 'first' }],
     ['school-management://login/?token=abc', { kind: 'magic-login', token: 'abc' }],
     ['school-management://login', { kind: 'unknown' }],

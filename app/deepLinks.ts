@@ -1,5 +1,6 @@
 // school-management:// links: parsed into a tagged result by one pure function; the handler acts on it only.
 
+import { DEEP_LINK_HANDOVER } from './bridgeChannels';
 import { APP_SCHEME } from './buildSettings';
 import type { AppWindow } from './host/types';
 
@@ -13,14 +14,39 @@ export type DeepLink =
 
 export const DEEP_LINK_PREFIX = `${APP_SCHEME}://`;
 
-export const MAGIC_LOGIN_STORAGE_KEY = 'magic_login_token';
-export const GOOGLE_TOKEN_STORAGE_KEY = 'google_auth_token';
-export const GOOGLE_ERROR_STORAGE_KEY = 'google_auth_error';
-export const MAGIC_LOGIN_HASH = '#/magic-login';
-export const GOOGLE_CALLBACK_HASH = '#/google-auth-callback';
+export const MAGIC_LOGIN_STORAGE_KEY = DEEP_LINK_HANDOVER.magicToken.storageKey;
+export const GOOGLE_TOKEN_STORAGE_KEY = DEEP_LINK_HANDOVER.googleToken.storageKey;
+export const GOOGLE_ERROR_STORAGE_KEY = DEEP_LINK_HANDOVER.googleError.storageKey;
+export const MAGIC_LOGIN_HASH = `#${DEEP_LINK_HANDOVER.magicToken.route}`;
+export const GOOGLE_CALLBACK_HASH = `#${DEEP_LINK_HANDOVER.googleToken.route}`;
 
 /** A pending magic token is handed to a new window this long after the window was created. */
 export const MAGIC_TOKEN_HANDOVER_MS = 1500;
+
+/** Percent-decodes text as UTF-8; a "+" stays a "+" and a "%" not followed by two hex digits stays as it is. */
+export function percentDecode(text: string): string {
+  const bytes = Buffer.from(text, 'utf8');
+  const out: number[] = [];
+  const hex = (b: number) => (b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x46) || (b >= 0x61 && b <= 0x66);
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] === 0x25 && i + 2 < bytes.length && hex(bytes[i + 1]) && hex(bytes[i + 2])) {
+      out.push(Number.parseInt(String.fromCharCode(bytes[i + 1], bytes[i + 2]), 16));
+      i += 2;
+    } else out.push(bytes[i]);
+  }
+  return Buffer.from(out).toString('utf8');
+}
+
+/** The first value of a query parameter, percent-decoded only (a token holds no space, so "+" is kept). */
+export function queryValue(search: string, name: string): string | null {
+  const query = search.startsWith('?') ? search.slice(1) : search;
+  for (const pair of query.split('&')) {
+    const at = pair.indexOf('=');
+    const key = percentDecode(at < 0 ? pair : pair.slice(0, at));
+    if (key === name) return at < 0 ? '' : percentDecode(pair.slice(at + 1));
+  }
+  return null;
+}
 
 export function parseDeepLink(url: string): DeepLink {
   let parsed: URL;
@@ -31,7 +57,7 @@ export function parseDeepLink(url: string): DeepLink {
   }
   if (parsed.protocol !== `${APP_SCHEME}:`) return { kind: 'unknown' };
   // The host of a non-special scheme keeps its case, so `LOGIN` does not match `login`.
-  const query = parsed.searchParams;
+  const query = { get: (name: string) => queryValue(parsed.search, name) };
   switch (parsed.hostname) {
     case 'login': {
       const token = query.get('token');

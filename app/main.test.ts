@@ -1,8 +1,11 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeHandlers } from './bridge';
 import type { CacheStore } from './cacheStore';
 import type { AppWindow, Host, HostEvent, WindowOptions } from './host/types';
-import { healthUrl, rendererApiUrl, type ShellDeps, startShell } from './main';
+import { builtApiUrl, healthUrl, rendererApiUrl, type ShellDeps, startShell } from './main';
 
 type Listener = (event: HostEvent) => void;
 
@@ -107,7 +110,11 @@ function fakeDeps(host: FakeHost) {
 
 async function start(host: FakeHost, env: NodeJS.ProcessEnv = {}) {
   const deps = fakeDeps(host);
-  const shell = await startShell(host, env, { deps, log: { info: vi.fn(), error: vi.fn() } });
+  const shell = await startShell(host, env, {
+    deps,
+    log: { info: vi.fn(), error: vi.fn() },
+    builtInApiUrl: 'https://api.quenvallo.app/api',
+  });
   return { shell, deps };
 }
 
@@ -137,6 +144,31 @@ describe('addresses', () => {
   });
 });
 
+describe('the built-in base URL is the one the UI was built with', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'built-ui-'));
+  });
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each<[string, string | null, string]>([
+    ['the build settings', '{"apiBaseUrl":"http://127.0.0.1:4517/api"}', 'http://127.0.0.1:4517/api'],
+    ['no build settings', null, 'https://api.quenvallo.app/api'],
+    ['unreadable build settings', 'not json', 'https://api.quenvallo.app/api'],
+    ['a value that is not a web address', '{"apiBaseUrl":"file:///etc"}', 'https://api.quenvallo.app/api'],
+  ])('%s', (_what, file, expected) => {
+    if (file !== null) writeFileSync(join(dir, 'shell-settings.json'), file);
+    expect(builtApiUrl(dir)).toBe(expected);
+    // A start with no environment (the desktop's link handler) pings that backend; API_BASE_URL still wins.
+    expect(healthUrl(rendererApiUrl({}, builtApiUrl(dir)))).toBe(expected.replace(/\/api$/, '/health'));
+    expect(rendererApiUrl({ API_BASE_URL: 'https://other.example/api' }, builtApiUrl(dir))).toBe(
+      'https://other.example/api',
+    );
+  });
+});
+
 describe('start-up', () => {
   it('a start refused the lock quits: no window, no store, no timer', async () => {
     const host = new FakeHost();
@@ -153,7 +185,7 @@ describe('start-up', () => {
     expect(deps.createCacheStore).not.toHaveBeenCalled();
   });
 
-  it('ready runs the store, handlers, scheme, window, keep-alive and activation in order', async () => {
+  it('ready runs the store, handlers, window, then the scheme, keep-alive and activation', async () => {
     const host = new FakeHost();
     await start(host);
     expect(host.calls).toEqual([
@@ -166,15 +198,14 @@ describe('start-up', () => {
     ]);
     host.calls.length = 0;
     host.emit({ type: 'ready' });
-    expect(host.calls).toEqual([
-      'initCache',
-      'createBridgeHandlers',
+    expect(host.calls).toEqual(['initCache', 'createBridgeHandlers', 'createWindow', 'on activate']);
+    expect(vi.getTimerCount()).toBe(1);
+    // The scheme's registration is not waited for: it follows once the window is on its way.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.calls.slice(4)).toEqual([
       'isDefaultProtocolClient school-management',
       'setAsDefaultProtocolClient school-management',
-      'createWindow',
-      'on activate',
     ]);
-    expect(vi.getTimerCount()).toBe(1);
     const options = host.lastWindow.options;
     expect(options).toMatchObject({
       width: 1400,
@@ -192,6 +223,8 @@ describe('start-up', () => {
     host.isDefault = true;
     await start(host);
     host.emit({ type: 'ready' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.calls).toContain('isDefaultProtocolClient school-management');
     expect(host.calls).not.toContain('setAsDefaultProtocolClient school-management');
   });
 
@@ -211,18 +244,32 @@ describe('start-up', () => {
 });
 
 describe('window-open rule', () => {
-  it.each([
-    ['https://accounts.google.com/o/oauth2?x=1', 'deny', true],
-    ['http://wa.me/923001234567?text=hi', 'deny', true],
-    ['blob:http://school-management.localhost/1234', 'allow', false],
-    ['about:blank', 'allow', false],
-    ['data:application/pdf;base64,AAAA', 'allow', false],
-  ])('%s → %s', async (url, decision, external) => {
+  it.each<[string, 'allow' | 'deny', string | null, string | null]>([
+    ['https://accounts.google.com/o/oauth2?x=1', 'deny', 'https://accounts.google.com/o/oauth2?x=1', null],
+    ['http://wa.me/923001234567?text=hi', 'deny', 'http://wa.me/923001234567?text=hi', null],
+    ['blob:http://school-management.localhost/1234', 'allow', null, null],
+    ['blob:https://elsewhere.example/1234', 'deny', null, null],
+    ['http://school-management.localhost/index.html#/classes', 'deny', null, '#/classes'],
+    ['http://school-management.localhost/', 'deny', null, ''],
+    ['about:blank', 'deny', null, null],
+    ['', 'deny', null, null],
+    ['data:application/pdf;base64,AAAA', 'deny', null, null],
+    ['javascript:alert(1)', 'deny', null, null],
+    ['file:///etc/passwd', 'deny', null, null],
+  ])('%j → %s', async (url, decision, external, hash) => {
     const host = new FakeHost();
     await start(host);
     host.emit({ type: 'ready' });
-    expect(host.lastWindow.options.onOpenWindow(url)).toBe(decision);
-    expect(host.openExternal).toHaveBeenCalledTimes(external ? 1 : 0);
+    const main = host.lastWindow;
+    expect(main.options.onOpenWindow(url)).toBe(decision);
+    if (external) expect(host.openExternal).toHaveBeenCalledWith(external);
+    else expect(host.openExternal).not.toHaveBeenCalled();
+    // An address of the application goes to the main window: its hash route, and the window to the front.
+    if (hash === null) expect(main.focus).not.toHaveBeenCalled();
+    else {
+      expect(main.focus).toHaveBeenCalled();
+      expect(main.scripts).toEqual(hash ? [`window.location.hash = ${JSON.stringify(hash)};`] : []);
+    }
     expect(host.windows).toHaveLength(1);
   });
 });

@@ -1,12 +1,14 @@
 // The desktop shell's logic: start-up order, the window, deep links, keep-alive and quitting.
 // It talks only to the Host interface, so tests drive it with a fake host.
 
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BridgeDeps, type BridgeHandlers, createBridgeHandlers, dispatchBridgeCall } from './bridge';
 import type { BridgeChannel } from './bridgeChannels';
-import { APP_SCHEME, APP_TITLE, DEFAULT_API_BASE_URL } from './buildSettings';
+import { APP_SCHEME, APP_TITLE, BUILT_SETTINGS_FILE, DEFAULT_API_BASE_URL } from './buildSettings';
 import { type CacheLog, type CacheStore, type CacheStoreOptions, createCacheStore } from './cacheStore';
 import { findDeepLinkArg, handleProtocolUrl, MAGIC_TOKEN_HANDOVER_MS, magicLoginScript } from './deepLinks';
+import { PAGE_ORIGIN } from './host/pageOrigin';
 import type { AppWindow, Host } from './host/types';
 
 /** The keep-alive period: one ping every four minutes, the first one period after start-up. */
@@ -19,10 +21,22 @@ export const PAGE_DIR = join(APP_DIR, 'dist');
 export const START_PAGE = 'index.html';
 export const ICON_PATH = join(APP_DIR, 'build', 'icon.ico');
 
+/** The backend's base URL the UI in `pageDir` was built with; the default one when that cannot be read. */
+export function builtApiUrl(pageDir: string): string {
+  try {
+    const settings: unknown = JSON.parse(readFileSync(join(pageDir, BUILT_SETTINGS_FILE), 'utf8'));
+    const value = (settings as { apiBaseUrl?: unknown } | null)?.apiBaseUrl;
+    if (typeof value === 'string' && /^https?:\/\//.test(value)) return value;
+  } catch {
+    // No build settings: the UI was built with the default as well.
+  }
+  return DEFAULT_API_BASE_URL;
+}
+
 /** The backend's base URL: API_BASE_URL when set and not empty, else the built-in one. */
-export function rendererApiUrl(env: NodeJS.ProcessEnv): string {
+export function rendererApiUrl(env: NodeJS.ProcessEnv, builtIn: string = DEFAULT_API_BASE_URL): string {
   const configured = env.API_BASE_URL;
-  return configured ? configured : DEFAULT_API_BASE_URL;
+  return configured ? configured : builtIn;
 }
 
 /** The keep-alive address: a final "/api" (with or without one trailing slash) becomes "/health". */
@@ -30,13 +44,38 @@ export function healthUrl(apiUrl: string): string {
   return apiUrl.replace(/\/api\/?$/, '/health');
 }
 
-/** The window-open rule: http and https go to the system browser; anything else opens in the application. */
-export function windowOpenRule(url: string, openExternal: (url: string) => void): 'allow' | 'deny' {
-  if (url.startsWith('http')) {
-    openExternal(url);
+export interface OpenActions {
+  openExternal(url: string): void;
+  /** Shows an address of the application in the main window: its hash route. */
+  showInMainWindow(hash: string): void;
+}
+
+/**
+ * The window-open rule, for every new page the window asks for: an address of the application goes to the main
+ * window; other http and https addresses to the system browser; an in-memory document of the page (a PDF being
+ * shown) opens as a child window; anything else, about:blank included, is refused.
+ */
+export function windowOpenRule(url: string, actions: OpenActions): 'allow' | 'deny' {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
     return 'deny';
   }
-  return 'allow';
+  if (parsed.protocol === 'blob:') return parsed.origin === PAGE_ORIGIN ? 'allow' : 'deny';
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return 'deny';
+  if (parsed.origin === PAGE_ORIGIN) actions.showInMainWindow(parsed.hash);
+  else actions.openExternal(parsed.href);
+  return 'deny';
+}
+
+function bringToFront(win: AppWindow): void {
+  try {
+    if (win.isMinimized()) win.restore();
+    win.focus();
+  } catch {
+    // A window that went away cannot be brought forward.
+  }
 }
 
 /** What the shell builds on: the cache store and the bridge's handlers (tests pass fakes). */
@@ -61,13 +100,13 @@ export interface Shell {
 export async function startShell(
   host: Host,
   env: NodeJS.ProcessEnv,
-  options: { deps?: ShellDeps; log?: CacheLog } = {},
+  options: { deps?: ShellDeps; log?: CacheLog; builtInApiUrl?: string } = {},
 ): Promise<Shell> {
   const deps = options.deps ?? DEFAULT_DEPS;
   const log = options.log ?? console;
 
-  // 1. The backend's addresses, read once.
-  const apiUrl = rendererApiUrl(env);
+  // 1. The backend's addresses, read once; the built-in one is the URL the UI was built with.
+  const apiUrl = rendererApiUrl(env, options.builtInApiUrl ?? builtApiUrl(PAGE_DIR));
   const keepAliveUrl = healthUrl(apiUrl);
 
   let mainWindow: AppWindow | null = null;
@@ -90,7 +129,16 @@ export async function startShell(
       ...WINDOW_SIZE,
       title: APP_TITLE,
       iconPath: ICON_PATH,
-      onOpenWindow: (url) => windowOpenRule(url, (target) => host.openExternal(target)),
+      onOpenWindow: (url) =>
+        windowOpenRule(url, {
+          openExternal: (target) => host.openExternal(target),
+          showInMainWindow: (hash) => {
+            const main = mainWindow;
+            if (!main) return;
+            if (hash) main.runScript(`window.location.hash = ${JSON.stringify(hash)};`);
+            bringToFront(main);
+          },
+        }),
       onBridgeCall: (channel, args) =>
         bridgeCall ? bridgeCall(channel, args) : Promise.reject(new Error('The bridge is not ready')),
     });
@@ -129,12 +177,12 @@ export async function startShell(
       log,
     });
     bridgeCall = (channel, args) => deps.dispatchBridgeCall(handlers, channel, args);
-    try {
-      if (!host.isDefaultProtocolClient(APP_SCHEME)) host.setAsDefaultProtocolClient(APP_SCHEME);
-    } catch {
-      // The registration's outcome is not examined.
-    }
     createWindow();
+    // The scheme's registration follows the window and is not waited for; its outcome is not examined.
+    Promise.resolve()
+      .then(() => host.isDefaultProtocolClient(APP_SCHEME))
+      .then((isDefault) => (isDefault ? undefined : host.setAsDefaultProtocolClient(APP_SCHEME)))
+      .catch(() => {});
     startKeepAlive();
     host.on('activate', () => {
       if (!host.hasOpenWindows()) createWindow();
@@ -146,14 +194,7 @@ export async function startShell(
   host.on('second-instance', ({ argv }) => {
     const link = findDeepLinkArg(argv);
     if (link) handleProtocolUrl(link, linkTarget);
-    if (mainWindow) {
-      try {
-        if (mainWindow.isMinimized()) mainWindow.restore();
-        mainWindow.focus();
-      } catch {
-        // A window that went away cannot be brought forward.
-      }
-    }
+    if (mainWindow) bringToFront(mainWindow);
   });
   host.on('open-url', ({ url }) => handleProtocolUrl(url, linkTarget));
 

@@ -1,4 +1,5 @@
-// The desktop application's entry point: node --import tsx app/start.ts [--headless] [school-management://…]
+// The desktop application's entry point: node app/shell.bundle.mjs [--headless] [school-management://…]
+// (built from this file by scripts/build-shell.mjs; `node --import tsx app/start.ts` runs the sources).
 // Builds the real host (the system's Chromium) and starts the shell on it.
 
 import { tmpdir } from 'node:os';
@@ -9,13 +10,21 @@ import { ChromiumHost } from './host/chromiumHost';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './host/findChromium';
 import { createSchemeRegistrar } from './host/scheme';
 import { createSecretServiceEncryption } from './host/secretStore';
-import { startShell } from './main';
+import { handOverToRunning, instanceAddress } from './host/singleInstance';
+import { startShell, WINDOW_SIZE } from './main';
 
 export const NO_DISPLAY_MESSAGE =
   'No display: DISPLAY and WAYLAND_DISPLAY are not set. Start the application from a desktop session, or pass --headless.';
 
 /** The test-only DevTools port is opened only for a headless run that also sets this variable to 1. */
 export const TEST_CONTROL_ENV = 'QUENVALLO_TEST_CONTROL';
+
+/**
+ * With this flag the program only hands its command line to a running instance: exit 0 when one took it,
+ * HAND_OVER_NOBODY when none runs (the start script then goes on to start the application).
+ */
+export const HAND_OVER_FLAG = '--hand-over-only';
+export const HAND_OVER_NOBODY = 3;
 
 export function wantsHeadless(argv: readonly string[], env: NodeJS.ProcessEnv): boolean {
   return argv.includes('--headless') || env.QUENVALLO_HEADLESS === '1';
@@ -26,17 +35,26 @@ export function hasDisplay(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): b
   return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
-/** The command that starts this program again, for the scheme's handler. */
+/** The command that starts this program again, for the scheme's handler: the bundle, or the sources with tsx. */
 function launchCommand(): string[] {
-  return [process.execPath, '--import', import.meta.resolve('tsx'), fileURLToPath(import.meta.url)];
+  const self = fileURLToPath(import.meta.url);
+  if (!self.endsWith('.ts')) return [process.execPath, self];
+  return [process.execPath, '--import', import.meta.resolve('tsx'), self];
 }
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const env = process.env;
   const platform = process.platform;
-  const headless = wantsHeadless(argv, env);
+  const appDataDir = appDataDirFor(platform, env);
 
+  if (argv.includes(HAND_OVER_FLAG)) {
+    const rest = argv.filter((arg) => arg !== HAND_OVER_FLAG);
+    const taken = await handOverToRunning(instanceAddress(appDataDir, platform), rest);
+    process.exit(taken ? 0 : HAND_OVER_NOBODY);
+  }
+
+  const headless = wantsHeadless(argv, env);
   const chromiumPath = findChromium(env);
   if (!chromiumPath) {
     console.error(NO_CHROMIUM_MESSAGE);
@@ -47,7 +65,6 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const appDataDir = appDataDirFor(platform, env);
   const scheme = createSchemeRegistrar({
     platform,
     env,
@@ -62,6 +79,7 @@ async function main(): Promise<void> {
     encryption: createSecretServiceEncryption(),
     chromiumPath,
     headless,
+    windowSize: { width: WINDOW_SIZE.width, height: WINDOW_SIZE.height },
     testControl: headless && env[TEST_CONTROL_ENV] === '1',
     isDefaultProtocolClient: (name) => scheme.isDefault(name),
     setAsDefaultProtocolClient: (name) => scheme.register(name),

@@ -88,7 +88,8 @@ describe('user management', () => {
     await page.getByText('User updated successfully!').waitFor();
     const put = session.backend.requests.find((r) => r.method === 'PUT' && r.path === `/users/${sara.id}`);
     expect(put?.body).toMatchObject({ lastName: 'Malik-Qureshi', isActive: false, role: 'ACCOUNTANT' });
-    expect(sara.isActive).toBe(false);
+    const stored = () => accounts().find((u) => u.id === sara.id) as FakeAccount;
+    expect(stored()).toMatchObject({ lastName: 'Malik-Qureshi', isActive: false });
 
     await row.getByRole('button', { name: 'Reset Password' }).click();
     const reset = page.getByRole('dialog', { name: 'Reset Password' });
@@ -99,7 +100,7 @@ describe('user management', () => {
     await reset.getByLabel('Confirm Password').fill('fresh-pass');
     await reset.getByRole('button', { name: 'Reset Password' }).click();
     await page.getByText('Password reset successfully!').waitFor();
-    expect(sara.password).toBe('fresh-pass');
+    expect(stored().password).toBe('fresh-pass');
   });
 
   it('never offers the signed-in administrator to delete or re-role their own account', async () => {

@@ -45,6 +45,29 @@ describe('the dashboard in a browser', () => {
       await attention.getByText(`${overdue} overdue fee payment${overdue === 1 ? '' : 's'}`).waitFor();
     }
 
+    // Inventory: the items at or below their minimum, as the items area counts them.
+    const low = rows('inventoryItems').filter((i) => inMain(i) && i.availableQuantity <= i.minStockLevel);
+    const operations = page.getByRole('region', { name: 'Operations' });
+    await operations.getByText(`${low.length} item(s) need attention`).waitFor();
+    for (const item of low) await operations.getByText(item.name, { exact: true }).waitFor();
+
+    // Payroll: no record of this month yet, one expected per salary structure.
+    const structures = rows('salaryStructures').filter(inMain);
+    await operations.getByText(`${structures.length} employee(s) expected`).waitFor();
+
+    // This month's net: the log's income less its expenses.
+    const month = new Date().toISOString().slice(0, 7);
+    const net = rows('transactionLog')
+      .filter((e) => inMain(e) && String(e.transactionDate).startsWith(month))
+      .reduce(
+        (sum, e) => sum + (e.type === 'INCOME' ? 1 : e.type === 'EXPENSE' ? -1 : 0) * Number(e.amount),
+        0,
+      );
+    const whole = Math.round(Math.abs(net)) * Math.sign(net);
+    await page
+      .getByText(`${net >= 0 ? '+' : ''}Rs. ${whole.toLocaleString('en-PK')}`, { exact: true })
+      .waitFor();
+
     const newest = [...students].sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)))[0];
     const recent = page.getByRole('region', { name: 'Recent Activity' });
     await recent.getByText(`${newest.firstName} ${newest.lastName}`).waitFor();

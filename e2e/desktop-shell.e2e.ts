@@ -188,13 +188,15 @@ describe('the desktop shell', () => {
       .toBe(`${new URL(google).href}\n`);
     expect(context.pages().length).toBe(before);
 
-    const popup = context.waitForEvent('page');
     await shell.page.evaluate(() => {
       const pdf = new Blob(['%PDF-1.4 test'], { type: 'application/pdf' });
       window.open(URL.createObjectURL(pdf));
     });
-    const child = await popup;
-    expect(child.url()).toMatch(/^blob:http:\/\/school-management\.localhost\//);
+    // The child window waits for the shell's decision before it goes to its address.
+    const blobWindow = () =>
+      context.pages().find((p) => /^blob:http:\/\/school-management\.localhost\//.test(p.url())) ?? null;
+    await expect.poll(blobWindow, POLL).not.toBeNull();
+    const child = blobWindow() as NonNullable<ReturnType<typeof blobWindow>>;
     await child.close();
 
     await shell.page.evaluate(() => {

@@ -120,7 +120,11 @@ describe('fee generation, payments and receipts against the fake backend', () =>
     await dialog.getByLabel(/Semester/).selectOption('Final Semester');
     await dialog.getByLabel(/Generate for whole class/).check();
     await dialog.getByLabel(/Fee Amount/).fill('1750.50');
-    await pickDay(/Due Date/, '04/15/2027', dialog);
+    // Escape in the open calendar closes the calendar and keeps the dialog with its values
+    await dialog.getByLabel(/Due Date/).fill('04/15/2027');
+    await page.keyboard.press('Escape');
+    await page.locator('.react-datepicker').waitFor({ state: 'detached' });
+    expect(await dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'Generate Fee' }).click();
     await page.getByText('Paper fund fees generated for whole class (Final Semester)!').waitFor();
     expect(session.backend.requests.find((r) => r.path === '/fee-records/generate')?.body).toEqual({

@@ -127,4 +127,34 @@ describe('inventory pages against the fake backend', () => {
     await rowOf('Graph Paper Pad').getByText('Out of Stock').waitFor();
     await expect.poll(() => rowOf('Student Chair').count()).toBe(0);
   });
+
+  it.each(['light', 'dark'])(
+    'shows every inventory page in the %s theme at 1024×700 without a sideways scroll',
+    async (theme) => {
+      const small = await session.newPage();
+      await small.setViewportSize({ width: 1024, height: 700 });
+      await session.open(small, '/login');
+      await small.evaluate((t) => localStorage.setItem('theme', t), theme);
+      await small.reload();
+      await session.signIn(small, 'admin@demo.school');
+      const pages: [string, string][] = [
+        ['/inventory/dashboard', 'Inventory Dashboard'],
+        ['/inventory/categories', 'Inventory Categories'],
+        ['/inventory/items', 'Inventory Items'],
+        ['/inventory/items/add', 'Add New Item'],
+        ['/inventory/items/item-1', 'Epson Projector EB-X05'],
+        ['/inventory/allocations', 'Individual Allocations'],
+        ['/inventory/class-allocations', 'Class Inventory'],
+      ];
+      for (const [route, heading] of pages) {
+        await switchRoute(small, route);
+        await small.getByRole('heading', { level: 1, name: heading }).waitFor();
+        expect(await small.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+          theme === 'dark',
+        );
+        const sideways = await small.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+        expect(sideways, route).toBeLessThanOrEqual(0);
+      }
+    },
+  );
 });

@@ -81,7 +81,12 @@ describe('signing in against the fake backend', () => {
     expect(await again.getByText('Invalid or expired magic link').count()).toBe(1);
   });
 
-  it('the Google callback signs a teacher in and lands by role, dropping the token from the address', async () => {
+  it('a Google sign-in started with the button signs a teacher in and lands by role, dropping the token from the address', async () => {
+    await open('/login');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await page.waitForURL(/\/api\/auth\/google\/demo\?platform=web$/);
+
+    // The backend's redirect after Google, with a token for the account that signed in there.
     const token = issueToken(session.backend.db(), 'user-teacher');
     await open(`/google-auth-callback?token=${token}`);
     await page.getByRole('heading', { name: 'Welcome back!' }).waitFor();
@@ -90,10 +95,12 @@ describe('signing in against the fake backend', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
   });
 
-  it('the Google start asks for the web address and leaves for it', async () => {
-    await open('/login');
-    await page.getByRole('button', { name: 'Continue with Google' }).click();
-    await page.waitForURL(/\/api\/auth\/google\/demo\?platform=web$/);
+  it('a Google callback that no sign-in here started signs nobody in', async () => {
+    const token = issueToken(session.backend.db(), 'user-teacher');
+    await open(`/google-auth-callback?token=${token}`);
+    await page.getByText('This Google sign-in was not started from this application').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    expect(session.backend.requests.filter((r) => r.path === '/auth/profile')).toEqual([]);
   });
 
   it.each([

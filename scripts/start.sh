@@ -1,9 +1,20 @@
 #!/usr/bin/env bash
-# Sets up, builds the user interface and opens the desktop application: bash scripts/start.sh [--headless]
-# With neither API_BASE_URL nor VITE_API_BASE_URL set, it first starts the demo backend on 127.0.0.1:4517
-# (which prints the demo accounts) and stops it when the application exits.
+# Sets up, builds and opens the desktop application: bash scripts/start.sh [--headless] [school-management://…]
+# When the application already runs, this start only hands its command line (a deep link) to it and ends,
+# without a backend or a build. Otherwise, with neither API_BASE_URL nor VITE_API_BASE_URL set, it first starts
+# the demo backend on 127.0.0.1:4517 (which prints the demo accounts) and stops it when the application exits.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+bundle=app/shell.bundle.mjs
+
+# A running instance takes this start's command line at once (exit 0); status 3 means none runs.
+if [ -f "$bundle" ]; then
+  status=0
+  node "$bundle" --hand-over-only "$@" || status=$?
+  if [ "$status" = 0 ]; then exit 0; fi
+  if [ "$status" != 3 ]; then exit "$status"; fi
+fi
 
 headless=0
 for arg in "$@"; do
@@ -30,6 +41,14 @@ if ! bash scripts/setup.sh; then
   exit 1
 fi
 chromium_check
+
+# The shell runs from one bundled file; the sources may have changed since it was built.
+node scripts/build-shell.mjs
+# Built now, so the hand-over above may not have run: a running instance still takes this start.
+status=0
+node "$bundle" --hand-over-only "$@" || status=$?
+if [ "$status" = 0 ]; then exit 0; fi
+if [ "$status" != 3 ]; then exit "$status"; fi
 
 backend_pid=""
 stop_backend() {
@@ -58,16 +77,15 @@ if [ -z "${API_BASE_URL:-}" ] && [ -z "${VITE_API_BASE_URL:-}" ]; then
     exit 1
   fi
   rm -f "$log"
-  export API_BASE_URL="http://127.0.0.1:$port/api"
-  export VITE_API_BASE_URL="$API_BASE_URL"
+  export VITE_API_BASE_URL="http://127.0.0.1:$port/api"
 fi
-# The interface and the shell talk to the same backend unless told otherwise.
+# The interface is built for one backend; the shell reads the same address from the build unless
+# API_BASE_URL says otherwise.
 export VITE_API_BASE_URL="${VITE_API_BASE_URL:-$API_BASE_URL}"
-export API_BASE_URL="${API_BASE_URL:-$VITE_API_BASE_URL}"
 
 echo "Building the user interface for $VITE_API_BASE_URL ..."
 npx vite build --logLevel warn
 
 status=0
-node --import tsx app/start.ts "$@" || status=$?
+node "$bundle" "$@" || status=$?
 exit "$status"

@@ -5,6 +5,7 @@ import { AppLayout } from './layout/AppLayout';
 import { GoogleAuthCallbackScreen } from './layout/GoogleAuthCallbackScreen';
 import { LoginScreen } from './layout/LoginScreen';
 import { MagicLoginScreen } from './layout/MagicLoginScreen';
+import { pages } from './pages/registry';
 
 export function App() {
   return (
@@ -15,6 +16,7 @@ export function App() {
           LoginScreen={LoginScreen}
           MagicLoginScreen={MagicLoginScreen}
           GoogleAuthCallbackScreen={GoogleAuthCallbackScreen}
+          pages={pages}
         />
       </HashRouter>
     </ThemeProvider>

@@ -1,21 +1,19 @@
 // The desktop host: the system's Chromium in app mode (no tabs, no address bar, no menu), driven over the
-// DevTools protocol through playwright-core's pipe. It serves the page on its own origin, publishes the
-// bridge, applies the window-open rule, keeps the window's minimum size, and ends Chromium with the process.
+// DevTools protocol by our own client on --remote-debugging-pipe. Chromium is started as soon as the
+// single-instance lock is ours; the page is attached and loaded when the shell creates its window. The host
+// serves the page on its own origin, publishes the bridge, decides every new page the window asks for, keeps
+// the window's minimum size, and ends Chromium with the process.
 
+import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import {
-  type BrowserContext,
-  type CDPSession,
-  chromium,
-  type Frame,
-  type Page,
-  type Route,
-} from 'playwright-core';
-import { bridgeScript, decodeBridgeCall } from '../bridgeScript';
-import { APP_TITLE } from '../buildSettings';
+import type { Readable, Writable } from 'node:stream';
+import type { Protocol } from 'devtools-protocol';
+import { USER_AGENT_MARK } from '../bridgeChannels';
+import { bridgeReply, bridgeScript, decodeBridgeMessage } from '../bridgeScript';
+import { APP_TITLE, WINDOW_CLASS } from '../buildSettings';
+import { DevToolsConnection } from './devtools';
 import { httpGet } from './httpGet';
 import { openExternal } from './openExternal';
 import { contentTypeOf, isPageOrigin, PAGE_ORIGIN, pageAnswer } from './pageOrigin';
@@ -23,13 +21,17 @@ import { type InstanceLock, instanceAddress, requestInstanceLock } from './singl
 import type { AppWindow, Host, HostEvent, StringEncryption, WindowOptions } from './types';
 
 /** Appended to Chromium's user agent so that the page can tell it runs inside the desktop shell. */
-export const USER_AGENT_SUFFIX = ' QuenvalloDesktop/1.0.0';
+export const USER_AGENT_SUFFIX = ` ${USER_AGENT_MARK}`;
 
 const BOUNDS_POLL_MS = 500;
 const CLOSE_TIMEOUT_MS = 5000;
 const LAST_WINDOW_GRACE_MS = 150;
-/** Addresses of Chromium's own pages, which no window of the application shows. */
-const BROWSER_PAGE = /^(chrome|chrome-search|chrome-untrusted):/;
+/** How long the start page may take to commit before the window counts as loaded anyway. */
+const START_COMMIT_TIMEOUT_MS = 10_000;
+/** How long a new page may take to say where it goes before it is refused. */
+const NEW_PAGE_DECISION_MS = 5000;
+/** Addresses of Chromium's own pages and of developer tools, which no window of the application shows. */
+const FOREIGN_PAGE = /^(chrome|chrome-search|chrome-untrusted|devtools):/;
 
 /** The first document of the app window, shown for the moment before the start page loads. */
 const BLANK_APP_PAGE = `data:text/html,<html style="background:%230b1120"><title>${APP_TITLE}</title></html>`;
@@ -70,17 +72,21 @@ export interface ChromiumHostOptions {
   encryption: StringEncryption;
   chromiumPath: string;
   headless: boolean;
+  /** The first window's size, given to Chromium when it starts (before the shell asks for the window). */
+  windowSize: { width: number; height: number };
   /** Test-only: a DevTools port for the test's own connection (written to DevToolsActivePort). */
   testControl?: boolean;
-  isDefaultProtocolClient(scheme: string): boolean;
-  setAsDefaultProtocolClient(scheme: string): boolean;
+  isDefaultProtocolClient(scheme: string): boolean | Promise<boolean>;
+  setAsDefaultProtocolClient(scheme: string): boolean | Promise<boolean>;
   log?: Pick<Console, 'log' | 'error'>;
   exit?: (code: number) => void;
 }
 
 type Listener = (event: HostEvent) => void;
 
+/** The switches the shell starts Chromium with; nothing else is added. */
 export function chromiumArgs(options: {
+  profileDir: string;
   headless: boolean;
   width: number;
   height: number;
@@ -88,47 +94,37 @@ export function chromiumArgs(options: {
   testControl: boolean;
 }): string[] {
   const args = [
+    '--remote-debugging-pipe',
+    `--user-data-dir=${options.profileDir}`,
     `--app=${BLANK_APP_PAGE}`,
     `--window-size=${options.width},${options.height}`,
+    `--class=${WINDOW_CLASS}`,
+    '--no-first-run',
+    '--no-default-browser-check',
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    '--no-first-run',
     '--disable-quic',
   ];
-  // As root Chromium runs only without its sandbox; this flag hides the warning bar that says so.
-  if (options.isRoot) args.push('--test-type');
+  if (options.headless) args.push('--headless');
+  // As root Chromium runs only without its sandbox; --test-type hides the warning bar that says so.
+  if (options.isRoot) args.push('--no-sandbox', '--test-type');
   if (options.headless && options.testControl) args.push('--remote-debugging-port=0');
   return args;
 }
 
-/** Process ids of this process's direct children whose command line holds `marker` (Linux /proc). */
-function childPids(marker: string): number[] {
-  const found: number[] = [];
-  let entries: string[];
-  try {
-    entries = readdirSync('/proc');
-  } catch {
-    return found;
-  }
-  for (const entry of entries) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      if (ppid !== process.pid) continue;
-      if (readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(marker)) found.push(Number(entry));
-    } catch {
-      // The process ended meanwhile.
-    }
-  }
-  return found;
+/** Chromium's environment: crash reports go into the application data folder, not Chromium's own. */
+export function chromiumEnv(env: NodeJS.ProcessEnv, crashDir: string): NodeJS.ProcessEnv {
+  return { ...env, BREAKPAD_DUMP_LOCATION: crashDir };
 }
 
-function killGroups(pids: readonly number[]): void {
-  for (const pid of pids) {
+function killGroup(pid: number | undefined): void {
+  if (!pid) return;
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
     try {
-      process.kill(-pid, 'SIGKILL');
+      process.kill(pid, 'SIGKILL');
     } catch {
       // Already gone.
     }
@@ -145,15 +141,24 @@ function iconScript(dataUrl: string): string {
 })()`;
 }
 
+interface Browser {
+  connection: DevToolsConnection;
+  process: ChildProcess;
+  userAgent: string;
+  /** The app window Chromium opened at start, attached. */
+  firstPage: Promise<{ targetId: string; sessionId: string }>;
+}
+
 class ChromiumWindow implements AppWindow {
-  page: Page | null = null;
-  session: CDPSession | null = null;
+  targetId: string | null = null;
+  sessionId: string | null = null;
   windowId: number | null = null;
+  connection: DevToolsConnection | null = null;
   minimized = false;
-  failed = false;
+  closed = false;
   /** Settles once the start page has committed (or failed): scripts wait for it. */
-  readonly loaded: Promise<Page | null>;
-  private markLoaded!: (page: Page | null) => void;
+  readonly loaded: Promise<boolean>;
+  private markLoaded!: (ok: boolean) => void;
 
   constructor() {
     this.loaded = new Promise((resolve) => {
@@ -161,9 +166,9 @@ class ChromiumWindow implements AppWindow {
     });
   }
 
-  settle(page: Page | null): void {
-    if (!page) this.failed = true;
-    this.markLoaded(page);
+  settle(ok: boolean): void {
+    if (!ok) this.closed = true;
+    this.markLoaded(ok);
   }
 
   isMinimized(): boolean {
@@ -171,40 +176,52 @@ class ChromiumWindow implements AppWindow {
   }
 
   restore(): void {
-    void this.withWindow(async (session, windowId) => {
-      const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
+    void this.withWindow(async (connection, windowId) => {
+      const { bounds } = await connection.send('Browser.getWindowBounds', { windowId });
       if (bounds.windowState === 'minimized') {
-        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+        await connection.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       }
       this.minimized = false;
     });
   }
 
   focus(): void {
-    void this.loaded.then((page) => page?.bringToFront()).catch(() => {});
+    void this.loaded
+      .then((ok) =>
+        ok && this.connection && this.sessionId
+          ? this.connection.send('Page.bringToFront', undefined, this.sessionId)
+          : undefined,
+      )
+      .catch(() => {});
   }
 
   runScript(source: string): void {
-    void this.loaded.then((page) => page?.evaluate(source)).catch(() => {});
+    void this.loaded.then((ok) => (ok ? this.evaluate(source) : undefined)).catch(() => {});
   }
 
   async setIcon(filePath: string): Promise<void> {
     const bytes = await readFile(filePath);
     const type = contentTypeOf(filePath).startsWith('image/') ? contentTypeOf(filePath) : 'image/png';
-    const page = await this.loaded;
-    if (!page) throw new Error('The window is not open');
-    await page.evaluate(iconScript(`data:${type};base64,${bytes.toString('base64')}`));
+    if (!(await this.loaded)) throw new Error('The window is not open');
+    await this.evaluate(iconScript(`data:${type};base64,${bytes.toString('base64')}`));
   }
 
   isClosed(): boolean {
-    return this.failed || (this.page?.isClosed() ?? false);
+    return this.closed;
   }
 
-  private async withWindow(work: (session: CDPSession, windowId: number) => Promise<void>): Promise<void> {
+  /** Runs a script in the page (or in one of its scripting contexts); a script that throws rejects. */
+  async evaluate(expression: string, contextId?: number): Promise<void> {
+    if (!this.connection || !this.sessionId || this.closed) throw new Error('The window is not open');
+    const answer = await this.connection.send('Runtime.evaluate', { expression, contextId }, this.sessionId);
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+  }
+
+  private async withWindow(work: (c: DevToolsConnection, windowId: number) => Promise<void>): Promise<void> {
     await this.loaded;
-    if (!this.session || this.windowId === null) return;
+    if (!this.connection || this.windowId === null) return;
     try {
-      await work(this.session, this.windowId);
+      await work(this.connection, this.windowId);
     } catch {
       // The window went away.
     }
@@ -223,19 +240,22 @@ export class ChromiumHost implements Host {
   private readonly listeners = new Map<HostEvent['type'], Set<Listener>>();
   private readonly log: Pick<Console, 'log' | 'error'>;
   private readonly exit: (code: number) => void;
-  private readonly bindingName = `__bridge_${randomBytes(8).toString('hex')}`;
+  private readonly bindingName = `__bridge_${randomBytes(16).toString('hex')}`;
+  private readonly replyName = `__reply_${randomBytes(16).toString('hex')}`;
   private lock: InstanceLock | null = null;
-  private context: BrowserContext | null = null;
-  private launching: Promise<BrowserContext> | null = null;
-  private readonly openPages = new Set<Page>();
-  private readonly windows = new Map<Page, { win: ChromiumWindow; options: WindowOptions }>();
-  private ownPagesExpected = 0;
-  private openRule: ((url: string) => 'allow' | 'deny') | null = null;
-  private chromiumPids: number[] = [];
+  private browser: Promise<Browser> | null = null;
+  private chromiumPid: number | undefined;
+  /** Windows of the application by target id: the main one(s) and the child windows allowed. */
+  private readonly windows = new Map<string, { win: ChromiumWindow | null; options: WindowOptions | null }>();
+  /** The address each page target was created with, as Chromium first reports it. */
+  private readonly createdUrls = new Map<string, string>();
+  private mainOptions: WindowOptions | null = null;
+  private mainWindow: ChromiumWindow | null = null;
   private boundsTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly pageTargets = new Set<string>();
-  private windowClosedByChromium = false;
   private quitting = false;
+  private firstWindowTaken = false;
+  /** Windows the host itself opened, waiting for Chromium to attach them. */
+  private readonly ownWindowsExpected: Array<(page: { targetId: string; sessionId: string }) => void> = [];
 
   constructor(options: ChromiumHostOptions) {
     this.options = options;
@@ -247,7 +267,7 @@ export class ChromiumHost implements Host {
     this.profileDir = join(options.appDataDir, 'Chromium');
     this.log = options.log ?? console;
     this.exit = options.exit ?? ((code) => process.exit(code));
-    process.on('exit', () => killGroups(this.chromiumPids));
+    process.on('exit', () => killGroup(this.chromiumPid));
   }
 
   on<T extends HostEvent['type']>(type: T, listener: (event: Extract<HostEvent, { type: T }>) => void): void {
@@ -270,6 +290,8 @@ export class ChromiumHost implements Host {
       onSecondInstance: (argv) => this.emit({ type: 'second-instance', argv }),
     });
     if (!this.lock) return false;
+    // Chromium first: it starts while the shell readies its store and handlers.
+    this.startBrowser().catch(() => {});
     // Ready once the lock is ours: after the caller's own handlers for the lock's answer are in place.
     setImmediate(() => {
       if (!this.quitting) this.emit({ type: 'ready' });
@@ -277,11 +299,11 @@ export class ChromiumHost implements Host {
     return true;
   }
 
-  isDefaultProtocolClient(scheme: string): boolean {
+  isDefaultProtocolClient(scheme: string): boolean | Promise<boolean> {
     return this.options.isDefaultProtocolClient(scheme);
   }
 
-  setAsDefaultProtocolClient(scheme: string): boolean {
+  setAsDefaultProtocolClient(scheme: string): boolean | Promise<boolean> {
     return this.options.setAsDefaultProtocolClient(scheme);
   }
 
@@ -289,21 +311,21 @@ export class ChromiumHost implements Host {
     openExternal(url, this.platform);
   }
 
-  httpGet(url: string) {
-    return httpGet(url);
+  httpGet(url: string, options?: { maxBytes?: number }) {
+    return httpGet(url, options);
   }
 
   hasOpenWindows(): boolean {
-    return this.openPages.size > 0;
+    return this.windows.size > 0;
   }
 
   createWindow(options: WindowOptions): AppWindow {
     const win = new ChromiumWindow();
-    this.openRule = options.onOpenWindow;
+    this.mainOptions = options;
+    this.mainWindow = win;
     this.openWindow(win, options).catch((error: unknown) => {
-      win.settle(null);
+      win.settle(false);
       if (!this.quitting) {
-        // The first line says what failed; the rest is the automation's launch log.
         const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
         this.log.error(`[Host] Could not open the window with ${this.options.chromiumPath}: ${reason}`);
         this.quit(1);
@@ -312,182 +334,396 @@ export class ChromiumHost implements Host {
     return win;
   }
 
-  private launch(options: WindowOptions): Promise<BrowserContext> {
-    if (this.context) return Promise.resolve(this.context);
-    if (this.launching) return this.launching;
-    const isRoot = process.getuid?.() === 0;
-    this.launching = (async () => {
-      const context = await chromium.launchPersistentContext(this.profileDir, {
-        executablePath: this.options.chromiumPath,
-        headless: this.options.headless,
-        // Chromium keeps its sandbox unless it runs as root, where it cannot start with it.
-        chromiumSandbox: !isRoot,
-        viewport: null,
-        // No automation's blank tab (the app window is the first page), and Chromium's own password
-        // storage (the system's keyring) in place of a fixed key.
-        ignoreDefaultArgs: ['about:blank', '--password-store=basic', '--use-mock-keychain'],
-        args: chromiumArgs({
+  /** Starts Chromium once; answers the connection when it is ready for commands. */
+  private startBrowser(): Promise<Browser> {
+    if (this.browser) return this.browser;
+    this.browser = (async () => {
+      const isRoot = process.getuid?.() === 0;
+      const child = spawn(
+        this.options.chromiumPath,
+        chromiumArgs({
+          profileDir: this.profileDir,
           headless: this.options.headless,
-          width: options.width,
-          height: options.height,
+          width: this.options.windowSize.width,
+          height: this.options.windowSize.height,
           isRoot,
           testControl: this.options.testControl === true,
         }),
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
+        // fd 3: our commands to Chromium; fd 4: its answers. Its own group, so it ends with us.
+        {
+          stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+          detached: true,
+          env: chromiumEnv(process.env, join(this.appDataDir, 'Crash Reports')),
+        },
+      );
+      this.chromiumPid = child.pid;
+      let lastOutput = '';
+      child.stderr?.on('data', (chunk: Buffer) => {
+        lastOutput = (lastOutput + chunk.toString('utf8')).slice(-2000);
       });
-      this.chromiumPids = childPids(`--user-data-dir=${this.profileDir}`);
-      this.context = context;
-      context.on('close', () => this.onChromiumGone());
-      context.on('page', (page) => this.onNewPage(page));
-      await context.grantPermissions(['local-network-access'], { origin: PAGE_ORIGIN });
-      await context.route('**/*', (route) => this.onRequest(route));
-      await this.useSystemDownloads(context);
-      this.startBoundsWatch();
-      return context;
+      const failedToStart = new Promise<never>((_, reject) => {
+        child.once('error', (error) => reject(error));
+      });
+      const connection = new DevToolsConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+      child.once('exit', () => {
+        connection.close();
+        this.onChromiumGone();
+      });
+
+      let foundFirst!: (page: { targetId: string; sessionId: string }) => void;
+      const firstPage = new Promise<{ targetId: string; sessionId: string }>((resolve) => {
+        foundFirst = resolve;
+      });
+      let haveFirst = false;
+      connection.on('Target.targetCreated', ({ targetInfo }) => {
+        if (targetInfo.type === 'page') this.createdUrls.set(targetInfo.targetId, targetInfo.url);
+        this.closeIfForeign(connection, targetInfo);
+      });
+      connection.on('Target.targetInfoChanged', ({ targetInfo }) =>
+        this.closeIfForeign(connection, targetInfo),
+      );
+      connection.on('Target.targetDestroyed', ({ targetId }) => this.onTargetGone(targetId));
+      connection.on('Target.detachedFromTarget', ({ targetId }) => {
+        if (targetId) this.onTargetGone(targetId);
+      });
+      connection.on('Target.attachedToTarget', (event, parent) => {
+        if (parent !== undefined || event.targetInfo.type !== 'page') return;
+        if (!haveFirst && !event.waitingForDebugger) {
+          haveFirst = true;
+          this.windows.set(event.targetInfo.targetId, { win: null, options: null });
+          foundFirst({ targetId: event.targetInfo.targetId, sessionId: event.sessionId });
+          return;
+        }
+        const own = this.ownWindowsExpected.shift();
+        if (own) own({ targetId: event.targetInfo.targetId, sessionId: event.sessionId });
+        else void this.onNewPage(connection, event);
+      });
+
+      const ready = (async () => {
+        const [{ userAgent }] = await Promise.all([
+          connection.send('Browser.getVersion'),
+          connection.send('Target.setDiscoverTargets', { discover: true }),
+          connection.send('Target.setAutoAttach', {
+            autoAttach: true,
+            waitForDebuggerOnStart: true,
+            flatten: true,
+            filter: [{ type: 'page' }],
+          }),
+          this.grantLoopback(connection),
+        ]);
+        return { connection, process: child, userAgent, firstPage };
+      })();
+      try {
+        return await Promise.race([ready, failedToStart]);
+      } catch (error) {
+        const detail = lastOutput.trim().split('\n').pop() ?? '';
+        throw new Error(`${error instanceof Error ? error.message : String(error)} ${detail}`.trim());
+      }
     })();
-    return this.launching;
+    return this.browser;
   }
 
-  /** Downloads go where the user's Chromium puts them, not into the automation's temporary folder. */
-  private async useSystemDownloads(context: BrowserContext): Promise<void> {
-    const browser = context.browser();
-    if (!browser) return;
+  /** Chromium treats the intercepted origin as public: calls to a loopback backend need this permission. */
+  private async grantLoopback(connection: DevToolsConnection): Promise<void> {
     try {
-      const session = await browser.newBrowserCDPSession();
-      await session.send('Browser.setDownloadBehavior', { behavior: 'default' });
-      // Developer tools, and the browser's own pages (a new tab or window from Chromium's shortcuts),
-      // cannot stay open: they are closed as soon as they appear.
-      const closeIfForeign = ({ targetId, type, url }: { targetId: string; type: string; url: string }) => {
-        if (url.startsWith('devtools:') || (type === 'page' && BROWSER_PAGE.test(url))) {
-          this.pageTargets.delete(targetId);
-          session.send('Target.closeTarget', { targetId }).catch(() => {});
-        }
-      };
-      session.on('Target.targetCreated', ({ targetInfo }) => {
-        if (targetInfo.type === 'page') this.pageTargets.add(targetInfo.targetId);
-        closeIfForeign(targetInfo);
+      await connection.send('Browser.grantPermissions', {
+        origin: PAGE_ORIGIN,
+        permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'],
       });
-      session.on('Target.targetInfoChanged', ({ targetInfo }) => closeIfForeign(targetInfo));
-      // Chromium reports each window of the application it closes; when it dies, none of these come.
-      session.on('Target.targetDestroyed', ({ targetId }) => {
-        if (this.pageTargets.delete(targetId)) this.windowClosedByChromium = true;
-      });
-      await session.send('Target.setDiscoverTargets', { discover: true });
     } catch {
-      // An older Chromium without these commands.
+      await connection
+        .send('Browser.grantPermissions', { origin: PAGE_ORIGIN, permissions: ['localNetworkAccess'] })
+        .catch(() => {});
     }
+  }
+
+  /** Developer tools and Chromium's own pages cannot stay open: they are closed as soon as they appear. */
+  private closeIfForeign(connection: DevToolsConnection, info: Protocol.Target.TargetInfo): void {
+    if (info.type === 'page' || info.type === 'other' || info.url.startsWith('devtools:')) {
+      if (FOREIGN_PAGE.test(info.url))
+        connection.send('Target.closeTarget', { targetId: info.targetId }).catch(() => {});
+    }
+  }
+
+  private onTargetGone(targetId: string): void {
+    this.createdUrls.delete(targetId);
+    const entry = this.windows.get(targetId);
+    if (!entry) return;
+    this.windows.delete(targetId);
+    if (entry.win) entry.win.closed = true;
+    if (this.windows.size > 0) return;
+    // A moment's wait tells a closed window from Chromium dying, which closes every page at once.
+    setTimeout(() => {
+      if (this.windows.size === 0 && !this.quitting) this.emit({ type: 'window-all-closed' });
+    }, LAST_WINDOW_GRACE_MS);
+  }
+
+  /** The window-open rule's verdict: true when the page may open as a child window. */
+  private allowsChild(url: string): boolean {
+    return (this.mainOptions?.onOpenWindow(url) ?? 'deny') === 'allow';
+  }
+
+  /**
+   * A page the window asked for (window.open, a link with a target, a Ctrl-, Shift- or middle-click) waits
+   * before it runs until its address is known; then the window-open rule decides. Only a child window the
+   * rule allows goes on; every other is closed before any request of it is answered.
+   */
+  private async onNewPage(
+    connection: DevToolsConnection,
+    event: Protocol.Target.AttachedToTargetEvent,
+  ): Promise<void> {
+    const { sessionId } = event;
+    const { targetId } = event.targetInfo;
+    const close = () => connection.send('Target.closeTarget', { targetId }).catch(() => {});
+    const known = event.targetInfo.url || this.createdUrls.get(targetId) || '';
+    if (known && known !== 'about:blank') {
+      if (!this.allowsChild(known)) {
+        await close();
+        return;
+      }
+      this.windows.set(targetId, { win: null, options: null });
+      await connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId).catch(() => {});
+      return;
+    }
+    // Hold its requests and learn where its first navigation goes.
+    let settled = false;
+    const stops: Array<() => void> = [];
+    const finish = async (url: string | null) => {
+      if (settled) return;
+      settled = true;
+      for (const stop of stops) stop();
+      if (url === null || !this.allowsChild(url)) {
+        await close();
+        return;
+      }
+      this.windows.set(targetId, { win: null, options: null });
+      await connection.send('Fetch.disable', undefined, sessionId).catch(() => {});
+    };
+    stops.push(
+      connection.on('Page.frameRequestedNavigation', (e, from) => {
+        if (from === sessionId && e.frameId === targetId) void finish(e.url);
+      }),
+      connection.on('Page.frameStartedNavigating', (e, from) => {
+        if (from === sessionId && e.frameId === targetId) void finish(e.url);
+      }),
+      connection.on('Page.frameNavigated', (e, from) => {
+        // An error page stands in for an address that did not load; its own address comes as below.
+        if (from === sessionId && !e.frame.parentId && !e.frame.url.startsWith('chrome-error:')) {
+          void finish(e.frame.url);
+        }
+      }),
+      // A window opened without an opener may start its navigation in the browser, before it waits.
+      connection.on('Target.targetInfoChanged', ({ targetInfo }) => {
+        const { url } = targetInfo;
+        if (targetInfo.targetId === targetId && url && url !== 'about:blank') void finish(url);
+      }),
+      connection.on('Fetch.requestPaused', (e, from) => {
+        if (from !== sessionId) return;
+        if (!settled && e.resourceType === 'Document' && e.frameId === targetId) void finish(e.request.url);
+        const go = () =>
+          this.windows.has(targetId)
+            ? connection.send('Fetch.continueRequest', { requestId: e.requestId }, sessionId)
+            : connection.send(
+                'Fetch.failRequest',
+                { requestId: e.requestId, errorReason: 'Aborted' },
+                sessionId,
+              );
+        // The decision comes first; the request follows it.
+        void Promise.resolve()
+          .then(go)
+          .catch(() => {});
+      }),
+    );
+    const timer = setTimeout(() => void finish(null), NEW_PAGE_DECISION_MS);
+    timer.unref();
+    stops.push(() => clearTimeout(timer));
+    // Sent together: a window opened without an opener may already be navigating, and Chromium answers
+    // some of these only once that navigation has gone on.
+    await Promise.all([
+      connection.send('Page.enable', undefined, sessionId),
+      connection.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId),
+      connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId),
+    ]).catch(() => finish(null));
   }
 
   private async openWindow(win: ChromiumWindow, options: WindowOptions): Promise<void> {
-    const first = !this.context;
-    const context = await this.launch(options);
-    let page: Page;
-    if (first && context.pages()[0]) {
-      page = context.pages()[0];
+    const browser = await this.startBrowser();
+    const { connection } = browser;
+    let targetId: string;
+    let sessionId: string;
+    const first = !this.firstWindowTaken;
+    this.firstWindowTaken = true;
+    if (first) {
+      ({ targetId, sessionId } = await browser.firstPage);
     } else {
-      this.ownPagesExpected++;
-      page = await context.newPage();
-    }
-    win.page = page;
-    this.windows.set(page, { win, options });
-    this.trackPage(page);
-
-    const session = await context.newCDPSession(page);
-    win.session = session;
-    const { userAgent } = await session.send('Browser.getVersion');
-    await session.send('Emulation.setUserAgentOverride', { userAgent: userAgent + USER_AGENT_SUFFIX });
-    const { windowId } = await session.send('Browser.getWindowForTarget');
-    win.windowId = windowId;
-    if (!first) {
-      await session.send('Browser.setWindowBounds', {
-        windowId,
-        bounds: { width: options.width, height: options.height },
+      // A later window (macOS activation): a new one of its own, taken when it attaches.
+      const attached = new Promise<{ targetId: string; sessionId: string }>((resolve) => {
+        this.ownWindowsExpected.push(resolve);
       });
+      await connection.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+      ({ targetId, sessionId } = await attached);
     }
+    win.connection = connection;
+    win.targetId = targetId;
+    win.sessionId = sessionId;
+    this.windows.set(targetId, { win, options });
 
-    await page.exposeBinding(this.bindingName, async (source, channel: unknown, payload: unknown) => {
-      if (source.page !== page || source.frame !== page.mainFrame() || !isPageOrigin(source.frame.url())) {
-        throw new Error('Refused bridge call: not the application page');
-      }
-      const call = decodeBridgeCall(channel, payload);
-      if ('refused' in call) throw new Error(`Refused bridge call: ${call.refused}`);
-      return options.onBridgeCall(call.channel, call.args);
+    const contexts = new Map<number, Protocol.Runtime.ExecutionContextDescription>();
+    const mine = (from: string | undefined) => from === sessionId;
+    connection.on('Runtime.executionContextCreated', ({ context }, from) => {
+      if (mine(from)) contexts.set(context.id, context);
     });
-    await page.addInitScript(GUARD_SCRIPT);
-    await page.addInitScript(
-      bridgeScript({ bindingName: this.bindingName, platform: this.platform, origin: PAGE_ORIGIN }),
-    );
+    connection.on('Runtime.executionContextDestroyed', ({ executionContextId }, from) => {
+      if (mine(from)) contexts.delete(executionContextId);
+    });
+    connection.on('Runtime.executionContextsCleared', (_e, from) => {
+      if (mine(from)) contexts.clear();
+    });
+    connection.on('Runtime.bindingCalled', ({ name, payload, executionContextId }, from) => {
+      if (!mine(from) || name !== this.bindingName) return;
+      const context = contexts.get(executionContextId);
+      const aux = context?.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      const fromPage = aux?.frameId === targetId && aux.isDefault === true && context?.origin === PAGE_ORIGIN;
+      void this.answerBridgeCall(win, options, executionContextId, payload, fromPage);
+    });
+    connection.on('Fetch.requestPaused', (event, from) => {
+      if (mine(from)) void this.onRequest(connection, sessionId, targetId, options, event);
+    });
+    connection.on('Page.javascriptDialogOpening', ({ type, hasBrowserHandler }, from) => {
+      // Chromium shows the page's dialogs itself when it can; with no one to show them to (headless), the page
+      // would wait for ever: an alert or a leave prompt is accepted, a question is answered no.
+      if (!mine(from) || hasBrowserHandler) return;
+      const accept = type === 'alert' || type === 'beforeunload';
+      connection.send('Page.handleJavaScriptDialog', { accept }, sessionId).catch(() => {});
+    });
+
+    const script = `${GUARD_SCRIPT}\n${bridgeScript({
+      bindingName: this.bindingName,
+      replyName: this.replyName,
+      platform: this.platform,
+      origin: PAGE_ORIGIN,
+    })}`;
     // Nothing waits for the page to finish loading; scripts wait only until its document is there.
-    page.goto(`${PAGE_ORIGIN}/${options.startPage}`, { waitUntil: 'commit', timeout: 0 }).then(
-      () => win.settle(page),
-      () => win.settle(page),
-    );
-  }
-
-  private trackPage(page: Page): void {
-    if (this.openPages.has(page)) return;
-    this.openPages.add(page);
-    page.on('close', () => {
-      this.openPages.delete(page);
-      if (this.openPages.size > 0) return;
-      // A moment's wait tells a closed window from Chromium dying, which closes every page at once.
-      setTimeout(() => {
-        if (this.openPages.size === 0 && !this.quitting) this.emit({ type: 'window-all-closed' });
-      }, LAST_WINDOW_GRACE_MS);
+    let stopWatching = () => {};
+    const committed = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, START_COMMIT_TIMEOUT_MS);
+      const stop = connection.on('Page.frameNavigated', ({ frame }, from) => {
+        if (mine(from) && frame.id === targetId && isPageOrigin(frame.url)) resolve();
+      });
+      stopWatching = () => {
+        clearTimeout(timer);
+        stop();
+      };
     });
-  }
-
-  /** A page the page asked for (a child window) meets the window-open rule. */
-  private onNewPage(page: Page): void {
-    if (this.windows.has(page)) return;
-    if (this.ownPagesExpected > 0) {
-      this.ownPagesExpected--;
-      return;
+    // Chromium handles one session's commands in order, so the start page's navigation is sent right behind
+    // the set-up it needs, without waiting for each answer. The blank first document replaces itself with the
+    // start page, so the start page is the window's first entry and Back has nowhere to go.
+    const startUrl = `${PAGE_ORIGIN}/${options.startPage}`;
+    const setUp = Promise.all([
+      connection.send('Page.enable', undefined, sessionId),
+      connection.send('Runtime.enable', undefined, sessionId),
+      connection.send('Runtime.addBinding', { name: this.bindingName }, sessionId),
+      connection.send('Page.addScriptToEvaluateOnNewDocument', { source: script }, sessionId),
+      connection.send(
+        'Emulation.setUserAgentOverride',
+        { userAgent: browser.userAgent + USER_AGENT_SUFFIX },
+        sessionId,
+      ),
+      connection.send(
+        'Fetch.enable',
+        {
+          patterns: [
+            { urlPattern: `${PAGE_ORIGIN}/*`, requestStage: 'Request' },
+            { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+          ],
+        },
+        sessionId,
+      ),
+    ]);
+    const replaced = first
+      ? connection
+          .send(
+            'Runtime.evaluate',
+            { expression: `location.replace(${JSON.stringify(startUrl)})` },
+            sessionId,
+          )
+          .then((answer) => !answer.exceptionDetails)
+          .catch(() => false)
+      : Promise.resolve(false);
+    const [windowInfo] = await Promise.all([
+      connection.send('Browser.getWindowForTarget', { targetId }),
+      setUp,
+      connection.send('Browser.setDownloadBehavior', { behavior: 'default' }).catch(() => {}),
+    ]);
+    win.windowId = windowInfo.windowId;
+    if (!first) {
+      await connection
+        .send('Browser.setWindowBounds', {
+          windowId: windowInfo.windowId,
+          bounds: { width: options.width, height: options.height },
+        })
+        .catch(() => {});
+      await connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId).catch(() => {});
     }
-    this.trackPage(page);
-    const url = page.url();
-    if (url && this.openRule?.(url) === 'deny') page.close().catch(() => {});
+    this.startBoundsWatch();
+    // A window with no document of its own (a later one) navigates instead.
+    if (!(await replaced)) await connection.send('Page.navigate', { url: startUrl }, sessionId);
+    await committed;
+    stopWatching();
+    win.settle(true);
   }
 
-  private async onRequest(route: Route): Promise<void> {
-    const request = route.request();
-    const url = request.url();
+  private async answerBridgeCall(
+    win: ChromiumWindow,
+    options: WindowOptions,
+    contextId: number,
+    payload: string,
+    fromPage: boolean,
+  ): Promise<void> {
+    const { id, call } = decodeBridgeMessage(payload);
+    if (id === null) return;
+    let outcome: { value: unknown } | { error: string };
+    if (!fromPage) outcome = { error: 'Refused bridge call: not the application page' };
+    else if ('refused' in call) outcome = { error: `Refused bridge call: ${call.refused}` };
+    else {
+      try {
+        outcome = { value: await options.onBridgeCall(call.channel, call.args) };
+      } catch (error) {
+        outcome = { error: error instanceof Error ? error.message : String(error) };
+      }
+    }
+    await win.evaluate(bridgeReply(this.replyName, id, outcome), contextId).catch(() => {});
+  }
+
+  private async onRequest(
+    connection: DevToolsConnection,
+    sessionId: string,
+    targetId: string,
+    options: WindowOptions,
+    event: Protocol.Fetch.RequestPausedEvent,
+  ): Promise<void> {
+    const { requestId, request } = event;
     try {
-      if (isPageOrigin(url)) {
-        const entry = [...this.windows.values()][0];
-        const pageDir = entry?.options.pageDir;
-        if (!pageDir) return await route.abort('failed');
-        const answer = await pageAnswer(pageDir, request.method(), url, entry.options.iconPath);
-        return await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
+      if (isPageOrigin(request.url)) {
+        const answer = await pageAnswer(options.pageDir, request.method, request.url, options.iconPath);
+        await connection.send(
+          'Fetch.fulfillRequest',
+          {
+            requestId,
+            responseCode: answer.status,
+            responseHeaders: Object.entries(answer.headers).map(([name, value]) => ({ name, value })),
+            body: answer.body.toString('base64'),
+          },
+          sessionId,
+        );
+        return;
       }
-      if (request.isNavigationRequest()) {
-        let frame: Frame | null = null;
-        try {
-          frame = request.frame();
-        } catch {
-          // A navigation that comes before its frame: the first one of a new window.
-        }
-        if (!frame) {
-          if (this.openRule?.(url) === 'allow') return await route.fallback();
-          // Aborted before the window exists, so no window opens.
-          return await route.abort('aborted');
-        }
-        if (!frame.parentFrame()) {
-          const page = frame.page();
-          // A child window still on its blank document, sent to an address: the window-open rule decides.
-          if (!this.windows.has(page) && frame.url() === 'about:blank') {
-            if (this.openRule?.(url) === 'allow') return await route.fallback();
-            await route.abort('aborted');
-            await page.close().catch(() => {});
-            return;
-          }
-          // No window leaves the page's origin.
-          return await route.abort('aborted');
-        }
+      // No window leaves the page's origin; frames inside the page follow its policy.
+      if (event.resourceType === 'Document' && event.frameId === targetId) {
+        await connection.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' }, sessionId);
+        return;
       }
-      return await route.fallback();
+      await connection.send('Fetch.continueRequest', { requestId }, sessionId);
     } catch {
       // The page or the browser went away while the request was handled.
     }
@@ -498,10 +734,9 @@ export class ChromiumHost implements Host {
     if (this.boundsTimer) return;
     this.boundsTimer = setInterval(() => {
       for (const { win, options } of this.windows.values()) {
-        const session = win.session;
-        const windowId = win.windowId;
-        if (!session || windowId === null || win.isClosed()) continue;
-        session
+        if (!win || !options || !win.connection || win.windowId === null || win.closed) continue;
+        const { connection, windowId } = win;
+        connection
           .send('Browser.getWindowBounds', { windowId })
           .then(async ({ bounds }) => {
             win.minimized = bounds.windowState === 'minimized';
@@ -509,7 +744,7 @@ export class ChromiumHost implements Host {
             const width = Math.max(bounds.width ?? options.minWidth, options.minWidth);
             const height = Math.max(bounds.height ?? options.minHeight, options.minHeight);
             if (width !== bounds.width || height !== bounds.height) {
-              await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+              await connection.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
             }
           })
           .catch(() => {});
@@ -519,11 +754,10 @@ export class ChromiumHost implements Host {
   }
 
   private onChromiumGone(): void {
-    this.context = null;
-    this.launching = null;
+    this.chromiumPid = undefined;
     if (this.quitting) return;
-    // Chromium ends by itself after its last window was closed; anything else is a failure.
-    if (this.windowClosedByChromium && this.openPages.size === 0) return;
+    // After its last window was closed Chromium may end by itself; anything else is a failure.
+    if (this.windows.size === 0 && this.mainWindow) return;
     this.log.error(`[Host] Chromium has exited; ${APP_TITLE} is closing.`);
     this.quit(1);
   }
@@ -538,14 +772,13 @@ export class ChromiumHost implements Host {
   private async shutdown(code: number): Promise<void> {
     if (this.boundsTimer) clearInterval(this.boundsTimer);
     await this.lock?.release().catch(() => {});
-    const context = this.context ?? (await this.launching?.catch(() => null));
-    if (context) {
-      await Promise.race([
-        context.close().catch(() => {}),
-        new Promise((resolve) => setTimeout(resolve, CLOSE_TIMEOUT_MS).unref()),
-      ]);
+    const browser = await this.browser?.catch(() => null);
+    if (browser && browser.process.exitCode === null && browser.process.signalCode === null) {
+      const exited = new Promise((resolve) => browser.process.once('exit', resolve));
+      browser.connection.send('Browser.close').catch(() => {});
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, CLOSE_TIMEOUT_MS).unref())]);
     }
-    killGroups(this.chromiumPids);
+    killGroup(this.chromiumPid);
     this.exit(code);
   }
 }

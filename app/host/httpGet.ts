@@ -22,7 +22,13 @@ function flatHeaders(message: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-export function httpGet(url: string, redirects = 0): Promise<HttpAnswer> {
+export interface HttpGetOptions {
+  /** A longer answer fails; 32 MB when not given. */
+  maxBytes?: number;
+}
+
+export function httpGet(url: string, options: HttpGetOptions = {}, redirects = 0): Promise<HttpAnswer> {
+  const maxBytes = Math.min(options.maxBytes ?? MAX_BODY_BYTES, MAX_BODY_BYTES);
   return new Promise((resolve, reject) => {
     let target: URL;
     try {
@@ -41,14 +47,14 @@ export function httpGet(url: string, redirects = 0): Promise<HttpAnswer> {
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location && redirects < MAX_REDIRECTS) {
         response.resume();
-        httpGet(new URL(location, target).href, redirects + 1).then(resolve, reject);
+        httpGet(new URL(location, target).href, options, redirects + 1).then(resolve, reject);
         return;
       }
       const chunks: Buffer[] = [];
       let size = 0;
       response.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > MAX_BODY_BYTES) {
+        if (size > maxBytes) {
           request.destroy(new Error('Answer too large'));
           return;
         }

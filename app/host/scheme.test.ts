@@ -27,11 +27,11 @@ describe('Exec line quoting', () => {
     ['$HOME`id`', '"\\\\$HOME\\\\`id\\\\`"'],
     ['back\\slash', '"back\\\\\\\\slash"'],
     ['100%', '"100%%"'],
-  ])('%s → %s', (arg, expected) => {
+  ])('%s → %s', async (arg, expected) => {
     expect(quoteExecArg(arg)).toBe(expected);
   });
 
-  it('refuses a line break, which would add a line to the entry', () => {
+  it('refuses a line break, which would add a line to the entry', async () => {
     expect(() => quoteExecArg('a\nExec=evil')).toThrow();
   });
 });
@@ -39,10 +39,10 @@ describe('Exec line quoting', () => {
 describe('on Linux', () => {
   const queryKey = 'xdg-mime query default x-scheme-handler/school-management';
 
-  it('writes the .desktop entry with the scheme and %u, then makes it the default through xdg-mime', () => {
+  it('writes the .desktop entry with the scheme and %u, then makes it the default through xdg-mime', async () => {
     const run = runner();
     const registrar = createSchemeRegistrar({ platform: 'linux', env: {}, home, command: COMMAND, run });
-    expect(registrar.register('school-management')).toBe(true);
+    expect(await registrar.register('school-management')).toBe(true);
     const file = join(home, '.local', 'share', 'applications', DESKTOP_FILE_NAME);
     const entry = readFileSync(file, 'utf8');
     expect(entry).toContain('MimeType=x-scheme-handler/school-management;');
@@ -56,7 +56,7 @@ describe('on Linux', () => {
     ]);
   });
 
-  it('uses XDG_DATA_HOME when it is an absolute path', () => {
+  it('uses XDG_DATA_HOME when it is an absolute path', async () => {
     const dataHome = join(home, 'data');
     const registrar = createSchemeRegistrar({
       platform: 'linux',
@@ -65,7 +65,7 @@ describe('on Linux', () => {
       command: COMMAND,
       run: runner(),
     });
-    registrar.register('school-management');
+    await registrar.register('school-management');
     expect(readFileSync(join(dataHome, 'applications', DESKTOP_FILE_NAME), 'utf8')).toContain(
       '[Desktop Entry]',
     );
@@ -76,25 +76,25 @@ describe('on Linux', () => {
     ['xdg-mime names another program', { status: 0, stdout: 'chromium.desktop\n' }, true, false],
     ['xdg-mime is missing', { status: null, stdout: '' }, true, true],
     ['the entry file is missing', { status: 0, stdout: `${DESKTOP_FILE_NAME}\n` }, false, false],
-  ])('is the default when %s: %s', (_case, answer, registered, expected) => {
+  ])('is the default when %s: %s', async (_case, answer, registered, expected) => {
     const run = runner({ [queryKey]: answer });
     const registrar = createSchemeRegistrar({ platform: 'linux', env: {}, home, command: COMMAND, run });
-    if (registered) registrar.register('school-management');
-    expect(registrar.isDefault('school-management')).toBe(expected);
+    if (registered) await registrar.register('school-management');
+    expect(await registrar.isDefault('school-management')).toBe(expected);
   });
 
-  it('an entry written for another command is not the default', () => {
+  it('an entry written for another command is not the default', async () => {
     const run = runner({ [queryKey]: { status: 0, stdout: DESKTOP_FILE_NAME } });
-    createSchemeRegistrar({ platform: 'linux', env: {}, home, command: ['/old/path'], run }).register(
+    await createSchemeRegistrar({ platform: 'linux', env: {}, home, command: ['/old/path'], run }).register(
       'school-management',
     );
     const current = createSchemeRegistrar({ platform: 'linux', env: {}, home, command: COMMAND, run });
-    expect(current.isDefault('school-management')).toBe(false);
+    expect(await current.isDefault('school-management')).toBe(false);
   });
 });
 
 describe('on Windows', () => {
-  it('writes the per-user registry keys with argument lists', () => {
+  it('writes the per-user registry keys with argument lists', async () => {
     const run = runner();
     const registrar = createSchemeRegistrar({
       platform: 'win32',
@@ -103,7 +103,7 @@ describe('on Windows', () => {
       command: ['C:\\app\\node.exe', 'C:\\my app\\start.ts'],
       run,
     });
-    expect(registrar.register('school-management')).toBe(true);
+    expect(await registrar.register('school-management')).toBe(true);
     const key = 'HKCU\\Software\\Classes\\school-management';
     expect(run.mock.calls).toEqual([
       ['reg', ['add', key, '/ve', '/d', 'URL:school-management', '/f']],
@@ -127,14 +127,14 @@ describe('on Windows', () => {
     ['a"b', '"a\\"b"'],
     ['ends\\', '"ends\\\\"'],
     ['x\\"y', '"x\\\\\\"y"'],
-  ])('quotes %s as %s', (arg, expected) => {
+  ])('quotes %s as %s', async (arg, expected) => {
     expect(quoteWindowsArg(arg)).toBe(expected);
   });
 });
 
-it('elsewhere registration is a no-op', () => {
+it('elsewhere registration is a no-op', async () => {
   const run = runner();
   const registrar = createSchemeRegistrar({ platform: 'darwin', env: {}, home, command: COMMAND, run });
-  expect(registrar.register('school-management')).toBe(false);
+  expect(await registrar.register('school-management')).toBe(false);
   expect(run).not.toHaveBeenCalled();
 });

@@ -2,16 +2,37 @@
 // on Linux a .desktop file plus xdg-mime, on Windows the per-user registry keys; elsewhere nothing.
 // Every tool is started with an argument list, never through a shell.
 
+import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import { APP_NAME, APP_TITLE } from '../buildSettings';
-import { type CommandRunner, runCommand } from './secretStore';
+
+/** Runs a program with an argument list (never a shell), without blocking; a missing program gives status null. */
+export type AsyncCommandRunner = (
+  cmd: string,
+  args: string[],
+) => Promise<{ status: number | null; stdout: string }> | { status: number | null; stdout: string };
+
+const RUN_TIMEOUT_MS = 3000;
+
+export function runCommandAsync(
+  cmd: string,
+  args: string[],
+): Promise<{ status: number | null; stdout: string }> {
+  return new Promise((resolve) => {
+    execFile(cmd, args, { encoding: 'utf8', timeout: RUN_TIMEOUT_MS, windowsHide: true }, (error, stdout) => {
+      const code = (error as NodeJS.ErrnoException | null)?.code;
+      if (error && typeof code !== 'number') resolve({ status: null, stdout: stdout ?? '' });
+      else resolve({ status: error ? Number(code) : 0, stdout: stdout ?? '' });
+    });
+  });
+}
 
 export interface SchemeRegistrar {
-  isDefault(scheme: string): boolean;
+  isDefault(scheme: string): Promise<boolean>;
   /** Registers the handler; true when the registration was written. */
-  register(scheme: string): boolean;
+  register(scheme: string): Promise<boolean>;
 }
 
 export interface SchemeOptions {
@@ -21,7 +42,7 @@ export interface SchemeOptions {
   command: readonly string[];
   iconPath?: string;
   home?: string;
-  run?: CommandRunner;
+  run?: AsyncCommandRunner;
 }
 
 export const DESKTOP_FILE_NAME = `${APP_NAME}.desktop`;
@@ -62,33 +83,34 @@ function isValidScheme(scheme: string): boolean {
 }
 
 export function createSchemeRegistrar(options: SchemeOptions): SchemeRegistrar {
-  const run: CommandRunner = options.run ?? ((file, args) => runCommand(file, args));
+  const run = async (file: string, args: string[]) => (options.run ?? runCommandAsync)(file, args);
   const home = options.home ?? homedir();
 
   if (options.platform === 'win32') {
     const key = (scheme: string) => `HKCU\\Software\\Classes\\${scheme}`;
     const expected = windowsCommand(options.command);
     return {
-      isDefault(scheme) {
+      async isDefault(scheme) {
         if (!isValidScheme(scheme)) return false;
-        const result = run('reg', ['query', `${key(scheme)}\\shell\\open\\command`, '/ve']);
+        const result = await run('reg', ['query', `${key(scheme)}\\shell\\open\\command`, '/ve']);
         return result.status === 0 && result.stdout.includes(expected);
       },
-      register(scheme) {
+      async register(scheme) {
         if (!isValidScheme(scheme)) return false;
         const steps: string[][] = [
           ['add', key(scheme), '/ve', '/d', `URL:${scheme}`, '/f'],
           ['add', key(scheme), '/v', 'URL Protocol', '/d', '', '/f'],
           ['add', `${key(scheme)}\\shell\\open\\command`, '/ve', '/d', expected, '/f'],
         ];
-        return steps.every((args) => run('reg', args).status === 0);
+        for (const args of steps) if ((await run('reg', args)).status !== 0) return false;
+        return true;
       },
     };
   }
 
   if (options.platform === 'darwin') {
     // The bundle's Info.plist declares the scheme; there is nothing to do at run time.
-    return { isDefault: () => false, register: () => false };
+    return { isDefault: async () => false, register: async () => false };
   }
 
   const dataHome = options.env.XDG_DATA_HOME?.trim();
@@ -106,14 +128,14 @@ export function createSchemeRegistrar(options: SchemeOptions): SchemeRegistrar {
     }
   };
   return {
-    isDefault(scheme) {
+    async isDefault(scheme) {
       if (!isValidScheme(scheme) || !fileIsCurrent(scheme)) return false;
-      const result = run('xdg-mime', ['query', 'default', `x-scheme-handler/${scheme}`]);
+      const result = await run('xdg-mime', ['query', 'default', `x-scheme-handler/${scheme}`]);
       // Without xdg-mime there is no one to ask: a current entry file is all there is.
       if (result.status === null) return true;
       return result.status === 0 && result.stdout.trim() === DESKTOP_FILE_NAME;
     },
-    register(scheme) {
+    async register(scheme) {
       if (!isValidScheme(scheme)) return false;
       try {
         mkdirSync(dir, { recursive: true });
@@ -121,8 +143,8 @@ export function createSchemeRegistrar(options: SchemeOptions): SchemeRegistrar {
       } catch {
         return false;
       }
-      run('xdg-mime', ['default', DESKTOP_FILE_NAME, `x-scheme-handler/${scheme}`]);
-      run('update-desktop-database', [dir]);
+      await run('xdg-mime', ['default', DESKTOP_FILE_NAME, `x-scheme-handler/${scheme}`]);
+      await run('update-desktop-database', [dir]);
       return true;
     },
   };

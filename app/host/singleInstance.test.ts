@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, lstatSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -39,6 +40,25 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock on a Uni
     expect(await take(address, argv)).toBeNull();
     await until(() => received.length > 0);
     expect(received).toEqual([argv]);
+  });
+
+  it('takes one message per connection: lines after the first are not delivered again', async () => {
+    const address = join(dir, 'instance.sock');
+    const received: string[][] = [];
+    await take(address, [], received);
+    const message = `${JSON.stringify({ argv: ['school-management://login?token=t'] })}\n`;
+    await new Promise<void>((resolve) => {
+      const socket = createConnection(address, () => {
+        // The first line twice, then more in a later chunk.
+        socket.write(message + message);
+        setTimeout(() => socket.write(message), 20);
+      });
+      socket.resume();
+      socket.on('error', () => {});
+      socket.on('close', () => resolve());
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(received).toEqual([['school-management://login?token=t']]);
   });
 
   it('replaces a socket left behind by a crash', async () => {

@@ -71,6 +71,15 @@ function handOver(address: string, argv: readonly string[]): Promise<SendResult>
   });
 }
 
+/** Hands `argv` to a running instance without ever taking the lock; true when one took it. */
+export async function handOverToRunning(address: string, argv: readonly string[]): Promise<boolean> {
+  try {
+    return (await handOver(address, argv)) === 'handed-over';
+  } catch {
+    return false;
+  }
+}
+
 function readArgv(text: string): string[] | null {
   try {
     const message = JSON.parse(text) as { argv?: unknown };
@@ -84,10 +93,13 @@ function readArgv(text: string): string[] | null {
 function listen(address: string, onSecondInstance: (argv: string[]) => void): Promise<Server> {
   const server = createServer((conn) => {
     let text = '';
+    let done = false;
     conn.setEncoding('utf8');
     conn.setTimeout(HANDOVER_TIMEOUT_MS, () => conn.destroy());
     conn.on('error', () => {});
+    // One message per connection: whatever follows its first line is ignored.
     conn.on('data', (chunk: string) => {
+      if (done) return;
       text += chunk;
       if (text.length > MAX_MESSAGE_BYTES) {
         conn.destroy();
@@ -95,6 +107,7 @@ function listen(address: string, onSecondInstance: (argv: string[]) => void): Pr
       }
       const end = text.indexOf('\n');
       if (end < 0) return;
+      done = true;
       const argv = readArgv(text.slice(0, end));
       conn.end('ok\n');
       if (argv) onSecondInstance(argv);

@@ -33,7 +33,11 @@ export interface WindowOptions {
   minHeight: number;
   title: string;
   iconPath: string;
-  /** Called for every new window the page asks for; answer 'deny' to stop it (the rule opens it elsewhere). */
+  /**
+   * Called for every new page the window asks for (window.open, a link with a target, a Ctrl-, Shift- or
+   * middle-click), before any of its requests is answered: 'allow' opens it as a child window; on 'deny' it is
+   * closed (the rule has sent it elsewhere or refused it).
+   */
   onOpenWindow(url: string): 'allow' | 'deny';
   /** Bridge calls from the page: already checked against the channel map. */
   onBridgeCall(channel: BridgeChannel, args: unknown[]): Promise<unknown>;
@@ -61,13 +65,17 @@ export interface Host {
    * 'ready' comes only after the lock was granted, once the caller has acted on the answer.
    */
   requestSingleInstanceLock(): Promise<boolean>;
-  isDefaultProtocolClient(scheme: string): boolean;
-  setAsDefaultProtocolClient(scheme: string): boolean;
+  /** May answer later: the shell does not wait for the scheme's registration. */
+  isDefaultProtocolClient(scheme: string): boolean | Promise<boolean>;
+  setAsDefaultProtocolClient(scheme: string): boolean | Promise<boolean>;
   createWindow(options: WindowOptions): AppWindow;
   /** True while any window of the application (the main one or a child) is open. */
   hasOpenWindows(): boolean;
   openExternal(url: string): void;
   /** A GET with no token and no headers of its own; resolves with the status and the whole body. */
-  httpGet(url: string): Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
+  httpGet(
+    url: string,
+    options?: { maxBytes?: number },
+  ): Promise<{ status: number; headers: Record<string, string>; body: Buffer }>;
   quit(code?: number): void;
 }

@@ -1,8 +1,8 @@
-// Starts the real desktop shell (node --import tsx app/start.ts --headless) for end-to-end tests and gives
-// the test its window's page over the test-only DevTools port. HOME and the XDG folders point at a temporary
+// Starts the real desktop shell (the bundle that `npm start` runs: node app/shell.bundle.mjs --headless) for
+// end-to-end tests and gives the test its window's page over the test-only DevTools port. HOME and the XDG folders point at a temporary
 // folder, so nothing touches the machine's own profile. stop() leaves nothing running.
 
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +12,17 @@ import { PAGE_ORIGIN } from '../../app/host/pageOrigin';
 import { TEST_CONTROL_ENV } from '../../app/start';
 
 const ROOT = resolve(import.meta.dirname, '../..');
+export const SHELL_BUNDLE = join(ROOT, 'app', 'shell.bundle.mjs');
+/** The end-to-end backend's own port, apart from the demo's (4517), so both can run side by side. */
+export const E2E_DEFAULT_PORT = '4527';
+
+let bundled = false;
+/** Bundles the shell from the current sources, once per test file. */
+export function buildShell(): void {
+  if (bundled) return;
+  execFileSync(process.execPath, ['scripts/build-shell.mjs'], { cwd: ROOT, stdio: 'inherit' });
+  bundled = true;
+}
 const START_TIMEOUT_MS = 45_000;
 const STOP_TIMEOUT_MS = 10_000;
 
@@ -36,6 +47,8 @@ export interface DesktopShell {
   browser: Browser;
   home: string;
   appDataDir: string;
+  /** The shell's Node process. */
+  pid: number;
   /** The shell process's output so far (stdout and stderr). */
   output(): string;
   /** Starts the program again with these arguments (as the operating system would for a link). */
@@ -47,7 +60,7 @@ export interface DesktopShell {
 }
 
 function shellEnv(home: string, extra: Record<string, string | undefined> = {}): NodeJS.ProcessEnv {
-  const port = process.env.E2E_BACKEND_PORT ?? '4517';
+  const port = process.env.E2E_BACKEND_PORT ?? E2E_DEFAULT_PORT;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     HOME: home,
@@ -65,7 +78,8 @@ function shellEnv(home: string, extra: Record<string, string | undefined> = {}):
 }
 
 function startProgram(args: string[], env: NodeJS.ProcessEnv): { child: ChildProcess; output: () => string } {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'app/start.ts', '--headless', ...args], {
+  buildShell();
+  const child = spawn(process.execPath, [SHELL_BUNDLE, '--headless', ...args], {
     cwd: ROOT,
     env,
     // Its own process group, so that stop() can end everything it started.
@@ -177,6 +191,7 @@ export async function startDesktop(options: DesktopStartOptions = {}): Promise<D
       browser: connected,
       home,
       appDataDir,
+      pid: child.pid ?? 0,
       output,
       exited,
       stop,

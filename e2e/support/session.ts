@@ -10,10 +10,10 @@ import { afterAll, beforeAll, beforeEach, expect, onTestFinished } from 'vitest'
 import { DEMO_PASSWORD } from '../fake-backend/db';
 import { type FakeBackend, startFakeBackend } from '../fake-backend/server';
 import { launchBrowser, serveDist } from './browser';
-import { type DesktopShell, type DesktopStartOptions, startDesktop } from './desktop';
+import { type DesktopShell, type DesktopStartOptions, E2E_DEFAULT_PORT, startDesktop } from './desktop';
 
 /** The port the UI is built against (scripts/e2e.sh): the fake backend must answer there. */
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4517);
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? E2E_DEFAULT_PORT);
 
 const PORT_WAIT_MS = 45_000;
 

@@ -436,9 +436,52 @@ describe('DataTable on narrow windows', () => {
   });
 });
 
+type PagedRow = { id: string; n: number };
+const manyRows: PagedRow[] = Array.from({ length: 25 }, (_, i) => ({ id: `r${i + 1}`, n: 25 - i }));
+const LOADING_ROWS = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, name: `Row ${i}` }));
+
+/** A page that keeps the selection, as the lists do. */
+function SelectingPage({ columns }: { columns: DataTableColumn<PagedRow>[] }) {
+  const [selected, setSelected] = useState<string[]>([]);
+  return (
+    <DataTable
+      columns={columns}
+      data={manyRows}
+      pagination={{ page: 1, pageSize: 10, total: 25, totalPages: 3 }}
+      selectable
+      selectedIds={selected}
+      onSelectionChange={setSelected}
+    />
+  );
+}
+
+/** A page that swaps the table for its own placeholder while the next page loads. */
+function LoadingPage() {
+  const [page, setPage] = useState(1);
+  const [loading, setLoading] = useState(false);
+  const ask = (next: number) => {
+    setLoading(true);
+    setTimeout(() => {
+      setPage(next);
+      setLoading(false);
+    }, 20);
+  };
+  // The page swaps the table for its own placeholder while it loads, as the lists do.
+  return loading ? (
+    <p>Loading</p>
+  ) : (
+    <DataTable
+      columns={[{ key: 'name', label: 'Name' }]}
+      data={LOADING_ROWS}
+      pagination={{ page, pageSize: 10, total: 45, totalPages: 5 }}
+      onPageChange={ask}
+    />
+  );
+}
+
 describe('DataTable with every row given', () => {
-  type Row = { id: string; n: number };
-  const many: Row[] = Array.from({ length: 25 }, (_, i) => ({ id: `r${i + 1}`, n: 25 - i }));
+  type Row = PagedRow;
+  const many = manyRows;
   const numberColumns: DataTableColumn<Row>[] = [{ key: 'n', label: 'Number', sortable: true }];
   const paging = (page: number, pageSize = 10): DataTablePagination => ({
     page,
@@ -485,20 +528,7 @@ describe('DataTable with every row given', () => {
         },
       },
     ];
-    function Page() {
-      const [selected, setSelected] = useState<string[]>([]);
-      return (
-        <DataTable
-          columns={counted}
-          data={many}
-          pagination={paging(1)}
-          selectable
-          selectedIds={selected}
-          onSelectionChange={setSelected}
-        />
-      );
-    }
-    render(<Page />);
+    render(<SelectingPage columns={counted} />);
     expect(drawn).toHaveLength(10);
     drawn.length = 0;
     await user.click(screen.getAllByRole('checkbox', { name: 'Select row' })[2]);
@@ -509,30 +539,7 @@ describe('DataTable with every row given', () => {
 describe('DataTable pager focus', () => {
   it('gives the focus back to the pressed button once the page loaded in place of the table', async () => {
     const user = userEvent.setup();
-    const rows = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, name: `Row ${i}` }));
-    function Page() {
-      const [page, setPage] = useState(1);
-      const [loading, setLoading] = useState(false);
-      const ask = (next: number) => {
-        setLoading(true);
-        setTimeout(() => {
-          setPage(next);
-          setLoading(false);
-        }, 20);
-      };
-      // The page swaps the table for its own placeholder while it loads, as the lists do.
-      return loading ? (
-        <p>Loading</p>
-      ) : (
-        <DataTable
-          columns={[{ key: 'name', label: 'Name' }]}
-          data={rows}
-          pagination={{ page, pageSize: 10, total: 45, totalPages: 5 }}
-          onPageChange={ask}
-        />
-      );
-    }
-    render(<Page />);
+    render(<LoadingPage />);
     await user.click(screen.getByRole('button', { name: 'Next page' }));
     await screen.findByText('Showing 11–20 of 45 records');
     expect(screen.getByRole('button', { name: 'Next page' })).toHaveFocus();

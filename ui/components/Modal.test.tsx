@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useAlert } from './AlertDialog';
 import { useConfirm } from './ConfirmDialog';
+import { DatePicker } from './DatePicker';
 import { Modal, openModalCount } from './Modal';
 
 /** A page with a dialog that can ask a confirmation or open a second dialog above itself. */
@@ -44,6 +45,19 @@ function Page({ innerEscape = 'close' as 'close' | 'ignore', error = '' }) {
       </Modal>
       <ConfirmDialog />
     </div>
+  );
+}
+
+/** A dialog with a text field and a date field. */
+function WithDay({ onClose }: { onClose: () => void }) {
+  const [day, setDay] = useState<Date | null>(null);
+  return (
+    <Modal open title="Pay" onClose={onClose}>
+      <label>
+        Note <input />
+      </label>
+      <DatePicker value={day} onChange={setDay} aria-label="Payment date" />
+    </Modal>
   );
 }
 
@@ -91,6 +105,21 @@ describe('Modal', () => {
     await user.keyboard('{Escape}');
     await user.click(screen.getByTestId('layer'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('Escape in an open calendar closes the calendar and keeps the dialog with what was typed', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<WithDay onClose={onClose} />);
+    await user.type(screen.getByLabelText('Note'), 'kept');
+    await user.click(screen.getByLabelText('Payment date'));
+    await waitFor(() => expect(document.querySelector('.react-datepicker-popper')).not.toBeNull());
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(document.querySelector('.react-datepicker-popper')).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Note')).toHaveValue('kept');
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('shows its own error line inside the dialog', async () => {

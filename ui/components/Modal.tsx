@@ -63,6 +63,13 @@ interface Layer {
 }
 const layers: Layer[] = [];
 
+/** Closes a date field's open calendar as a press outside it would; false when none is open. */
+function closeOpenCalendar(): boolean {
+  if (!document.querySelector('.react-datepicker-popper')) return false;
+  document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+  return true;
+}
+
 function onKeyDown(event: globalThis.KeyboardEvent) {
   if (event.key !== 'Escape') return;
   const top = layers[layers.length - 1];
@@ -70,6 +77,8 @@ function onKeyDown(event: globalThis.KeyboardEvent) {
   // The page under an open dialog does not see the key either.
   event.preventDefault();
   event.stopPropagation();
+  // Escape in an open calendar closes the calendar only, never the dialog with what was typed in it.
+  if (closeOpenCalendar()) return;
   top.onEscape();
 }
 

@@ -1,9 +1,10 @@
 // Tells the desktop shell from a plain browser.
 
+import { USER_AGENT_MARK } from '../../app/bridgeChannels';
 import { getDesktopCache } from './desktopCache';
 
-/** The shell appends " QuenvalloDesktop/<version>" to the user agent. */
-const DESKTOP_AGENT_MARK = 'quenvallodesktop/';
+/** The shell appends " QuenvalloDesktop/<version>" to the user agent; its name part marks the desktop. */
+const DESKTOP_AGENT_MARK = `${USER_AGENT_MARK.split('/')[0].toLowerCase()}/`;
 
 /** True for a user agent of the desktop shell (letter case ignored). */
 export function isDesktopUserAgent(userAgent: string | null | undefined): boolean {

@@ -1,5 +1,6 @@
 // Every page route of the application as data: its path, the page that serves it, the permission key
 // that guards it (null: open to every signed-in user) and the subsystem that owns the page.
+import { DEEP_LINK_HANDOVER } from '../../app/bridgeChannels';
 import type { PermissionKey } from './permissions';
 
 export type PageName =
@@ -120,11 +121,11 @@ export const routeMap: readonly RouteEntry[] = [
   route('/ai-assistant', 'AIAssistant', 'ai_assistant', 7),
 ];
 
-/** The sign-in screens, drawn outside the layout and open to everyone. */
+/** The sign-in screens, drawn outside the layout and open to everyone; the shell's deep links land on two. */
 export const signInPaths = {
   login: '/login',
-  magicLogin: '/magic-login',
-  googleAuthCallback: '/google-auth-callback',
+  magicLogin: DEEP_LINK_HANDOVER.magicToken.route,
+  googleAuthCallback: DEEP_LINK_HANDOVER.googleToken.route,
 } as const;
 
 /** Paths that show the welcome view: they have no page of their own. */

@@ -2,7 +2,6 @@
 // behind the sign-in check and the permission check of its path.
 import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
-import { pages as registeredPages } from '../pages/registry';
 import { useAuthStore } from './authStore';
 import { canAccessRoute } from './permissions';
 import { AccessDeniedView, NotFoundView, WelcomeView } from './RouteViews';
@@ -14,7 +13,8 @@ export interface AppRoutesProps {
   LoginScreen: ComponentType;
   MagicLoginScreen: ComponentType;
   GoogleAuthCallbackScreen: ComponentType;
-  pages?: Partial<Record<PageName, ComponentType>>;
+  /** The built pages, by page name; a page that is not listed has no route yet. */
+  pages: Partial<Record<PageName, ComponentType>>;
 }
 
 /** Signed in means a token and a readable user; anyone else goes to the sign-in screen. */
@@ -44,7 +44,7 @@ export function AppRoutes({
   LoginScreen,
   MagicLoginScreen,
   GoogleAuthCallbackScreen,
-  pages = registeredPages,
+  pages,
 }: AppRoutesProps) {
   return (
     <Routes>

@@ -1,6 +1,7 @@
 // Finishes a Google sign-in: reads the token the backend handed back and opens the session.
 
 import type { ReactNode } from 'react';
+import { DEEP_LINK_HANDOVER } from '../../app/bridgeChannels';
 import { Button } from '../components/Button';
 import { errorText } from '../core/errorText';
 import { landingPathForRole } from '../core/permissions';
@@ -17,8 +18,8 @@ import {
 } from './SignInParts';
 import { forgetGoogleSignIn, takeGoogleSignInPending } from './signInGuards';
 
-export const GOOGLE_TOKEN_KEY = 'google_auth_token';
-export const GOOGLE_ERROR_KEY = 'google_auth_error';
+export const GOOGLE_TOKEN_KEY = DEEP_LINK_HANDOVER.googleToken.storageKey;
+export const GOOGLE_ERROR_KEY = DEEP_LINK_HANDOVER.googleError.storageKey;
 const NO_TOKEN = 'No authentication token received. Please try again.';
 const SIGN_IN_FAILED = 'Failed to complete sign-in. Please try again.';
 const FOOTER = 'Google Authentication';

@@ -2,6 +2,7 @@
 
 import { type ReactNode, useState } from 'react';
 import { useLocation } from 'react-router';
+import { DEEP_LINK_HANDOVER } from '../../app/bridgeChannels';
 import { Button } from '../components/Button';
 import { apiClient } from '../core/apiClient';
 import { errorText } from '../core/errorText';
@@ -17,7 +18,7 @@ import {
   useStoredArrivals,
 } from './SignInParts';
 
-export const MAGIC_TOKEN_KEY = 'magic_login_token';
+export const MAGIC_TOKEN_KEY = DEEP_LINK_HANDOVER.magicToken.storageKey;
 const NO_TOKEN = 'No magic token found';
 const VERIFY_FAILED = 'Failed to verify magic login';
 

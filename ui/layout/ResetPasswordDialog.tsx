@@ -1,11 +1,12 @@
 // Two-step password reset by an e-mailed code, over the sign-in page.
 
-import { ArrowLeft, CheckCircle2, KeyRound, MailCheck, X } from 'lucide-react';
-import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { ArrowLeft, CheckCircle2, KeyRound, MailCheck } from 'lucide-react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { Button } from '../components/Button';
+import { Modal } from '../components/Modal';
 import { errorText } from '../core/errorText';
 import { authService } from '../services/authService';
-import { ErrorBox, EyeToggle, focusRing, inputClass, labelClass, SAMPLE_EMAIL, Spinner } from './SignInParts';
+import { ErrorBox, EyeToggle, inputClass, labelClass, SAMPLE_EMAIL, Spinner } from './SignInParts';
 
 export const resetTexts = {
   emptyEmail: 'Please enter your email address.',
@@ -39,7 +40,6 @@ export function checkResetInput(code: string, newPassword: string, confirmPasswo
   return null;
 }
 
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
 const ERROR_ID = 'reset-password-error';
 
 export function ResetPasswordDialog({ onClose }: { onClose: () => void }) {
@@ -71,22 +71,6 @@ export function ResetPasswordDialog({ onClose }: { onClose: () => void }) {
     else if (step === 1) emailInput.current?.focus();
     else codeInput.current?.focus();
   }, [step, done]);
-
-  function keepFocusInside(event: KeyboardEvent<HTMLDivElement>) {
-    if (event.key !== 'Tab' || !panel.current) return;
-    const items = Array.from(panel.current.querySelectorAll<HTMLElement>(FOCUSABLE));
-    if (items.length === 0) return;
-    const first = items[0];
-    const last = items[items.length - 1];
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || !panel.current.contains(active))) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (active === last || !panel.current.contains(active))) {
-      event.preventDefault();
-      first.focus();
-    }
-  }
 
   async function send(
     request: () => Promise<unknown>,
@@ -157,18 +141,20 @@ export function ResetPasswordDialog({ onClose }: { onClose: () => void }) {
   const described = (field: Field) => (problem?.field === field ? ERROR_ID : undefined);
   const invalid = (field: Field) => (problem?.field === field ? true : undefined);
 
+  // Neither Escape nor a click outside closes it: only its close button and "Sign In Now" do.
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-slate-950/60 p-4 backdrop-blur-sm">
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="reset-password-title"
-        aria-describedby="reset-password-subtitle"
-        onKeyDown={keepFocusInside}
-        className="w-full max-w-md rounded-2xl border border-slate-200 bg-white shadow-2xl dark:border-slate-800 dark:bg-slate-900"
-      >
-        <div className="flex items-start gap-3 border-b border-slate-100 px-6 py-5 dark:border-slate-800">
+    <Modal
+      open
+      title="Reset Password"
+      labelledBy="reset-password-title"
+      describedBy="reset-password-subtitle"
+      onClose={onClose}
+      escape="ignore"
+      backdrop="ignore"
+      initialFocus={emailInput}
+    >
+      <div ref={panel}>
+        <div className="-mx-6 -mt-6 flex items-start gap-3 border-b border-slate-100 py-5 pr-14 pl-6 dark:border-slate-800">
           <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-[var(--color-brand-blue,var(--color-primary))]">
             <KeyRound aria-hidden="true" className="h-5 w-5" />
           </span>
@@ -180,17 +166,9 @@ export function ResetPasswordDialog({ onClose }: { onClose: () => void }) {
               {subtitle}
             </p>
           </div>
-          <button
-            type="button"
-            onClick={onClose}
-            aria-label="Close"
-            className={`rounded-lg p-1.5 text-slate-400 hover:bg-slate-100 hover:text-slate-600 dark:hover:bg-slate-800 dark:hover:text-slate-200 ${focusRing}`}
-          >
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
         </div>
 
-        <div className="px-6 py-6">
+        <div className="pt-6">
           {done ? (
             <div className="text-center">
               <span className="mx-auto flex h-14 w-14 items-center justify-center rounded-full bg-emerald-100 text-emerald-600 dark:bg-emerald-500/15 dark:text-emerald-400">
@@ -349,6 +327,6 @@ export function ResetPasswordDialog({ onClose }: { onClose: () => void }) {
           )}
         </div>
       </div>
-    </div>
+    </Modal>
   );
 }

@@ -1,13 +1,10 @@
 // The built pages, by page name. A page that is not listed here has no route yet.
-// Register each page as a lazily loaded unit, for example `Students: lazy(() => import('./academics/Students'))`.
 // `lazy` here is `lazyPage`: a page whose load failed loads again when the user tries again.
 import type { ComponentType } from 'react';
 import { lazyPage as lazy } from '../core/lazyPage';
 import type { PageName } from '../core/routeMap';
 
 export const pages: Partial<Record<PageName, ComponentType>> = {
-  // one line per page, for example:
-  // Students: lazy(() => import('./academics/Students').then((m) => ({ default: m.Students }))),
   Students: lazy(() => import('./academics/Students').then((m) => ({ default: m.Students }))),
   StudentImport: lazy(() => import('./academics/StudentImport').then((m) => ({ default: m.StudentImport }))),
   StudentForm: lazy(() => import('./academics/StudentForm').then((m) => ({ default: m.StudentForm }))),
@@ -72,6 +69,3 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
     import('./inventory/ClassAllocations').then((m) => ({ default: m.ClassAllocations })),
   ),
 };
-
-// keeps `lazy` imported while no page is registered
-void lazy;

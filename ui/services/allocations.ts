@@ -24,41 +24,54 @@ export function allocatedItemOf(value: unknown): AllocatedItem | null {
 export const quantityOf = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
-export interface Allocation {
+/** What an allocation to a person and one to a class both hold. */
+export interface IssueFields {
   id: string;
   itemId: string;
   item: AllocatedItem | null;
-  allocatedType: string;
-  allocatedToId: string;
-  allocatedToName: string;
+  classId: string;
+  class: ClassRef | null;
   quantity: number | null;
   issueDate: string;
   /** "" when none. */
   expectedReturnDate: string;
-  classId: string;
-  class: ClassRef | null;
   remarks: string;
   status: string;
 }
 
-export function allocationOf(value: unknown): Allocation | null {
-  const record = recordOf(value);
+/** The shared fields of an allocation record, or null when it has no id. */
+export function issueFieldsOf(record: Row | null): IssueFields | null {
   const id = idOf(record?.id);
   if (!record || id === '') return null;
   return {
     id,
     itemId: idOf(record.itemId),
     item: allocatedItemOf(record.item),
-    allocatedType: textOf(record.allocatedType),
-    allocatedToId: idOf(record.allocatedToId),
-    allocatedToName: textOf(record.allocatedToName),
+    classId: idOf(record.classId),
+    class: classRefOf(record.class),
     quantity: quantityOf(record.quantity),
     issueDate: textOf(record.issueDate),
     expectedReturnDate: textOf(record.expectedReturnDate),
-    classId: idOf(record.classId),
-    class: classRefOf(record.class),
     remarks: textOf(record.remarks),
     status: textOf(record.status),
+  };
+}
+
+export interface Allocation extends IssueFields {
+  allocatedType: string;
+  allocatedToId: string;
+  allocatedToName: string;
+}
+
+export function allocationOf(value: unknown): Allocation | null {
+  const record = recordOf(value);
+  const shared = issueFieldsOf(record);
+  if (!record || !shared) return null;
+  return {
+    ...shared,
+    allocatedType: textOf(record.allocatedType),
+    allocatedToId: idOf(record.allocatedToId),
+    allocatedToName: textOf(record.allocatedToName),
   };
 }
 

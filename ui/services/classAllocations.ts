@@ -2,46 +2,22 @@
 // DELETE /class-allocations/:id.
 
 import { apiClient } from '../core/apiClient';
-import { type AllocatedItem, allocatedItemOf, quantityOf } from './allocations';
-import { type ClassRef, classRefOf } from './classes';
+import { type IssueFields, issueFieldsOf } from './allocations';
 import { present } from './people';
-import { idOf, listOf, type Row, recordOf, textOf } from './read';
+import { listOf, type Row, recordOf, textOf } from './read';
 import { resource } from './resource';
 
 const classAllocations = resource('/class-allocations');
 
-export interface ClassAllocation {
-  id: string;
-  itemId: string;
-  item: AllocatedItem | null;
-  classId: string;
-  class: ClassRef | null;
-  quantity: number | null;
+export interface ClassAllocation extends IssueFields {
   allocationType: string;
-  issueDate: string;
-  /** "" when none. */
-  expectedReturnDate: string;
-  remarks: string;
-  status: string;
 }
 
 export function classAllocationOf(value: unknown): ClassAllocation | null {
   const record = recordOf(value);
-  const id = idOf(record?.id);
-  if (!record || id === '') return null;
-  return {
-    id,
-    itemId: idOf(record.itemId),
-    item: allocatedItemOf(record.item),
-    classId: idOf(record.classId),
-    class: classRefOf(record.class),
-    quantity: quantityOf(record.quantity),
-    allocationType: textOf(record.allocationType),
-    issueDate: textOf(record.issueDate),
-    expectedReturnDate: textOf(record.expectedReturnDate),
-    remarks: textOf(record.remarks),
-    status: textOf(record.status),
-  };
+  const shared = issueFieldsOf(record);
+  if (!record || !shared) return null;
+  return { ...shared, allocationType: textOf(record.allocationType) };
 }
 
 export interface ClassAllocationFilters {

@@ -1,7 +1,7 @@
 // Classes: GET /classes is read here and nowhere else.
 
 import { present } from './people';
-import { countOf, idOf, listOf, numberOf, type Row, recordOf, textOf } from './read';
+import { countOf, idOf, listOf, numberOf, recordOf, recordUnder, textOf } from './read';
 import { resource } from './resource';
 
 const classes = resource('/classes');
@@ -64,6 +64,23 @@ export function classLabel(schoolClass: ClassRef | null | undefined): string {
   return schoolClass.section === '' ? schoolClass.name : `${schoolClass.name} - ${schoolClass.section}`;
 }
 
-export const createClass = (body: Row) => classes.create(body);
-export const updateClass = (id: string, body: Row) => classes.update(id, body);
+export const createClass = (body: object) => classes.create(body);
+export const updateClass = (id: string, body: object) => classes.update(id, body);
 export const deleteClass = (id: string) => classes.remove(id);
+
+/** The school's current academic year. */
+export interface AcademicYear {
+  id: string;
+  name: string;
+}
+
+/** The `academicYear` of GET /classes/academic-year, or null when it holds no year with an id. */
+export function academicYearOf(answer: unknown): AcademicYear | null {
+  const year = recordUnder(answer, 'academicYear');
+  const id = idOf(year?.id);
+  return year && id !== '' ? { id, name: textOf(year.name) } : null;
+}
+
+export async function getAcademicYear(): Promise<AcademicYear | null> {
+  return academicYearOf(await classes.get({ raw: 'academic-year' }));
+}

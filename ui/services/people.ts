@@ -1,6 +1,6 @@
 // Reading the fields that students, teachers and staff members share.
 
-import { idOf, type Row, recordOf, textOf } from './read';
+import { idOf, optionalText, type Row, recordOf, textOf } from './read';
 
 /** The named text fields of a record, each "" when absent or odd. */
 export function textFields<K extends string>(record: Row, fields: readonly K[]): Record<K, string> {
@@ -12,7 +12,16 @@ export function textFields<K extends string>(record: Row, fields: readonly K[]):
 /** `isActive` as sent: true or false, null when absent or odd. */
 export const activeOf = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
 
-const EMPLOYEE_FIELDS = ['firstName', 'lastName', 'employeeId', 'email', 'phone', 'designation'] as const;
+const EMPLOYEE_FIELDS = [
+  'firstName',
+  'lastName',
+  'employeeId',
+  'email',
+  'phone',
+  'designation',
+  'department',
+  'gender',
+] as const;
 
 /** A teacher or staff member as a list shows it. */
 export type EmployeeRecord = Record<(typeof EMPLOYEE_FIELDS)[number], string> & {
@@ -30,3 +39,8 @@ export function employeeOf(value: unknown): EmployeeRecord | null {
 }
 
 export const present = <T>(entry: T | null): entry is T => entry !== null;
+
+/** The code under `key` of a next-code answer (`{ admissionNo }`, `{ employeeId }`), or null. */
+export function codeOf(answer: unknown, key: string): string | null {
+  return optionalText(recordOf(answer)?.[key]);
+}

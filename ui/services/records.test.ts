@@ -2,10 +2,10 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_BASE_URL } from '../core/config';
-import { classesOf, classLabel, listClasses } from './classes';
+import { classesOf, classLabel, getAcademicYear, listClasses } from './classes';
 import { RefusedIdError } from './resource';
 import { listStaff } from './staff';
-import { getStudent, listStudents, studentsOf } from './students';
+import { getStudent, listStudents, studentStatsOf, studentsOf } from './students';
 import { listTeachers } from './teachers';
 
 let answer: unknown = {};
@@ -85,6 +85,18 @@ describe('classes', () => {
     [null, ''],
   ])('classLabel(%j) is %j', (schoolClass, label) => {
     expect(classLabel(schoolClass)).toBe(label);
+  });
+
+  it.each([
+    [{ academicYear: { id: 'y1', name: '2025-2026' } }, { id: 'y1', name: '2025-2026' }],
+    [{ academicYear: { id: 3, name: 7 } }, { id: '3', name: '7' }],
+    [{ academicYear: null }, null],
+    [{}, null],
+    [{ academicYear: { name: 'no id' } }, null],
+  ])('getAcademicYear reads %j', async (body, year) => {
+    answer = body;
+    await expect(getAcademicYear()).resolves.toEqual(year);
+    expect(seen).toEqual(['/classes/academic-year']);
   });
 
   it('classesOf reads the same answer without a request', () => {
@@ -183,6 +195,8 @@ const TYPED_EMPLOYEE = {
   email: '',
   phone: '',
   designation: '',
+  department: '',
+  gender: '',
   isActive: false,
 };
 
@@ -205,5 +219,19 @@ describe.each([
     answer = body;
     await expect(list()).resolves.toEqual(expected);
     expect(seen).toEqual([`/${key}`]);
+  });
+});
+
+describe('odd stats answers', () => {
+  it.each([
+    [
+      { total: 30, active: 28, inactive: 2 },
+      { total: 30, active: 28, inactive: 2 },
+    ],
+    [{ total: 30 }, { total: 30, active: 0, inactive: 0 }],
+    [null, { total: 0, active: 0, inactive: 0 }],
+    ['<html>', { total: 0, active: 0, inactive: 0 }],
+  ])('stats %j read as %j', (body, stats) => {
+    expect(studentStatsOf(body)).toEqual(stats);
   });
 });

@@ -1,8 +1,9 @@
 // Students: typed records of GET /students and GET /students/:id.
 
+import { apiClient } from '../core/apiClient';
 import { type ClassRef, classRefOf } from './classes';
-import { activeOf, present, textFields } from './people';
-import { idOf, type ListTotals, listOf, type Row, recordOf, recordUnder, totalsOf } from './read';
+import { activeOf, codeOf, present, textFields } from './people';
+import { countOf, idOf, type ListTotals, listOf, type Row, recordOf, recordUnder, totalsOf } from './read';
 import { type Params, resource } from './resource';
 
 export const students = resource('/students');
@@ -85,3 +86,50 @@ export async function getStudent(id: unknown): Promise<Student | null> {
 export const removeStudent = (id: unknown) => students.remove(id);
 export const createStudent = (body: Row) => students.create(body);
 export const updateStudent = (id: unknown, body: Row) => students.update(id, body);
+
+export interface StudentStats {
+  total: number;
+  active: number;
+  inactive: number;
+}
+
+/** The three counts of GET /students/stats; a missing or odd count reads 0. */
+export function studentStatsOf(answer: unknown): StudentStats {
+  const stats = recordOf(answer);
+  return {
+    total: countOf(stats?.total),
+    active: countOf(stats?.active),
+    inactive: countOf(stats?.inactive),
+  };
+}
+
+export async function getStudentStats(): Promise<StudentStats> {
+  return studentStatsOf(await apiClient.get(students.path({ raw: 'stats' })).then((answer) => answer.data));
+}
+
+/** The backend's CSV of every student, as bytes. */
+export async function exportStudentsCsv(): Promise<ArrayBuffer> {
+  const answer = await apiClient.get<ArrayBuffer>(students.path({ raw: 'export' }, { raw: 'csv' }), {
+    responseType: 'arraybuffer',
+  });
+  return answer.data;
+}
+
+/** The stored student of GET /students/:id as sent (for the edit form), or null when the answer holds none. */
+export async function getStudentRecord(id: unknown): Promise<Row | null> {
+  return recordUnder(await students.get(id), 'student');
+}
+
+/** The admission number the next new student will get, or null when the answer holds none. */
+export async function nextAdmissionNo(): Promise<string | null> {
+  return codeOf(await students.get({ raw: 'next-admission-no' }), 'admissionNo');
+}
+
+/** The body of GET /students/:id/history as a record, or null when it is not one. */
+export async function getStudentHistory(id: unknown): Promise<Row | null> {
+  return recordOf((await apiClient.get(students.path(id, { raw: 'history' }))).data);
+}
+
+export async function restoreStudent(id: unknown): Promise<void> {
+  await apiClient.put(students.path(id, { raw: 'restore' }));
+}

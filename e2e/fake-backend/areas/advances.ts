@@ -10,7 +10,6 @@ import {
   type EmployeeRef,
   inBranch,
   isMonthKey,
-  logMoney,
   matchingQuery,
   money,
   monthOfDay,
@@ -19,8 +18,8 @@ import {
   paisa,
   readEmployee,
   shiftMonth,
-  unlogMoney,
 } from './payrollParts';
+import { logTransaction, unlogReference } from './transactionLog';
 export const ADVANCE_TYPES = ['SALARY_ADVANCE', 'TRAVEL_ADVANCE', 'EMERGENCY', 'MEDICAL', 'OTHER'];
 
 export interface FakeAdvance extends EmployeeRef {
@@ -66,7 +65,7 @@ export function newAdvance(
 }
 
 export function logAdvance(db: Db, advance: FakeAdvance): void {
-  logMoney(db, {
+  logTransaction(db, {
     type: 'ASSET',
     category: 'Salary Advance',
     subCategory: advance.advanceType,
@@ -115,7 +114,7 @@ export const advancesArea: Area = {
       },
       remove(advance, _req, db) {
         if (advance.isDeducted) return fail(400, 'Cannot delete an advance that has been deducted');
-        unlogMoney(db, 'Advance', advance.id);
+        unlogReference(db, 'Advance', advance.id);
         return undefined;
       },
     }),

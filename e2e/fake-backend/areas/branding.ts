@@ -16,10 +16,24 @@ function brandingOf(db: Db): Record<string, unknown> {
   return { brandName, brandPrimaryColor, brandSecondaryColor, logo, loginBackgroundUrl, appIcon };
 }
 
+/** Administrators, and accounts granted `white_label`. */
+function mayBrand(user: DemoUser): boolean {
+  if (ADMIN_ROLES.includes(user.role)) return true;
+  let keys: unknown = user.permissions;
+  if (typeof keys === 'string') {
+    try {
+      keys = JSON.parse(keys);
+    } catch {
+      return false;
+    }
+  }
+  return Array.isArray(keys) && keys.includes('white_label');
+}
+
 const admin =
   (handle: (req: FakeRequest, db: Db) => FakeReply | Promise<FakeReply>) =>
   (req: FakeRequest, db: Db): FakeReply | Promise<FakeReply> =>
-    ADMIN_ROLES.includes((req.user as DemoUser).role) ? handle(req, db) : fail(403, 'Access denied');
+    mayBrand(req.user as DemoUser) ? handle(req, db) : fail(403, 'Access denied');
 
 /** An empty text clears a colour; anything else must be #rgb or #rrggbb. */
 function colourRefused(value: unknown, name: string): FakeReply | null {

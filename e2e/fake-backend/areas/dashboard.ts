@@ -76,13 +76,17 @@ export function summaryStatus(fee: Row, todayDay: string): string {
 }
 
 /** Items at or below their minimum stock level, fewest first. */
+/** The inventory's items (kept by the inventory area as `inventoryItems`). */
+const itemsOf = (db: Db): Row[] =>
+  Array.isArray(db.inventoryItems) ? rows(db, 'inventoryItems') : rows(db, 'items');
+
 export function lowStockOf(db: Db, branchId: string | null): Row[] {
-  return rows(db, 'items')
+  return itemsOf(db)
     .filter(
       (i) =>
         inBranch(branchId)(i) &&
         i.isActive !== false &&
-        amountOf(i.minStockLevel) > 0 &&
+        // The inventory's own rule: low at or below the minimum.
         amountOf(i.availableQuantity) <= amountOf(i.minStockLevel),
     )
     .sort((a, b) => amountOf(a.availableQuantity) - amountOf(b.availableQuantity));
@@ -91,7 +95,7 @@ export function lowStockOf(db: Db, branchId: string | null): Row[] {
 function categoryOf(db: Db, item: Row): { name: string } | null {
   const own = item.category as Row | null | undefined;
   if (own && typeof own.name === 'string') return { name: own.name };
-  const found = rows(db, 'categories').find((c) => c.id === item.categoryId);
+  const found = rows(db, 'inventoryCategories').find((c) => c.id === item.categoryId);
   return found && typeof found.name === 'string' ? { name: found.name } : null;
 }
 
@@ -161,24 +165,35 @@ export function dashboardSummary(db: Db, branchId: string | null, now = new Date
     .filter((status) => statusCounts.has(status))
     .map((status) => ({ status, count: statusCounts.get(status) ?? 0 }));
 
-  const incomes = rows(db, 'incomes').filter(inBranch(branchId));
-  const expenses = rows(db, 'expenses').filter(inBranch(branchId));
+  // Income and expenses of a month as the profit-and-loss statement sums them: the transaction log's
+  // entries, or the income and expense records where no log is kept.
+  const logged = Array.isArray(db.transactionLog);
+  const entries: Row[] = logged
+    ? rows(db, 'transactionLog').filter(inBranch(branchId))
+    : [
+        ...rows(db, 'incomes')
+          .filter(inBranch(branchId))
+          .map((r) => ({ ...r, type: 'INCOME' })),
+        ...rows(db, 'expenses')
+          .filter(inBranch(branchId))
+          .map((r) => ({ ...r, type: 'EXPENSE' })),
+      ];
   const chartData = [];
   for (let back = 5; back >= 0; back--) {
     const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));
     const y = d.getUTCFullYear();
     const m = d.getUTCMonth() + 1;
-    const sumOf = (list: Row[]) =>
+    const sumOf = (type: string) =>
       round2(
-        list
+        entries
           .filter((r) => {
-            const at = monthOf(r, ['date', 'incomeDate', 'expenseDate', 'createdAt']);
-            return at?.year === y && at.month === m;
+            const at = monthOf(r, ['transactionDate', 'incomeDate', 'expenseDate', 'date']);
+            return r.type === type && at?.year === y && at.month === m;
           })
-          .reduce((s, r) => s + amountOf(r.amount), 0),
+          .reduce((sum, r) => sum + amountOf(r.amount), 0),
       );
-    const income = sumOf(incomes);
-    const spent = sumOf(expenses);
+    const income = sumOf('INCOME');
+    const spent = sumOf('EXPENSE');
     chartData.push({ month: MONTHS[m - 1], income, expenses: spent, profit: round2(income - spent) });
   }
 

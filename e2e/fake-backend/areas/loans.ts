@@ -9,15 +9,14 @@ import {
   type EmployeeRef,
   inBranch,
   isMonthKey,
-  logMoney,
   matchingQuery,
   money,
   newestFirst,
   optionalText,
   paisa,
   readEmployee,
-  unlogMoney,
 } from './payrollParts';
+import { logTransaction, unlogReference } from './transactionLog';
 export const LOAN_TYPES = ['PERSONAL', 'EMERGENCY', 'EDUCATION', 'MEDICAL', 'HOUSE', 'VEHICLE', 'OTHER'];
 
 export interface FakeLoan extends EmployeeRef {
@@ -80,7 +79,7 @@ export function newLoan(
 }
 
 export function logLoan(db: Db, loan: FakeLoan): void {
-  logMoney(db, {
+  logTransaction(db, {
     type: 'LIABILITY',
     category: 'Staff Loan',
     subCategory: loan.loanType,
@@ -129,7 +128,7 @@ export const loansArea: Area = {
       },
       remove(loan, _req, db) {
         if (paisa(loan.paidAmount) > 0) return fail(400, 'Cannot delete a loan that has repayments');
-        unlogMoney(db, 'Loan', loan.id);
+        unlogReference(db, 'Loan', loan.id);
         return undefined;
       },
     }),

@@ -100,35 +100,6 @@ export const monthName = (key: string): string => {
   return `${MONTHS[m - 1] ?? ''} ${y}`;
 };
 
-// The transaction log: entries of the money that payroll, loans and advances move.
-export interface PayrollLogEntry {
-  type: 'EXPENSE' | 'ASSET' | 'LIABILITY';
-  category: string;
-  subCategory?: string;
-  description: string;
-  amount: number;
-  referenceType: 'Payroll' | 'Loan' | 'Advance';
-  referenceId: string;
-  transactionDate: string;
-  branchId: string;
-}
-
-let logCount = 0;
-
-export function logMoney(db: Db, entry: PayrollLogEntry): void {
-  db.transactionLog ??= [];
-  db.transactionLog.push({ id: `txlog-payroll-${++logCount}`, ...entry });
-}
-
-/** Takes the log entries of one record out (its record was deleted). */
-export function unlogMoney(db: Db, referenceType: string, referenceId: string): void {
-  if (!Array.isArray(db.transactionLog)) return;
-  db.transactionLog = db.transactionLog.filter(
-    (e: { referenceType?: string; referenceId?: string }) =>
-      !(e.referenceType === referenceType && e.referenceId === referenceId),
-  );
-}
-
 // Payslips: a small valid PDF whose pages hold lines of text.
 const pdfText = (text: string) => text.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
 

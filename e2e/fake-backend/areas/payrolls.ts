@@ -13,7 +13,6 @@ import {
   currentMonthKey,
   type EmployeeRef,
   inBranch,
-  logMoney,
   matchingQuery,
   money,
   monthKeyOf,
@@ -25,9 +24,9 @@ import {
   pdfReply,
   rupees,
   shiftMonth,
-  unlogMoney,
 } from './payrollParts';
 import { allowancesOf, seedStructures, structuresOf } from './salaryStructures';
+import { logTransaction, unlogReference } from './transactionLog';
 
 export type PayrollStatus = 'PENDING' | 'APPROVED' | 'PAID' | 'CANCELLED';
 
@@ -207,7 +206,7 @@ function markPaid(db: Db, record: FakePayroll, paymentDate: string, paymentMetho
   record.status = 'PAID';
   record.paymentDate = paymentDate;
   record.paymentMethod = paymentMethod;
-  logMoney(db, {
+  logTransaction(db, {
     type: 'EXPENSE',
     category: 'Payroll',
     subCategory: record.employeeType,
@@ -315,7 +314,7 @@ const routes: Area['routes'] = [
     remove(record, _req, db) {
       if (record.status === 'PAID') return fail(400, 'A paid payroll cannot be deleted');
       reverseDeductions(db, record);
-      unlogMoney(db, 'Payroll', record.id);
+      unlogReference(db, 'Payroll', record.id);
       return undefined;
     },
   }),

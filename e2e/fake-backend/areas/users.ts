@@ -3,6 +3,7 @@
 // of `user_management` manage accounts; nobody changes their own role or permissions or deletes
 // themselves here, and a manager who is not an administrator grants only the keys they hold.
 
+import { crudRoutes } from '../crud';
 import { type Db, type DemoUser, nextId } from '../db';
 import { type Area, type FakeReply, type FakeRequest, fail, ok } from '../router';
 
@@ -146,20 +147,100 @@ function findAccount(req: FakeRequest, db: Db): FakeAccount | undefined {
 }
 
 const managed =
-  (handle: (req: FakeRequest, db: Db) => FakeReply) =>
-  (req: FakeRequest, db: Db): FakeReply =>
+  (handle: (req: FakeRequest, db: Db) => FakeReply | Promise<FakeReply>) =>
+  (req: FakeRequest, db: Db): FakeReply | Promise<FakeReply> =>
     mayManage(req.user as DemoUser) ? handle(req, db) : fail(403, 'Access denied');
+
+const ACCOUNT_FIELDS = [
+  'firstName',
+  'lastName',
+  'email',
+  'phone',
+  'role',
+  'permissions',
+  'branchIds',
+  'password',
+  'isActive',
+] as const;
+
+const isSchoolAccount = (account: FakeAccount, req: FakeRequest) =>
+  account.schoolId === (req.user as DemoUser).schoolId && account.role !== 'SUPER_ADMIN';
+
+const accountRoutes = crudRoutes<FakeAccount>({
+  base: '/users',
+  collection: 'users',
+  listKey: 'users',
+  recordKey: 'user',
+  branchScoped: false,
+  only: ['list', 'create', 'update', 'delete'],
+  fields: ACCOUNT_FIELDS,
+  notFound: 'User not found',
+  messages: { created: 'User created successfully', updated: 'User updated successfully' },
+  filter: (account, _query, req) => isSchoolAccount(account, req),
+  present: (account, db) => present(db, account),
+  create(body, req, db) {
+    const scoped = { ...req, body };
+    const refusal = refused(scoped, db, null);
+    if (refusal) return refusal;
+    if (body.isActive !== undefined) return fail(400, 'isActive is not set on create');
+    if (!isText(body.password) || body.password.length < MIN_PASSWORD_LENGTH)
+      return fail(400, 'Password must be at least 6 characters');
+    const manager = req.user as DemoUser;
+    const branchIds = [...(body.branchIds as string[])];
+    return {
+      id: nextId('user'),
+      firstName: body.firstName as string,
+      lastName: body.lastName as string,
+      email: (body.email as string).trim(),
+      password: body.password,
+      phone: isText(body.phone) ? body.phone : '',
+      role: body.role as string,
+      permissions: [...(body.permissions as string[])],
+      schoolId: manager.schoolId,
+      currentBranchId: branchIds[0] ?? manager.currentBranchId,
+      isActive: true,
+      branchIds,
+      lastLogin: null,
+      createdAt: new Date().toISOString(),
+    };
+  },
+  update(account, body, req, db) {
+    if (!isSchoolAccount(account, req)) return fail(404, 'User not found');
+    const refusal = refused({ ...req, body }, db, account);
+    if (refusal) return refusal;
+    if (body.password !== undefined) return fail(400, 'Passwords are set through reset-password');
+    if (body.isActive !== undefined && typeof body.isActive !== 'boolean')
+      return fail(400, 'isActive must be true or false');
+    if (account.id === (req.user as DemoUser).id && body.isActive === false)
+      return fail(403, 'You cannot deactivate your own account');
+    const branchIds = [...(body.branchIds as string[])];
+    const changed: FakeAccount = {
+      ...account,
+      firstName: body.firstName as string,
+      lastName: body.lastName as string,
+      email: (body.email as string).trim(),
+      phone: isText(body.phone) ? body.phone : account.phone,
+      role: body.role as string,
+      branchIds,
+      ...(typeof body.isActive === 'boolean' ? { isActive: body.isActive } : {}),
+    };
+    if (!ADMIN_ROLES.includes(changed.role)) changed.permissions = [...(body.permissions as string[])];
+    if (changed.currentBranchId && !branchIds.includes(changed.currentBranchId))
+      changed.currentBranchId = branchIds[0] ?? null;
+    return changed;
+  },
+  remove(account, req, db) {
+    if (!isSchoolAccount(account, req)) return fail(404, 'User not found');
+    if (account.id === (req.user as DemoUser).id) return fail(400, 'You cannot delete your own account');
+    for (const [token, userId] of db.tokens) if (userId === account.id) db.tokens.delete(token);
+    return undefined;
+  },
+});
 
 export const usersArea: Area = {
   name: 'users',
   routes: [
-    {
-      method: 'GET',
-      path: '/users',
-      handle: managed((req, db) =>
-        ok({ users: schoolAccounts(db, req.user as DemoUser).map((u) => present(db, u)) }),
-      ),
-    },
+    ...accountRoutes.map((route) => ({ ...route, handle: managed(route.handle) })),
     {
       method: 'GET',
       path: '/users/features',
@@ -171,76 +252,6 @@ export const usersArea: Area = {
       handle: managed((req) => {
         const defaults = ROLE_DEFAULTS[req.params.role];
         return defaults ? ok({ permissions: [...defaults] }) : fail(404, 'Unknown role');
-      }),
-    },
-    {
-      method: 'POST',
-      path: '/users',
-      handle: managed((req, db) => {
-        const refusal = refused(req, db, null);
-        if (refusal) return refusal;
-        const body = req.body;
-        if (!isText(body.password) || body.password.length < MIN_PASSWORD_LENGTH)
-          return fail(400, 'Password must be at least 6 characters');
-        const manager = req.user as DemoUser;
-        const account: FakeAccount = {
-          id: nextId('user'),
-          firstName: body.firstName,
-          lastName: body.lastName,
-          email: body.email.trim(),
-          password: body.password,
-          phone: isText(body.phone) ? body.phone : '',
-          role: body.role,
-          permissions: [...body.permissions],
-          schoolId: manager.schoolId,
-          currentBranchId: body.branchIds[0] ?? manager.currentBranchId,
-          isActive: true,
-          branchIds: [...body.branchIds],
-          lastLogin: null,
-          createdAt: new Date().toISOString(),
-        };
-        accountsOf(db).push(account);
-        return ok({ user: present(db, account), message: 'User created successfully' }, 201);
-      }),
-    },
-    {
-      method: 'PUT',
-      path: '/users/:id',
-      handle: managed((req, db) => {
-        const account = findAccount(req, db);
-        if (!account) return fail(404, 'User not found');
-        const refusal = refused(req, db, account);
-        if (refusal) return refusal;
-        const body = req.body;
-        if (body.isActive !== undefined && typeof body.isActive !== 'boolean')
-          return fail(400, 'isActive must be true or false');
-        if (account.id === (req.user as DemoUser).id && body.isActive === false)
-          return fail(403, 'You cannot deactivate your own account');
-        Object.assign(account, {
-          firstName: body.firstName,
-          lastName: body.lastName,
-          email: body.email.trim(),
-          phone: isText(body.phone) ? body.phone : account.phone,
-          role: body.role,
-          branchIds: [...body.branchIds],
-          ...(typeof body.isActive === 'boolean' ? { isActive: body.isActive } : {}),
-        });
-        if (!ADMIN_ROLES.includes(account.role)) account.permissions = [...body.permissions];
-        if (account.currentBranchId && !account.branchIds?.includes(account.currentBranchId))
-          account.currentBranchId = account.branchIds?.[0] ?? null;
-        return ok({ user: present(db, account), message: 'User updated successfully' });
-      }),
-    },
-    {
-      method: 'DELETE',
-      path: '/users/:id',
-      handle: managed((req, db) => {
-        const account = findAccount(req, db);
-        if (!account) return fail(404, 'User not found');
-        if (account.id === (req.user as DemoUser).id) return fail(400, 'You cannot delete your own account');
-        db.users = accountsOf(db).filter((u) => u.id !== account.id);
-        for (const [token, userId] of db.tokens) if (userId === account.id) db.tokens.delete(token);
-        return ok({ message: 'User deleted successfully' });
       }),
     },
     {

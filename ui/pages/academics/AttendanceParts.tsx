@@ -2,8 +2,8 @@
 // tiles, the status chips, the day field, the daily marking table, the edit dialog and the yearly download
 // dialog.
 
-import { CheckCheck, Download, Info, Lock, Pencil, Save, X } from 'lucide-react';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { CheckCheck, Download, Info, Lock, Pencil, Save } from 'lucide-react';
+import { type ReactNode, useId, useState } from 'react';
 import {
   Badge,
   Button,
@@ -11,13 +11,13 @@ import {
   DatePicker,
   EmptyState,
   type IconLike,
+  Modal,
   Skeleton,
   StatCard,
   type StatColor,
 } from '../../components';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { formatDay } from '../../core/days';
 import {
   ATTENDANCE_STATUSES,
@@ -182,53 +182,6 @@ export function EditCell({
 export const remarksClass =
   'w-full min-w-[5.5rem] rounded-lg border border-slate-200 bg-white px-2.5 py-1.5 text-sm text-slate-900 outline-none transition placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-2 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500';
 
-/** A modal panel over the page, closed by its close control (and Escape). */
-function Modal({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
-  const titleId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close.current();
-    };
-    document.addEventListener('keydown', onKey);
-    panel.current?.focus();
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
-  return (
-    <div className="fixed inset-0 z-[1000] flex items-center justify-center p-4">
-      <div
-        aria-hidden="true"
-        className="absolute inset-0 bg-slate-900/50 backdrop-blur-sm dark:bg-black/60"
-      />
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="relative max-h-[calc(100vh-2rem)] w-full max-w-md overflow-y-auto rounded-2xl border border-slate-200 bg-white p-6 shadow-2xl outline-none dark:border-slate-700 dark:bg-slate-900 dark:shadow-black/50"
-      >
-        <div className="mb-4 flex items-start justify-between gap-4">
-          <h2 id={titleId} className="text-lg font-semibold text-slate-900 dark:text-white">
-            {title}
-          </h2>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={onClose}
-            className="-m-1 rounded-lg p-1 text-slate-400 transition-colors hover:bg-slate-100 hover:text-slate-600 dark:hover:bg-slate-800 dark:hover:text-slate-200"
-          >
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
-        </div>
-        {children}
-      </div>
-    </div>
-  );
-}
-
 /**
  * The correction of one marked row. It works on its own copy; the row changes only through the reload
  * after a successful update.
@@ -238,6 +191,7 @@ function EditAttendanceDialog({
   dayLabel,
   initial,
   sending,
+  error,
   onCancel,
   onSubmit,
 }: {
@@ -245,13 +199,29 @@ function EditAttendanceDialog({
   dayLabel: string;
   initial: AttendanceDraft;
   sending: boolean;
+  error: string;
   onCancel: () => void;
   onSubmit: (draft: AttendanceDraft) => void;
 }) {
   const [draft, setDraft] = useState<AttendanceDraft>(initial);
   const remarksId = useId();
   return (
-    <Modal title="Edit Attendance" onClose={onCancel}>
+    <Modal
+      open
+      title="Edit Attendance"
+      onClose={onCancel}
+      error={error}
+      footer={
+        <>
+          <Button type="button" variant="secondary" onClick={onCancel}>
+            Cancel
+          </Button>
+          <Button type="button" disabled={sending} onClick={() => onSubmit(draft)}>
+            Update Attendance
+          </Button>
+        </>
+      }
+    >
       <div className="space-y-1 rounded-xl bg-slate-50 p-3 text-sm text-slate-700 dark:bg-slate-800/60 dark:text-slate-200">
         <p>{personLine}</p>
         <p>Date: {dayLabel}</p>
@@ -273,14 +243,6 @@ function EditAttendanceDialog({
         onChange={(e) => setDraft((d) => ({ ...d, remarks: e.target.value }))}
         className={fieldClass}
       />
-      <div className="mt-6 flex justify-end gap-3">
-        <Button type="button" variant="secondary" onClick={onCancel}>
-          Cancel
-        </Button>
-        <Button type="button" disabled={sending} onClick={() => onSubmit(draft)}>
-          Update Attendance
-        </Button>
-      </div>
     </Modal>
   );
 }
@@ -290,6 +252,7 @@ function DownloadYearlyDialog({
   text,
   year,
   downloading,
+  error,
   onYear,
   onCancel,
   onDownload,
@@ -297,6 +260,7 @@ function DownloadYearlyDialog({
   text: string;
   year: number;
   downloading: boolean;
+  error: string;
   onYear: (year: number) => void;
   onCancel: () => void;
   onDownload: () => void;
@@ -304,7 +268,22 @@ function DownloadYearlyDialog({
   const yearId = useId();
   const years = yearChoices(new Date().getFullYear());
   return (
-    <Modal title="Download Yearly Attendance" onClose={onCancel}>
+    <Modal
+      open
+      title="Download Yearly Attendance"
+      onClose={onCancel}
+      error={error}
+      footer={
+        <>
+          <Button type="button" variant="secondary" onClick={onCancel}>
+            Cancel
+          </Button>
+          <Button type="button" disabled={downloading} onClick={onDownload}>
+            {downloading ? 'Downloading...' : 'Download CSV'}
+          </Button>
+        </>
+      }
+    >
       <p className="text-sm text-slate-600 dark:text-slate-300">{text}</p>
       <label htmlFor={yearId} className={cx(labelClass, 'mt-4')}>
         Year
@@ -321,14 +300,6 @@ function DownloadYearlyDialog({
           </option>
         ))}
       </select>
-      <div className="mt-6 flex justify-end gap-3">
-        <Button type="button" variant="secondary" onClick={onCancel}>
-          Cancel
-        </Button>
-        <Button type="button" disabled={downloading} onClick={onDownload}>
-          {downloading ? 'Downloading...' : 'Download CSV'}
-        </Button>
-      </div>
     </Modal>
   );
 }
@@ -569,24 +540,23 @@ export function RowEditDialog<Row extends AttendanceRowBase>({
       dayLabel={formatDayLabel(date)}
       initial={{ status: row.status, remarks: row.remarks ?? '' }}
       sending={page.updating}
+      error={page.dialogError}
       onCancel={() => page.setEditing(null)}
       onSubmit={(draft) => void page.update((editing) => send(editing, draft))}
     />
   );
 }
 
-/** The yearly download dialog, while open: the backend's file at `path` for the year (and `params`). */
+/** The yearly download dialog, while open: the backend's file of the year, as `fetchYear` reads it. */
 export function YearlyDownload<Row extends AttendanceRowBase>({
   page,
   text,
-  path,
-  params = {},
+  fetchYear,
   fileName,
 }: {
   page: AttendancePage<Row>;
   text: string;
-  path: string;
-  params?: Record<string, string>;
+  fetchYear: (year: number) => Promise<ArrayBuffer>;
   fileName: (year: number) => string;
 }) {
   if (!page.downloadOpen) return null;
@@ -595,20 +565,10 @@ export function YearlyDownload<Row extends AttendanceRowBase>({
       text={text}
       year={page.downloadYear}
       downloading={page.downloading}
+      error={page.dialogError}
       onYear={page.setDownloadYear}
       onCancel={() => page.setDownloadOpen(false)}
-      onDownload={() =>
-        void page.download(
-          async (year) =>
-            (
-              await apiClient.get<ArrayBuffer>(path, {
-                params: { year, ...params },
-                responseType: 'arraybuffer',
-              })
-            ).data,
-          fileName,
-        )
-      }
+      onDownload={() => void page.download(fetchYear, fileName)}
     />
   );
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { SchoolClass } from '../../services/classes';
+import { candidatesOf as readCandidates, promotionResultOf as readResult } from '../../services/promotion';
 import {
   capacityLine,
   isConfirmed,
   listedStudents,
   promotionCheck,
-  readCandidates,
-  readResult,
   shownCount,
   targetChoices,
 } from './ClassPromotion.rules';
@@ -64,18 +64,31 @@ describe('checks and confirmation', () => {
   });
 });
 
+const cls = (fields: Partial<SchoolClass>): SchoolClass => ({
+  id: 't',
+  name: '',
+  section: '',
+  capacity: null,
+  classTeacherId: '',
+  classTeacher: null,
+  academicYearId: '',
+  studentCount: 0,
+  ...fields,
+});
+
 describe('classes', () => {
   it.each([
-    [{ id: 't', capacity: 30, _count: { students: 12 } }, '12 / 30'],
-    [{ id: 't', capacity: null, _count: { students: 4 } }, '4 / Unlimited'],
-    [{ id: 't', capacity: 0 }, '0 / Unlimited'],
+    [cls({ capacity: 30, studentCount: 12 }), '12 / 30'],
+    [cls({ capacity: null, studentCount: 4 }), '4 / Unlimited'],
+    [cls({ capacity: 0 }), '0 / Unlimited'],
   ])('capacity line of %j', (target, line) => {
     expect(capacityLine(target)).toBe(line);
   });
 
   it('offers every class but the source as target', () => {
-    expect(targetChoices([{ id: 'a' }, { id: 'b' }, { id: 'c' }], 'b').map((c) => c.id)).toEqual(['a', 'c']);
-    expect(targetChoices([{ id: 'a' }], '')).toHaveLength(1);
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => cls({ id }));
+    expect(targetChoices([a, b, c], 'b').map((target) => target.id)).toEqual(['a', 'c']);
+    expect(targetChoices([a], '')).toHaveLength(1);
   });
 
   it('reads the result, missing parts as empty', () => {

@@ -304,7 +304,10 @@ describe('ClassPromotion: confirming', () => {
     await user.click(promoteButton());
     await user.type(screen.getByPlaceholderText('Type PROMOTE here...'), 'PROMOTE');
     await user.click(screen.getByRole('button', { name: 'Confirm Promotion' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    // The page's banner, and the same text in the open dialog, which covers the banner.
+    const dialog = screen.getByRole('dialog', { name: 'Warning: Confirm Promotion' });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([shown, shown]);
     expect(screen.getByPlaceholderText('Type PROMOTE here...')).toHaveValue('PROMOTE');
     expect(screen.getByRole('button', { name: 'Confirm Promotion' })).toBeEnabled();
     expect(screen.queryByLabelText('Promotion result')).not.toBeInTheDocument();

@@ -1,15 +1,21 @@
 import { AlertTriangle, ArrowRight, ArrowUpCircle, CheckCircle2, RotateCcw, Users } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { Badge, Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
+import { Badge, Button, Card, EmptyState, Modal, PageHeader, Skeleton } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
-import { useLater } from '../../core/useLater';
+import { listClasses } from '../../services/classes';
+import {
+  getPromotionCandidates,
+  type PromotionCandidates,
+  type PromotionResult,
+  promoteClass,
+} from '../../services/promotion';
+import { useAction } from '../kit';
 import {
   classChoiceLabel,
   classNameAndSection,
-  readClasses,
   type SchoolClass,
   studentCount,
   textOf,
@@ -19,15 +25,10 @@ import {
   capacityLine,
   isConfirmed,
   listedStudents,
-  type PromotionCandidates,
-  type PromotionResult,
   promotionCheck,
-  readCandidates,
-  readResult,
   shownCount,
   targetChoices,
 } from './ClassPromotion.rules';
-import { StudentBanner } from './StudentBanner';
 
 const SUCCESS_MS = 5000;
 
@@ -77,6 +78,8 @@ interface ConfirmProps {
   includeInactive: boolean;
   typed: string;
   promoting: boolean;
+  /** The promotion's failure, shown in the page's banner and here while the dialog stays open. */
+  error: string;
   onType: (text: string) => void;
   onCancel: () => void;
   onConfirm: () => void;
@@ -84,9 +87,11 @@ interface ConfirmProps {
 
 /** The typed confirmation; it closes only through its own buttons. */
 function PromotionConfirm(props: ConfirmProps) {
-  const { source, target, count, includeInactive, typed, promoting, onType, onCancel, onConfirm } = props;
+  const { source, target, count, includeInactive, typed, promoting, error, onType, onCancel, onConfirm } =
+    props;
   const titleId = useId();
   const inputId = useId();
+  const input = useRef<HTMLInputElement>(null);
   const rows: [string, string | number][] = [
     ['From Class:', source ? classNameAndSection(source) : ''],
     ['To Class:', target ? classNameAndSection(target) : ''],
@@ -94,70 +99,18 @@ function PromotionConfirm(props: ConfirmProps) {
     ['Include inactive:', includeInactive ? 'Yes' : 'No'],
   ];
   return (
-    <div className="fixed inset-0 z-[1000] flex items-center justify-center p-4">
-      <div
-        aria-hidden="true"
-        className="absolute inset-0 bg-slate-900/50 backdrop-blur-sm dark:bg-black/60"
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className="relative max-h-[calc(100vh-2rem)] w-full max-w-lg overflow-y-auto rounded-2xl border border-slate-200 bg-white p-6 shadow-2xl dark:border-slate-700 dark:bg-slate-900 dark:shadow-black/50"
-      >
-        <div className="flex items-start gap-4">
-          <div className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-rose-100 text-rose-600 dark:bg-rose-500/15 dark:text-rose-400">
-            <AlertTriangle className="h-5 w-5" aria-hidden />
-          </div>
-          <div>
-            <h2 id={titleId} className="text-lg font-semibold text-slate-900 dark:text-white">
-              Warning: Confirm Promotion
-            </h2>
-            <p className="text-sm text-rose-600 dark:text-rose-400">This action cannot be undone</p>
-          </div>
-        </div>
-
-        <dl className="mt-5 space-y-2 rounded-xl bg-slate-50 p-4 text-sm dark:bg-slate-800/60">
-          {rows.map(([term, value]) => (
-            <div key={term} className="flex justify-between gap-4">
-              <dt className="text-slate-500 dark:text-slate-400">{term}</dt>
-              <dd className="text-right font-medium text-slate-900 dark:text-white">{value}</dd>
-            </div>
-          ))}
-        </dl>
-
-        <div className="mt-4 rounded-xl border border-amber-200 bg-amber-50 p-4 text-sm text-amber-900 dark:border-amber-500/30 dark:bg-amber-500/10 dark:text-amber-200">
-          <p>
-            <strong>
-              You are about to move all students from {textOf(source?.name)} to {textOf(target?.name)}.
-            </strong>
-          </p>
-          <p className="mt-2">Please verify that:</p>
-          <ul className="mt-1 list-disc space-y-0.5 pl-5">
-            <li>The target class is correct for the new academic year</li>
-            <li>You have selected the right source class</li>
-            <li>All students in the list should actually be promoted</li>
-          </ul>
-        </div>
-
-        <label htmlFor={inputId} className={cx(labelClass, 'mt-5')}>
-          Type <strong className="font-bold text-rose-600 dark:text-rose-400">PROMOTE</strong> to confirm
-        </label>
-        <input
-          id={inputId}
-          type="text"
-          value={typed}
-          onChange={(e) => onType(e.target.value)}
-          placeholder="Type PROMOTE here..."
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          autoFocus
-          className={fieldClass}
-        />
-
-        <div className="mt-6 flex justify-end gap-3">
+    <Modal
+      open
+      title="Warning: Confirm Promotion"
+      labelledBy={titleId}
+      onClose={onCancel}
+      escape="ignore"
+      backdrop="ignore"
+      size="lg"
+      error={error}
+      initialFocus={input}
+      footer={
+        <>
           <Button type="button" variant="secondary" onClick={onCancel}>
             Cancel
           </Button>
@@ -169,9 +122,61 @@ function PromotionConfirm(props: ConfirmProps) {
           >
             {promoting ? 'Promoting...' : 'Confirm Promotion'}
           </Button>
+        </>
+      }
+    >
+      <div className="flex items-start gap-4">
+        <div className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-rose-100 text-rose-600 dark:bg-rose-500/15 dark:text-rose-400">
+          <AlertTriangle className="h-5 w-5" aria-hidden />
+        </div>
+        <div>
+          <h2 id={titleId} className="text-lg font-semibold text-slate-900 dark:text-white">
+            Warning: Confirm Promotion
+          </h2>
+          <p className="text-sm text-rose-600 dark:text-rose-400">This action cannot be undone</p>
         </div>
       </div>
-    </div>
+
+      <dl className="mt-5 space-y-2 rounded-xl bg-slate-50 p-4 text-sm dark:bg-slate-800/60">
+        {rows.map(([term, value]) => (
+          <div key={term} className="flex justify-between gap-4">
+            <dt className="text-slate-500 dark:text-slate-400">{term}</dt>
+            <dd className="text-right font-medium text-slate-900 dark:text-white">{value}</dd>
+          </div>
+        ))}
+      </dl>
+
+      <div className="mt-4 rounded-xl border border-amber-200 bg-amber-50 p-4 text-sm text-amber-900 dark:border-amber-500/30 dark:bg-amber-500/10 dark:text-amber-200">
+        <p>
+          <strong>
+            You are about to move all students from {textOf(source?.name)} to {textOf(target?.name)}.
+          </strong>
+        </p>
+        <p className="mt-2">Please verify that:</p>
+        <ul className="mt-1 list-disc space-y-0.5 pl-5">
+          <li>The target class is correct for the new academic year</li>
+          <li>You have selected the right source class</li>
+          <li>All students in the list should actually be promoted</li>
+        </ul>
+      </div>
+
+      <label htmlFor={inputId} className={cx(labelClass, 'mt-5')}>
+        Type <strong className="font-bold text-rose-600 dark:text-rose-400">PROMOTE</strong> to confirm
+      </label>
+      <input
+        id={inputId}
+        type="text"
+        value={typed}
+        onChange={(e) => onType(e.target.value)}
+        placeholder="Type PROMOTE here..."
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        ref={input}
+        className={fieldClass}
+      />
+    </Modal>
   );
 }
 
@@ -179,26 +184,25 @@ export function ClassPromotion() {
   const [classes, setClasses] = useState<SchoolClass[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
   const [sourceId, setSourceId] = useState('');
   const [targetId, setTargetId] = useState('');
   const [includeInactive, setIncludeInactive] = useState(false);
   const [candidates, setCandidates] = useState<PromotionCandidates | null>(null);
   const [candidatesLoading, setCandidatesLoading] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // The promotion: sent once however often it is pressed; its success text goes after 5000 ms, and its
+  // failure shows in the page's banner and in the open confirmation alike.
+  const promotion = useAction({ successMs: SUCCESS_MS });
   const [typed, setTyped] = useState('');
-  const [promoting, setPromoting] = useState(false);
   const [result, setResult] = useState<PromotionResult | null>(null);
-  const promotingNow = useRef(false);
   const candidateLoads = useLatestRequest();
-  const later = useLater();
 
   useEffect(() => {
     let live = true;
     (async () => {
       try {
-        const answer = await apiClient.get('/classes');
-        if (live) setClasses(readClasses(answer.data));
+        const loaded = await listClasses();
+        if (live) setClasses(loaded);
       } catch (failure) {
         console.error('Failed to load classes', failure);
         if (live) setError('Failed to load classes');
@@ -218,8 +222,8 @@ export function ClassPromotion() {
       setCandidatesLoading(true);
       setCandidates(null);
       try {
-        const answer = await apiClient.get(`/classes/${encodeURIComponent(classId)}/students-for-promotion`);
-        if (candidateLoads.isLatest(token)) setCandidates(readCandidates(answer.data));
+        const loaded = await getPromotionCandidates(classId);
+        if (candidateLoads.isLatest(token)) setCandidates(loaded);
       } catch (failure) {
         console.error('Failed to load students', failure);
         if (candidateLoads.isLatest(token)) setError('Failed to load students');
@@ -244,6 +248,7 @@ export function ClassPromotion() {
   };
 
   const openConfirm = () => {
+    promotion.setError('');
     const problem = promotionCheck(sourceId, targetId);
     if (problem) {
       setError(problem);
@@ -256,35 +261,28 @@ export function ClassPromotion() {
 
   const closeConfirm = () => {
     setConfirmOpen(false);
+    promotion.setError('');
     setTyped('');
   };
 
   const promote = async () => {
-    if (!isConfirmed(typed) || promotingNow.current) return;
-    promotingNow.current = true;
-    setPromoting(true);
-    setError('');
+    if (!isConfirmed(typed)) return;
     const fromClassId = sourceId;
-    try {
-      const answer = await apiClient.post('/classes/promote', {
-        fromClassId,
-        toClassId: targetId,
-        includeInactive,
-      });
-      const done = readResult(answer.data);
-      setResult(done);
-      setConfirmOpen(false);
-      setTyped('');
-      setSuccess(done.message);
-      later(() => setSuccess(''), SUCCESS_MS);
-      void loadCandidates(fromClassId);
-    } catch (failure) {
-      console.error('Failed to promote students', failure);
-      setError(errorText(failure, 'text', 'Failed to promote students'));
-    } finally {
-      promotingNow.current = false;
-      setPromoting(false);
-    }
+    await promotion.run(
+      async () => {
+        setError('');
+        const done = await promoteClass({ fromClassId, toClassId: targetId, includeInactive });
+        setResult(done);
+        setConfirmOpen(false);
+        setTyped('');
+        void loadCandidates(fromClassId);
+        return done.message;
+      },
+      {
+        failureText: (failure: unknown) => errorText(failure, 'text', 'Failed to promote students'),
+        failureLog: 'Failed to promote students',
+      },
+    );
   };
 
   const reset = () => {
@@ -294,7 +292,7 @@ export function ClassPromotion() {
     dropCandidates();
     setResult(null);
     setError('');
-    setSuccess('');
+    promotion.clear();
   };
 
   if (loading) {
@@ -335,8 +333,8 @@ export function ClassPromotion() {
         }
       />
 
-      <StudentBanner tone="success" text={success} />
-      <StudentBanner tone="error" text={error} />
+      <PageBanner tone="success" text={promotion.success} />
+      <PageBanner tone="error" text={promotion.error || error} />
 
       <div
         role="note"
@@ -535,7 +533,8 @@ export function ClassPromotion() {
           count={listed.length}
           includeInactive={includeInactive}
           typed={typed}
-          promoting={promoting}
+          promoting={promotion.busy}
+          error={promotion.error}
           onType={setTyped}
           onCancel={closeConfirm}
           onConfirm={() => void promote()}

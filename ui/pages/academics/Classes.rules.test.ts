@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  activeTeachers,
   buildClassBody,
   capacityCell,
   classChoiceLabel,
@@ -10,51 +11,77 @@ import {
   formFromClass,
   isCapacityAcceptable,
   matchesSearch,
-  readAcademicYear,
-  readActiveTeachers,
-  readClasses,
   type SchoolClass,
+  teacherChoices,
 } from './Classes.rules';
 
-const cls = (fields: Partial<SchoolClass> & { id?: string }): SchoolClass => ({ id: 'c', ...fields });
+const cls = (fields: Partial<SchoolClass>): SchoolClass => ({
+  id: 'c',
+  name: '',
+  section: '',
+  capacity: null,
+  classTeacherId: '',
+  classTeacher: null,
+  academicYearId: '',
+  studentCount: 0,
+  ...fields,
+});
 
-describe('reading the answers', () => {
-  it('keeps classes in order, treats a missing list as empty and drops entries without an id', () => {
+const teacher = (id: string, isActive: boolean | null) => ({
+  id,
+  firstName: `F${id}`,
+  lastName: `L${id}`,
+  employeeId: '',
+  email: '',
+  phone: '',
+  designation: '',
+  department: '',
+  gender: '',
+  isActive,
+});
+
+describe('the class teacher choices', () => {
+  it('offers only teachers whose isActive is true, in the order received', () => {
+    const offered = activeTeachers([
+      teacher('1', true),
+      teacher('2', false),
+      teacher('3', null),
+      teacher('4', true),
+    ]);
+    expect(offered.map((t) => t.id)).toEqual(['1', '4']);
+  });
+
+  const active = activeTeachers([teacher('1', true)]);
+  it.each<[string, SchoolClass | null, string[]]>([
+    ['adding', null, ['1']],
+    ['a class without teacher', cls({}), ['1']],
+    [
+      'a class of an active teacher',
+      cls({ classTeacherId: '1', classTeacher: { firstName: 'F1', lastName: 'L1' } }),
+      ['1'],
+    ],
+    [
+      'a class of an inactive teacher',
+      cls({ classTeacherId: 't9', classTeacher: { firstName: 'Nadia', lastName: 'Rauf' } }),
+      ['1', 't9 Nadia Rauf (disabled)'],
+    ],
+    [
+      'a stored id without its name',
+      cls({ classTeacherId: 't9' }),
+      ['1', 't9 Current class teacher (disabled)'],
+    ],
+  ])('editing %s', (_name, editing, expected) => {
     expect(
-      readClasses({ classes: [{ id: 'b' }, null, { name: 'x' }, { id: 7 }, 'odd'] }).map((c) => c.id),
-    ).toEqual(['b', '7']);
-    expect(readClasses({})).toEqual([]);
-    expect(readClasses(null)).toEqual([]);
-  });
-
-  it('offers only teachers whose isActive is true', () => {
-    const answer = {
-      teachers: [
-        { id: 't1', firstName: 'Ali', lastName: 'Raza', isActive: true },
-        { id: 't2', firstName: 'Old', lastName: 'One', isActive: false },
-        { id: 't3', firstName: 'No', lastName: 'Flag' },
-        { id: 't4', firstName: 'Sara', lastName: 'Ali', isActive: true },
-      ],
-    };
-    expect(readActiveTeachers(answer).map((t) => t.id)).toEqual(['t1', 't4']);
-    expect(readActiveTeachers({ teachers: 'nope' })).toEqual([]);
-  });
-
-  it.each([
-    [{ academicYear: { id: 'y1', name: '2025-2026' } }, { id: 'y1', name: '2025-2026' }],
-    [{ academicYear: null }, null],
-    [{}, null],
-    [{ academicYear: { name: 'no id' } }, null],
-  ])('academic year of %j', (answer, year) => {
-    expect(readAcademicYear(answer)).toEqual(year);
+      teacherChoices(active, editing).map((t) => (t.disabled ? `${t.id} ${t.label} (disabled)` : t.id)),
+    ).toEqual(expected);
   });
 });
 
 describe('totals over every loaded class', () => {
   it('sums students and capacity, missing as 0, and counts assigned teachers', () => {
     const totals = classTotals([
-      cls({ capacity: 30, _count: { students: 12 }, classTeacher: { firstName: 'A', lastName: 'B' } }),
-      cls({ capacity: null, _count: { students: 3 }, classTeacher: null }),
+      cls({ capacity: 30, studentCount: 12, classTeacher: { firstName: 'A', lastName: 'B' } }),
+      cls({ capacity: null, studentCount: 3, classTeacher: null }),
       cls({ capacity: 25 }),
     ]);
     expect(totals).toEqual({ classes: 3, students: 15, capacity: 55, teachersAssigned: 1 });
@@ -72,7 +99,7 @@ describe('search', () => {
     section: 'Morning',
     classTeacher: { firstName: 'Usman', lastName: 'Tariq' },
   });
-  const plain = cls({ name: 'Nursery', section: null, classTeacher: null });
+  const plain = cls({ name: 'Nursery', section: '', classTeacher: null });
   it.each([
     ['  MORNING  ', morning, true],
     ['usman tariq', morning, true],
@@ -90,9 +117,7 @@ describe('search', () => {
 
 describe('the form and its body', () => {
   it('fills the form from a class, missing values and a capacity of 0 as empty texts', () => {
-    expect(
-      formFromClass(cls({ name: 'Class 1', section: null, capacity: null, classTeacherId: null })),
-    ).toEqual({
+    expect(formFromClass(cls({ name: 'Class 1', section: '', capacity: null, classTeacherId: '' }))).toEqual({
       name: 'Class 1',
       section: '',
       capacity: '',
@@ -154,9 +179,9 @@ describe('texts and labels', () => {
   });
 
   it.each([
-    [cls({ name: 'Class 1', section: 'A', _count: { students: 4 } }), 'Class 1 - A (4 students)'],
-    [cls({ name: 'Montessori', section: '', _count: { students: 2 } }), 'Montessori (2 students)'],
-    [cls({ name: 'Class 3', section: null }), 'Class 3 (0 students)'],
+    [cls({ name: 'Class 1', section: 'A', studentCount: 4 }), 'Class 1 - A (4 students)'],
+    [cls({ name: 'Montessori', section: '', studentCount: 2 }), 'Montessori (2 students)'],
+    [cls({ name: 'Class 3', section: '' }), 'Class 3 (0 students)'],
   ])('choice label for %j', (c, label) => {
     expect(classChoiceLabel(c)).toBe(label);
   });

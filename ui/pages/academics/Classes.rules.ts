@@ -1,33 +1,18 @@
-// Pure rules of the classes page: reading the answers, the totals, the search, the form and its body.
-// The class record and its labels are shared with the class promotion page.
+// Pure rules of the classes page: the totals, the search, the form and its body. The class record is
+// read in the classes resource.
 
-import { initials, recordsOf, textOf } from '../kit';
+import type { AcademicYear, SchoolClass } from '../../services/classes';
+import type { Teacher } from '../../services/teachers';
+import { initials, textOf } from '../kit';
 
+export type { AcademicYear, SchoolClass } from '../../services/classes';
 export { textOf } from '../kit';
 
-export type ClassTeacherRef = { firstName?: unknown; lastName?: unknown };
-
-/** A class as the backend sends it; every field but `id` may be missing or odd. */
-export interface SchoolClass {
-  id: string;
-  name?: unknown;
-  section?: unknown;
-  capacity?: unknown;
-  classTeacherId?: unknown;
-  classTeacher?: ClassTeacherRef | null;
-  academicYearId?: unknown;
-  _count?: { students?: unknown } | null;
-}
-
+/** A teacher offered as class teacher. */
 export interface TeacherOption {
   id: string;
   firstName: string;
   lastName: string;
-}
-
-export interface AcademicYear {
-  id: string;
-  name: string;
 }
 
 export interface ClassForm {
@@ -46,42 +31,47 @@ export function wholeOf(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-const withTextId = <T extends Record<string, unknown>>(record: T): (T & { id: string }) | null => {
-  const id = textOf(record.id);
-  return id ? { ...record, id } : null;
-};
+/** The teachers whose `isActive` is true, in the order received. */
+export const activeTeachers = (teachers: readonly Teacher[]): TeacherOption[] =>
+  teachers
+    .filter((teacher) => teacher.isActive === true)
+    .map(({ id, firstName, lastName }) => ({ id, firstName, lastName }));
 
-/** `classes` of the answer, in the order received; a missing list is empty, entries without an id are left out. */
-export function readClasses(answer: unknown): SchoolClass[] {
-  return recordsOf((answer as { classes?: unknown } | null | undefined)?.classes)
-    .map(withTextId)
-    .filter((c): c is SchoolClass & Record<string, unknown> => c !== null);
+export interface TeacherChoice {
+  id: string;
+  label: string;
+  disabled: boolean;
 }
 
-/** The teachers of the answer whose `isActive` is true, in the order received. */
-export function readActiveTeachers(answer: unknown): TeacherOption[] {
-  return recordsOf((answer as { teachers?: unknown } | null | undefined)?.teachers)
-    .filter((t) => t.isActive === true)
-    .map(withTextId)
-    .filter((t) => t !== null)
-    .map((t) => ({ id: t.id, firstName: textOf(t.firstName), lastName: textOf(t.lastName) }));
+/** The entry of a stored class teacher that is not offered, when the class carries no name for them. */
+export const STORED_TEACHER_LABEL = 'Current class teacher';
+
+/**
+ * The class teacher choices of the form: the active teachers, and, when the class being edited has a
+ * teacher who is not among them, that teacher as a disabled entry holding their id, so that the choice
+ * shows who is stored and saving unchanged keeps them.
+ */
+export function teacherChoices(
+  active: readonly TeacherOption[],
+  editing: SchoolClass | null,
+): TeacherChoice[] {
+  const choices = active.map((teacher) => ({
+    id: teacher.id,
+    label: `${teacher.firstName} ${teacher.lastName}`,
+    disabled: false,
+  }));
+  const storedId = editing?.classTeacherId ?? '';
+  if (storedId === '' || active.some((teacher) => teacher.id === storedId)) return choices;
+  const name = editing ? classTeacherName(editing) : null;
+  return [...choices, { id: storedId, label: name?.trim() ? name : STORED_TEACHER_LABEL, disabled: true }];
 }
 
-/** The answer's academic year, or none when it holds no year with an id. */
-export function readAcademicYear(answer: unknown): AcademicYear | null {
-  const year = (answer as { academicYear?: unknown } | null | undefined)?.academicYear;
-  if (year === null || typeof year !== 'object') return null;
-  const id = textOf((year as { id?: unknown }).id);
-  return id ? { id, name: textOf((year as { name?: unknown }).name) } : null;
-}
-
-export const studentCount = (c: SchoolClass): number => wholeOf(c._count?.students);
+export const studentCount = (c: SchoolClass): number => c.studentCount;
 
 /** "{firstName} {lastName}" of the class teacher, or null when the class has none. */
 export function classTeacherName(c: SchoolClass): string | null {
   const teacher = c.classTeacher;
-  if (teacher === null || typeof teacher !== 'object') return null;
-  return `${textOf(teacher.firstName)} ${textOf(teacher.lastName)}`;
+  return teacher ? `${teacher.firstName} ${teacher.lastName}` : null;
 }
 
 export const initialsOf = (c: SchoolClass): string => initials(c.classTeacher ?? {});

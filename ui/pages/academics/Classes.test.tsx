@@ -189,11 +189,28 @@ describe('Classes: the list', () => {
     expect(screen.getAllByRole('button', { name: 'Add New Class' })).toHaveLength(1);
   });
 
-  it('shows "Failed to load data" above the empty state when the first load fails', async () => {
+  it('after a failed first load shows "Failed to load data" and a retry, never the empty state', async () => {
     failLoad = true;
-    await renderPage();
+    const user = await renderPage();
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to load data');
-    expect(screen.getByText('No classes yet')).toBeInTheDocument();
+    expect(screen.queryByText('No classes yet')).not.toBeInTheDocument();
+    expect(screen.getByText('The classes could not be loaded')).toBeInTheDocument();
+    failLoad = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Total: 3 class(es)');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('after a failed reload keeps the rows it had, shows no figures and offers a retry', async () => {
+    const user = await renderPage();
+    failLoad = true;
+    await user.click(within(rowOf('Class 1')).getByRole('button', { name: 'Delete class' }));
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await screen.findByText('Failed to load data');
+    expect(rows()).toHaveLength(3);
+    expect(tile('Total Classes')).toBe('Total Classes—');
+    expect(tile('Total Students')).toBe('Total Students—');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 });
 
@@ -265,6 +282,20 @@ describe('Classes: adding and editing', () => {
     expect(screen.getByRole('heading', { name: 'Edit Class' })).toBeInTheDocument();
     expect(screen.getByLabelText(/Capacity/)).toHaveValue(null);
     expect(screen.getByLabelText(/Section/)).toHaveValue('Morning');
+    // The stored teacher is shown, chosen and disabled; no other teacher's entry is.
+    const choice = screen.getByLabelText(/Class Teacher/) as HTMLSelectElement;
+    expect(choice).toHaveValue('t9');
+    expect(choice.selectedOptions[0]).toHaveTextContent('Nadia Rauf');
+    expect(
+      within(choice)
+        .getAllByRole('option')
+        .map((o) => [o.textContent, (o as HTMLOptionElement).disabled]),
+    ).toEqual([
+      ['-- Select Teacher --', false],
+      ['Fatima Zahra', false],
+      ['Usman Tariq', false],
+      ['Nadia Rauf', true],
+    ]);
     await user.click(screen.getByRole('button', { name: 'Update Class' }));
     expect(await screen.findByText('Class updated successfully!')).toBeInTheDocument();
     expect(writes()).toEqual([
@@ -280,6 +311,18 @@ describe('Classes: adding and editing', () => {
         },
       },
     ]);
+  });
+
+  it('"-- Select Teacher --" takes an inactive teacher off the class', async () => {
+    const user = await renderPage();
+    await user.click(within(rowOf('Class 2')).getByRole('button', { name: 'Edit class' }));
+    await user.selectOptions(screen.getByLabelText(/Class Teacher/), '');
+    await user.click(screen.getByRole('button', { name: 'Update Class' }));
+    await screen.findByText('Class updated successfully!');
+    expect(writes()[0].body).toMatchObject({ classTeacherId: null });
+    // Adding offers no inactive teacher.
+    await user.click(screen.getByRole('button', { name: 'Add New Class' }));
+    expect(within(screen.getByLabelText(/Class Teacher/)).queryByText('Nadia Rauf')).not.toBeInTheDocument();
   });
 
   it('switches the open form to another row, and Cancel empties it', async () => {

@@ -11,7 +11,9 @@ import {
   Users,
   X,
 } from 'lucide-react';
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { z } from 'zod';
 import {
   Badge,
   Button,
@@ -22,14 +24,17 @@ import {
   StatCard,
   useConfirm,
 } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx, focusRing } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
-import { useLater } from '../../core/useLater';
+import { createClass, deleteClass, getAcademicYear, listClasses, updateClass } from '../../services/classes';
+import { listTeachers } from '../../services/teachers';
+import { DASH, inputClass, ReadFailed, resolverOf, useAction } from '../kit';
 import {
   type AcademicYear,
+  activeTeachers,
   buildClassBody,
   type ClassForm,
   capacityCell,
@@ -41,21 +46,27 @@ import {
   initialsOf,
   isCapacityAcceptable,
   matchesSearch,
-  readAcademicYear,
-  readActiveTeachers,
-  readClasses,
   type SchoolClass,
   studentCount,
   type TeacherOption,
+  teacherChoices,
   textOf,
 } from './Classes.rules';
-import { fieldClass, labelClass, labelNoteClass } from './ClassPageParts';
-import { StudentBanner } from './StudentBanner';
+import { labelClass, labelNoteClass } from './ClassPageParts';
 
 const SUCCESS_MS = 3000;
 const DELETE_ERROR_MS = 5000;
 
-const classPath = (id: string) => `/classes/${encodeURIComponent(id)}`;
+// The fields' own limits (required, min, step) stop the form first; these hold a submit that skipped them.
+const classSchema = z.object({
+  name: z.string().min(1),
+  section: z.string(),
+  capacity: z.string().refine(isCapacityAcceptable),
+  classTeacherId: z.string(),
+});
+const resolver = resolverOf<ClassForm>(classSchema);
+
+const fieldClass = cx(inputClass(false), 'h-10 dark:[color-scheme:dark]');
 
 function LoadingView() {
   return (
@@ -76,38 +87,40 @@ export function Classes() {
   const [teachers, setTeachers] = useState<TeacherOption[]>([]);
   const [academicYear, setAcademicYear] = useState<AcademicYear | null>(null);
   const [loading, setLoading] = useState(true);
-  const [success, setSuccess] = useState('');
-  const [error, setError] = useState('');
+  // The newest load failed: what is shown is from before (or nothing).
+  const [loadFailed, setLoadFailed] = useState(false);
+  // The page's banners: the load error stays until a good load; a delete error goes after 5000 ms.
+  const [loadError, setLoadError] = useState('');
+  const notices = useAction({ successMs: SUCCESS_MS, errorMs: DELETE_ERROR_MS });
+  const save = useAction({ successMs: null });
   const [formOpen, setFormOpen] = useState(false);
   const [editing, setEditing] = useState<SchoolClass | null>(null);
   const [search, setSearch] = useState('');
-  const [form, setForm] = useState<ClassForm>(EMPTY_FORM);
-  const [saving, setSaving] = useState(false);
-  const [formError, setFormError] = useState('');
-  const savingNow = useRef(false);
-  const deletingIds = useRef(new Set<string>());
+  const formRef = useRef<HTMLFormElement>(null);
+  const { register, handleSubmit, reset } = useForm<ClassForm>({ defaultValues: EMPTY_FORM, resolver });
   const latest = useLatestRequest();
-  const later = useLater();
   const { confirm, ConfirmDialog } = useConfirm();
 
   const load = useCallback(async () => {
     const token = latest.next();
     setLoading(true);
     try {
-      const [classAnswer, teacherAnswer, yearAnswer] = await Promise.all([
-        apiClient.get('/classes'),
-        apiClient.get('/teachers'),
-        apiClient.get('/classes/academic-year'),
+      const [loadedClasses, loadedTeachers, year] = await Promise.all([
+        listClasses(),
+        listTeachers(),
+        getAcademicYear(),
       ]);
       if (!latest.isLatest(token)) return;
-      setClasses(readClasses(classAnswer.data));
-      setTeachers(readActiveTeachers(teacherAnswer.data));
-      setAcademicYear(readAcademicYear(yearAnswer.data));
-      setError('');
+      setClasses(loadedClasses);
+      setTeachers(activeTeachers(loadedTeachers));
+      setAcademicYear(year);
+      setLoadFailed(false);
+      setLoadError('');
     } catch (failure) {
       if (!latest.isLatest(token)) return;
       console.error('Failed to load classes', failure);
-      setError('Failed to load data');
+      setLoadFailed(true);
+      setLoadError('Failed to load data');
     } finally {
       if (latest.isLatest(token)) setLoading(false);
     }
@@ -120,54 +133,46 @@ export function Classes() {
   const closeForm = () => {
     setFormOpen(false);
     setEditing(null);
-    setForm(EMPTY_FORM);
-    setFormError('');
+    reset(EMPTY_FORM);
+    save.clear();
   };
 
   const openAdd = () => {
     setEditing(null);
-    setForm(EMPTY_FORM);
-    setFormError('');
+    reset(EMPTY_FORM);
+    save.clear();
     setFormOpen(true);
   };
 
   const openEdit = (c: SchoolClass) => {
     setEditing(c);
-    setForm(formFromClass(c));
-    setFormError('');
+    reset(formFromClass(c));
+    save.clear();
     setFormOpen(true);
   };
 
-  const setField = (field: keyof ClassForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
-
-  const save = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (savingNow.current) return;
-    // The fields' own limits stop the form first; this guards a submit that skipped them.
-    if (form.name === '' || !isCapacityAcceptable(form.capacity)) {
-      event.currentTarget.reportValidity();
-      return;
-    }
-    savingNow.current = true;
-    setFormError('');
-    setSaving(true);
-    const wasEditing = editing;
-    try {
-      const body = buildClassBody(form, academicYear);
-      if (wasEditing) await apiClient.put(classPath(wasEditing.id), body);
-      else await apiClient.post('/classes', body);
-      setSuccess(wasEditing ? 'Class updated successfully!' : 'Class created successfully!');
+  const submit = handleSubmit(
+    async (form) => {
+      const wasEditing = editing;
+      const saved = await save.run(
+        async () => {
+          const body = buildClassBody(form, academicYear);
+          if (wasEditing) await updateClass(wasEditing.id, body);
+          else await createClass(body);
+        },
+        {
+          failureText: (failure) => errorText(failure, 'text', 'Failed to save class'),
+          failureLog: 'Failed to save class',
+        },
+      );
+      if (!saved) return;
+      notices.setSuccess(wasEditing ? 'Class updated successfully!' : 'Class created successfully!');
       closeForm();
-      later(() => setSuccess(''), SUCCESS_MS);
       void load();
-    } catch (failure) {
-      console.error('Failed to save class', failure);
-      setFormError(errorText(failure, 'text', 'Failed to save class'));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  };
+    },
+    // A value the fields' own limits refuse: the host shows its hint on the field.
+    () => formRef.current?.reportValidity(),
+  );
 
   const remove = async (c: SchoolClass) => {
     const yes = await confirm({
@@ -176,23 +181,24 @@ export function Classes() {
       confirmText: 'Delete',
       danger: true,
     });
-    if (!yes || deletingIds.current.has(c.id)) return;
-    deletingIds.current.add(c.id);
-    try {
-      await apiClient.delete(classPath(c.id));
-      setSuccess('Class deleted successfully!');
-      later(() => setSuccess(''), SUCCESS_MS);
-      void load();
-    } catch (failure) {
-      console.error('Failed to delete class', failure);
-      setError(errorText(failure, 'text', 'Failed to delete class'));
-      later(() => setError(''), DELETE_ERROR_MS);
-    } finally {
-      deletingIds.current.delete(c.id);
-    }
+    if (!yes) return;
+    const deleted = await notices.run(
+      async () => {
+        await deleteClass(c.id);
+        return 'Class deleted successfully!';
+      },
+      {
+        failureText: (failure) => errorText(failure, 'text', 'Failed to delete class'),
+        failureLog: 'Failed to delete class',
+      },
+    );
+    if (deleted) void load();
   };
 
   const totals = classTotals(classes);
+  const choices = teacherChoices(teachers, editing);
+  // A failed load shows no figures: nothing is known to be 0.
+  const figure = (value: string | number) => (loadFailed ? DASH : value);
   const shown = classes.filter((c) => matchesSearch(c, search));
   const iconButton = cx('rounded-lg p-2 transition-colors [&>svg]:h-4 [&>svg]:w-4', focusRing);
 
@@ -219,8 +225,11 @@ export function Classes() {
             }
           />
 
-          <StudentBanner tone="success" text={success} />
-          <StudentBanner tone="error" text={error} />
+          <PageBanner tone="success" text={notices.success} />
+          <PageBanner tone="error" text={notices.error || loadError} />
+          {loadFailed && classes.length > 0 ? (
+            <ReadFailed inline what="classes" onRetry={() => void load()} />
+          ) : null}
 
           {classes.length > 0 ? (
             <div className="mb-6 grid grid-cols-2 gap-4 xl:grid-cols-4">
@@ -232,7 +241,14 @@ export function Classes() {
                   ['Teachers Assigned', totals.teachersAssigned, UserCheck, 'green'],
                 ] as const
               ).map(([label, value, icon, color], index) => (
-                <StatCard key={label} label={label} value={value} icon={icon} color={color} index={index} />
+                <StatCard
+                  key={label}
+                  label={label}
+                  value={figure(value)}
+                  icon={icon}
+                  color={color}
+                  index={index}
+                />
               ))}
             </div>
           ) : null}
@@ -255,8 +271,8 @@ export function Classes() {
                   <X aria-hidden />
                 </button>
               </div>
-              <form onSubmit={save} aria-label={editing ? 'Edit Class' : 'Add New Class'}>
-                <StudentBanner tone="error" text={formError} />
+              <form ref={formRef} onSubmit={submit} aria-label={editing ? 'Edit Class' : 'Add New Class'}>
+                <PageBanner tone="error" text={save.error} />
                 <div className="grid gap-5 md:grid-cols-2">
                   <div>
                     <label htmlFor="class-name" className={labelClass}>
@@ -268,8 +284,7 @@ export function Classes() {
                       id="class-name"
                       type="text"
                       required
-                      value={form.name}
-                      onChange={(e) => setField('name')(e.target.value)}
+                      {...register('name')}
                       placeholder="Enter class name"
                       className={fieldClass}
                     />
@@ -282,8 +297,7 @@ export function Classes() {
                     <input
                       id="class-section"
                       type="text"
-                      value={form.section}
-                      onChange={(e) => setField('section')(e.target.value)}
+                      {...register('section')}
                       placeholder="e.g., A, Morning"
                       className={fieldClass}
                     />
@@ -298,8 +312,7 @@ export function Classes() {
                       type="number"
                       min={1}
                       step={1}
-                      value={form.capacity}
-                      onChange={(e) => setField('capacity')(e.target.value)}
+                      {...register('capacity')}
                       placeholder="Maximum students"
                       className={fieldClass}
                     />
@@ -309,16 +322,11 @@ export function Classes() {
                       Class Teacher
                       <span className={labelNoteClass}>(Optional)</span>
                     </label>
-                    <select
-                      id="class-teacher"
-                      value={form.classTeacherId}
-                      onChange={(e) => setField('classTeacherId')(e.target.value)}
-                      className={fieldClass}
-                    >
+                    <select id="class-teacher" {...register('classTeacherId')} className={fieldClass}>
                       <option value="">-- Select Teacher --</option>
-                      {teachers.map((t) => (
-                        <option key={t.id} value={t.id}>
-                          {`${t.firstName} ${t.lastName}`}
+                      {choices.map((t) => (
+                        <option key={t.id} value={t.id} disabled={t.disabled}>
+                          {t.label}
                         </option>
                       ))}
                     </select>
@@ -328,8 +336,8 @@ export function Classes() {
                   <Button type="button" variant="secondary" onClick={closeForm}>
                     Cancel
                   </Button>
-                  <Button type="submit" disabled={saving}>
-                    {saving ? 'Saving...' : editing ? 'Update Class' : 'Create Class'}
+                  <Button type="submit" disabled={save.busy}>
+                    {save.busy ? 'Saving...' : editing ? 'Update Class' : 'Create Class'}
                   </Button>
                 </div>
               </form>
@@ -353,7 +361,9 @@ export function Classes() {
             </div>
           ) : null}
 
-          {classes.length === 0 ? (
+          {classes.length === 0 && loadFailed ? (
+            <ReadFailed what="classes" onRetry={() => void load()} />
+          ) : classes.length === 0 ? (
             <Card>
               <EmptyState
                 icon={BookOpen}

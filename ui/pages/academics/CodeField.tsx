@@ -1,31 +1,31 @@
 // The read-only code of a student, teacher or staff record, and the preview of the code of a new one.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { Field, type FormLayout, inputClass } from '../kit';
-import { nextCode } from './formRules';
 
 /**
- * The preview of the code that the backend will give a new record (`key` of the answer of `path`); empty
- * until it comes, and for good when the read fails, which is only logged. No read without a path.
+ * The preview of the code that the backend will give a new record; empty until it comes, and for good
+ * when the read fails, which is only logged. No read without `read` (edit mode).
  */
-export function useCodePreview(path: string | null, key: string, failureLog: string): string {
+export function useCodePreview(read: (() => Promise<string | null>) | null, failureLog: string): string {
   const [preview, setPreview] = useState('');
+  const asked = read !== null;
+  const current = useRef(read);
+  current.current = read;
   useEffect(() => {
-    if (path === null) return;
+    const next = current.current;
+    if (!asked || next === null) return;
     let open = true;
-    apiClient
-      .get(path)
-      .then(({ data }) => {
-        const code = nextCode(data, key);
+    next()
+      .then((code) => {
         if (open && code !== null) setPreview(code);
       })
       .catch((failure: unknown) => console.error(failureLog, failure));
     return () => {
       open = false;
     };
-  }, [path, key, failureLog]);
+  }, [asked, failureLog]);
   return preview;
 }
 

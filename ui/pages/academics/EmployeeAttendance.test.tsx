@@ -6,6 +6,7 @@ import { downloadFile } from '../../core/download';
 import {
   attendanceTestLifecycle,
   dayInput,
+  expectBannerAndDialogError,
   NOW,
   queryOf,
   renderPage,
@@ -249,11 +250,10 @@ describe.each(PAGES)('the $name attendance page', (page) => {
 
     saveAnswer = { status: 400, body: { error: 'Locked' } };
     await user.click(within(dialog).getByRole('button', { name: 'Update Attendance' }));
-    expect(await screen.findByText('Locked')).toBeInTheDocument();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await expectBannerAndDialogError('Locked');
     saveAnswer = { status: 500, body: {} };
     await user.click(within(dialog).getByRole('button', { name: 'Update Attendance' }));
-    expect(await screen.findByText('Failed to update attendance')).toBeInTheDocument();
+    await expectBannerAndDialogError('Failed to update attendance');
 
     saveAnswer = { status: 200, body: {} };
     await user.click(within(dialog).getByRole('button', { name: 'Update Attendance' }));
@@ -279,8 +279,7 @@ describe.each(PAGES)('the $name attendance page', (page) => {
     await user.selectOptions(within(dialog).getByLabelText('Year'), '2025');
     exportFail = true;
     await user.click(within(dialog).getByRole('button', { name: 'Download CSV' }));
-    expect(await screen.findByText('Failed to download attendance')).toBeInTheDocument();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await expectBannerAndDialogError('Failed to download attendance');
     exportFail = false;
     await user.click(within(dialog).getByRole('button', { name: 'Download CSV' }));
     expect(await screen.findByText('Attendance downloaded successfully')).toBeInTheDocument();

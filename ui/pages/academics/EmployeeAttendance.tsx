@@ -5,8 +5,13 @@ import { UserCheck } from 'lucide-react';
 import { useState } from 'react';
 import { Card, PageHeader } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
-import { apiClient } from '../../core/apiClient';
 import { todayUtc } from '../../core/days';
+import {
+  exportAttendanceYear,
+  getEmployeeDay,
+  getEmployeeDayStats,
+  saveEmployeeMarks,
+} from '../../services/attendance';
 import {
   AttendanceActions,
   DailyTable,
@@ -20,13 +25,10 @@ import {
 import {
   buildEmployeeEdit,
   buildEmployeeSave,
-  EMPLOYEE_SAVE_PATH,
   type EmployeeAttendanceKind,
   type EmployeeAttendanceRow,
   employeeMarkedNotice,
   markAllPresentWithHours,
-  readEmployeeDay,
-  readStats,
 } from './attendanceRules';
 import { useAttendancePage } from './useAttendancePage';
 
@@ -36,8 +38,8 @@ export function EmployeeAttendance({ kind }: { kind: EmployeeAttendanceKind }) {
     choice: date,
     active: true,
     loadError: kind.loadError,
-    fetchDay: async () => readEmployeeDay((await apiClient.get(kind.rowsPath, { params: { date } })).data),
-    fetchStats: async () => readStats((await apiClient.get(kind.statsPath, { params: { date } })).data),
+    fetchDay: () => getEmployeeDay(kind.group, date),
+    fetchStats: () => getEmployeeDayStats(kind.group, date),
   });
   const { rows, markedCount } = page;
 
@@ -50,7 +52,7 @@ export function EmployeeAttendance({ kind }: { kind: EmployeeAttendanceKind }) {
         actions={
           <AttendanceActions
             page={page}
-            send={(list) => apiClient.post(EMPLOYEE_SAVE_PATH, buildEmployeeSave(list, date, kind.personKey))}
+            send={(list) => saveEmployeeMarks(buildEmployeeSave(list, date, kind.personKey))}
           />
         }
       />
@@ -92,12 +94,15 @@ export function EmployeeAttendance({ kind }: { kind: EmployeeAttendanceKind }) {
         page={page}
         personLabel={kind.personLabel}
         date={date}
-        send={(row, draft) =>
-          apiClient.post(EMPLOYEE_SAVE_PATH, buildEmployeeEdit(row, date, draft, kind.personKey))
-        }
+        send={(row, draft) => saveEmployeeMarks(buildEmployeeEdit(row, date, draft, kind.personKey))}
       />
 
-      <YearlyDownload page={page} text={kind.downloadText} path={kind.exportPath} fileName={kind.fileName} />
+      <YearlyDownload
+        page={page}
+        text={kind.downloadText}
+        fetchYear={(year) => exportAttendanceYear(kind.group, { year })}
+        fileName={kind.fileName}
+      />
     </div>
   );
 }

@@ -15,13 +15,15 @@ import {
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
+import { listStaffPage, removeStaff, type StaffMember } from '../../services/staff';
 import {
   AddButton,
   fieldClass,
   PAGE_SIZE,
+  ReadFailed,
   SearchBox,
   statusAndActionColumns,
+  useConfirmedDeletes,
   useFittingColumns,
   usePagedList,
 } from '../kit';
@@ -36,9 +38,6 @@ import {
   type StatusFilter,
   staffFigures,
 } from './employee/employeeList.rules';
-import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
-
-const staffPath = (id: string) => `/staff/${encodeURIComponent(id)}`;
 
 const orDash = (value: unknown) =>
   (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : '-';
@@ -54,21 +53,21 @@ export function Staff() {
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['department', 'gender']);
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('');
 
-  const { rows, totals, loading, errorMessage, reload } = usePagedList(
+  const { rows, totals, loading, errorMessage, failed, shownQuery, reload } = usePagedList<StaffMember>(
     listQuery(page, PAGE_SIZE, statusFilter),
     {
-      key: 'staff',
-      fetch: async (query) => (await apiClient.get('/staff', { params: query })).data,
+      fetch: (query) => listStaffPage(query),
       failureLog: 'Failed to fetch staff members',
       failureText: (failure) => listLoadFailureText('staff', failure),
     },
   );
 
-  const { deleteOne, deleteMany } = useEmployeeDeletes({
+  const { deleteOne, deleteMany } = useConfirmedDeletes({
     texts: STAFF_DELETE_TEXTS,
-    remove: (id) => apiClient.delete(staffPath(id)),
+    remove: removeStaff,
+    selected: selectedIds,
+    setSelected: setSelectedIds,
     reload,
-    setSelectedIds,
     confirm,
     showAlert,
   });
@@ -85,6 +84,10 @@ export function Staff() {
 
   const shownRows = rows.filter((row) => matchesStaffSearch(row, searchText));
   const figures = staffFigures(rows);
+
+  // The pager shows the page of the rows shown; asking again for a page that failed loads it again.
+  const shownPage = Number(shownQuery?.page ?? page);
+  const changePage = (next: number) => (next === page ? reload() : setPage(next));
 
   const columns: DataTableColumn<EmployeeRow>[] = [
     { key: 'employeeId', label: 'Employee ID', sortable: true },
@@ -126,6 +129,7 @@ export function Staff() {
       />
 
       <PageBanner tone="error" text={errorMessage} />
+      {failed && rows.length > 0 ? <ReadFailed inline what="staff members" onRetry={reload} /> : null}
 
       {!loading && rows.length > 0 ? (
         <div className="mb-6 grid grid-cols-1 gap-4 sm:grid-cols-3">
@@ -164,6 +168,8 @@ export function Staff() {
               <Skeleton key={bar} className="h-14 w-full" />
             ))}
           </div>
+        ) : failed && rows.length === 0 ? (
+          <ReadFailed what="staff members" onRetry={reload} />
         ) : shownRows.length === 0 ? (
           <EmptyState
             icon={Users}
@@ -179,8 +185,13 @@ export function Staff() {
             rowKey="id"
             selectedIds={selectedIds}
             onSelectionChange={setSelectedIds}
-            pagination={{ page, totalPages: totals.totalPages, total: totals.total, pageSize: PAGE_SIZE }}
-            onPageChange={setPage}
+            pagination={{
+              page: shownPage,
+              totalPages: totals.totalPages,
+              total: totals.total,
+              pageSize: PAGE_SIZE,
+            }}
+            onPageChange={changePage}
             bulkActions={bulkActions}
             columnVisibility={columnVisibility}
             onColumnVisibilityChange={setColumnVisibility}

@@ -1,7 +1,7 @@
 import { Briefcase, CalendarCheck, KeyRound, MapPin, PhoneCall, User } from 'lucide-react';
 import { useParams } from 'react-router';
 import { Badge, Card, EmptyState, PageHeader, Skeleton } from '../../components';
-import { apiClient } from '../../core/apiClient';
+import { getStaffHistory, getStaffRecord } from '../../services/staff';
 import {
   ActiveBadge,
   ActivePill,
@@ -45,8 +45,6 @@ const PAGE: DetailPage = {
   notFoundText: 'The staff member you are looking for does not exist or has been removed.',
 };
 
-const staffPath = (id: string) => `/staff/${encodeURIComponent(id)}`;
-
 /** The page at /staff/:id; a new id opens the page afresh. It only reads. */
 export function StaffDetail() {
   const { id = '' } = useParams();
@@ -58,12 +56,12 @@ function StaffDetailView({ id }: { id: string }) {
     value: member,
     loading,
     errorMessage,
-  } = useRead(async () => recordOf((await apiClient.get(staffPath(id))).data), {
+  } = useRead(() => getStaffRecord(id), {
     failureLog: 'Failed to fetch staff member details',
     failureText: () => STAFF_LOAD_FALLBACK,
   });
   const { value: history, loading: historyLoading } = useRead(
-    async () => staffHistoryOf((await apiClient.get(`${staffPath(id)}/history`)).data),
+    async () => staffHistoryOf(await getStaffHistory(id)),
     { failureLog: 'Failed to fetch staff history' },
   );
 

@@ -42,6 +42,9 @@ export type StaffFormState = {
   [key: string]: unknown;
 };
 
+/** The draft store's key of the add form. */
+export const STAFF_DRAFT_KEY = 'staff_create';
+
 export function addDefaults(): StaffFormState {
   return {
     employeeId: '',

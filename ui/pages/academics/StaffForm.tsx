@@ -1,23 +1,29 @@
 import { UserCog, UserPlus } from 'lucide-react';
-import { type FormEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
 import { Card } from '../../components';
 import { brandAccent, cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { useLatestRequest } from '../../core/latest';
 import { useLater } from '../../core/useLater';
 import { formatCnic } from '../../core/validation';
+import { createStaff, getStaffRecord, nextStaffEmployeeId, updateStaff } from '../../services/staff';
 import {
   CancelAndSave,
   CannotEdit,
   DayInput,
+  DraftOffer,
+  differsFromDefaults,
   Field,
   FormHeader,
   type FormHeading,
   FormPlaceholder,
   inputAttrs,
   Options,
+  resolverOf,
   Section,
+  useAction,
+  useFormDraft,
 } from '../kit';
 import { CodeField, useCodePreview } from './CodeField';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
@@ -28,8 +34,8 @@ import {
   type LeaveCheckedField,
   LOAD_FAILED,
   leaveCheck,
+  STAFF_DRAFT_KEY,
   STAFF_MESSAGES,
-  type StaffErrors,
   type StaffFormState,
   saveChecks,
   saveErrorText,
@@ -42,7 +48,11 @@ const LIST_PATH = '/staff';
 const FORM_ID = 'staff-form';
 const RETURN_DELAY_MS = 1500;
 
-const staffPath = (id: string) => `/staff/${encodeURIComponent(id)}`;
+// The save checks over the whole state; their result replaces every field message.
+const resolver = resolverOf<StaffFormState>(saveChecks);
+const ADD_DEFAULTS = addDefaults();
+const hasDraftContent = (values: Partial<Record<string, unknown>>) =>
+  differsFromDefaults(values, ADD_DEFAULTS);
 
 /** Adds a staff member at /staff/add, edits one at /staff/edit/:id. */
 export function StaffForm() {
@@ -57,88 +67,99 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
   const editMode = staffId !== null;
   const navigate = useNavigate();
   const latest = useLatestRequest();
-  const [form, setForm] = useState<StaffFormState>(addDefaults);
-  const [fieldErrors, setFieldErrors] = useState<StaffErrors>({});
-  const [busy, setBusy] = useState(editMode);
+  // In edit mode the values are the whole loaded record; keys without an input are kept and sent back.
+  const {
+    control,
+    clearErrors,
+    formState: { errors },
+    getValues,
+    handleSubmit,
+    register,
+    reset,
+    setError: setFieldError,
+    watch,
+  } = useForm<StaffFormState>({
+    defaultValues: ADD_DEFAULTS,
+    mode: 'onSubmit',
+    // Messages stay until the field's next check or the next save.
+    reValidateMode: 'onSubmit',
+    resolver,
+  });
+  const [loading, setLoading] = useState(editMode);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  const save = useAction({ successMs: null });
+  const busy = loading || save.busy;
   // Once a save went through, the list opens shortly; a second press must not add the member again.
   const [saved, setSaved] = useState(false);
-  const saving = useRef(false);
   const later = useLater();
   const preview = useCodePreview(
-    editMode ? null : '/staff/next-employee-id',
-    'employeeId',
+    editMode ? null : nextStaffEmployeeId,
     'Failed to load the next employee ID',
   );
+  const draft = useFormDraft({
+    key: STAFF_DRAFT_KEY,
+    enabled: !editMode,
+    defaults: ADD_DEFAULTS,
+    hasContent: hasDraftContent,
+    watch,
+    reset,
+  });
 
   // Opening in edit mode: the record.
   useEffect(() => {
     if (staffId === null) return;
     const token = latest.next();
     const current = () => latest.isLatest(token);
-    setBusy(true);
-    apiClient
-      .get(staffPath(staffId))
-      .then(({ data }) => {
+    setLoading(true);
+    getStaffRecord(staffId)
+      .then((record) => {
         if (!current()) return;
-        if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-          throw new Error('The answer holds no staff member');
-        }
-        setForm(stateFromStaff(data as Record<string, unknown>));
+        if (record === null) throw new Error('The answer holds no staff member');
+        reset(stateFromStaff(record));
         setLoadFailed(false);
       })
       .catch(() => {
         if (!current()) return;
-        setError(LOAD_FAILED);
+        save.setError(LOAD_FAILED);
         setLoadFailed(true);
       })
       .finally(() => {
-        if (current()) setBusy(false);
+        if (current()) setLoading(false);
       });
-  }, [latest, staffId]);
+  }, [latest, staffId, reset, save.setError]);
 
-  const setValue = useCallback((key: string, value: unknown) => {
-    setForm((state) => ({ ...state, [key]: value }));
-  }, []);
+  /** A field's own check, run when it is left (the date of birth when a day is picked). */
+  const check = (field: LeaveCheckedField, value: unknown) => {
+    const message = leaveCheck(field, value);
+    if (message === undefined) clearErrors(field);
+    else setFieldError(field, { type: 'validate', message });
+  };
 
-  const setMessage = useCallback((key: string, message: string | undefined) => {
-    setFieldErrors((errors) => ({ ...errors, [key]: message }));
-  }, []);
-
-  const leave = (field: LeaveCheckedField) => setMessage(field, leaveCheck(field, form[field]));
-
-  const save = async (event: FormEvent) => {
-    event.preventDefault();
-    if (saving.current || saved) return;
-    setError('');
-    setSuccess('');
-    const errors = saveChecks(form);
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) {
-      setError(STAFF_MESSAGES.fixErrors);
-      return;
-    }
-    saving.current = true;
-    setBusy(true);
-    try {
-      if (staffId !== null) {
-        await apiClient.put(staffPath(staffId), editBody(form));
-        setSuccess('Staff member updated successfully!');
-      } else {
-        await apiClient.post('/staff', addBody(form));
-        setSuccess('Staff member created successfully!');
-      }
+  const submit = handleSubmit(
+    async (values) => {
+      if (saved || save.busy) return;
+      save.clear();
+      const done = await save.run(
+        async () => {
+          if (staffId !== null) {
+            await updateStaff(staffId, editBody(values));
+            return 'Staff member updated successfully!';
+          }
+          await createStaff(addBody(values));
+          draft.clear();
+          return 'Staff member created successfully!';
+        },
+        { failureText: saveErrorText },
+      );
+      if (!done) return;
       setSaved(true);
       later(() => navigate(LIST_PATH), RETURN_DELAY_MS);
-    } catch (failure) {
-      setError(saveErrorText(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
-  };
+    },
+    () => {
+      save.clear();
+      save.setError(STAFF_MESSAGES.fixErrors);
+    },
+  );
 
   const heading: FormHeading = editMode
     ? { title: 'Edit Staff Member', subtitle: 'Update staff member information', icon: UserCog }
@@ -151,7 +172,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
     return (
       <CannotEdit
         heading={heading}
-        error={error}
+        error={save.error}
         noun="staff member"
         listName="staff"
         backLabel="Back to Staff"
@@ -161,9 +182,9 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
   }
 
   const locked = busy || saved;
-  const message = (key: string) => fieldErrors[key];
+  const message = (key: string) => errors[key]?.message as string | undefined;
 
-  const control = (
+  const field = (
     key: TextKey,
     label: string,
     input: (id: string) => ReactNode,
@@ -183,9 +204,8 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
     );
   };
 
-  const inputProps = (key: TextKey, id: string) => ({
-    value: shown(form[key]),
-    onChange: (event: { target: { value: string } }) => setValue(key, event.target.value),
+  const inputProps = (key: TextKey, id: string, onBlur?: () => void) => ({
+    ...register(key, onBlur ? { onBlur } : undefined),
     ...inputAttrs(id, message(key)),
   });
 
@@ -201,7 +221,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
       onBlur?: () => void;
     } = {},
   ) =>
-    control(
+    field(
       key,
       label,
       (id) => (
@@ -211,32 +231,38 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
           autoComplete="off"
           required={options.required}
           step={options.step}
-          onBlur={options.onBlur}
-          {...inputProps(key, id)}
+          {...inputProps(key, id, options.onBlur)}
         />
       ),
       { requiredMark: options.requiredMark },
     );
 
   const selectInput = (key: TextKey, label: string, options: readonly { value: string; label: string }[]) =>
-    control(key, label, (id) => (
+    field(key, label, (id) => (
       <select {...inputProps(key, id)}>
         <Options options={options} />
       </select>
     ));
 
   const dateInput = (key: 'dateOfBirth' | 'joiningDate', label: string) =>
-    control(key, label, (id) => (
-      <DayInput
-        id={id}
-        value={shown(form[key])}
-        onChange={(day) => {
-          setValue(key, day);
-          if (key !== 'dateOfBirth') return;
-          // A picked date of birth is checked at once; emptying the input clears its message.
-          setMessage(key, day === '' ? undefined : leaveCheck('dateOfBirth', day));
-        }}
-        error={message(key)}
+    field(key, label, (id) => (
+      <Controller
+        control={control}
+        name={key}
+        render={({ field: { value, onChange } }) => (
+          <DayInput
+            id={id}
+            value={shown(value)}
+            onChange={(day) => {
+              onChange(day);
+              if (key !== 'dateOfBirth') return;
+              // A picked date of birth is checked at once; emptying the input clears its message.
+              if (day === '') clearErrors('dateOfBirth');
+              else check('dateOfBirth', day);
+            }}
+            error={message(key)}
+          />
+        )}
       />
     ));
 
@@ -249,40 +275,54 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
         saving={busy}
         disabled={locked}
         form={FORM_ID}
-        success={success}
-        error={error}
+        success={save.success}
+        error={save.error}
       />
 
-      <form id={FORM_ID} onSubmit={save} aria-label={heading.title}>
+      {draft.draft ? <DraftOffer onRestore={draft.restore} onDiscard={draft.discard} /> : null}
+
+      <form id={FORM_ID} onSubmit={submit} aria-label={heading.title}>
         <Card className="space-y-8 p-6">
           <Section title="Personal Information">
             <CodeField
               id="staff-employeeId"
               label="Employee ID"
               editMode={editMode}
-              stored={shown(form.employeeId)}
+              stored={shown(getValues('employeeId'))}
               preview={preview}
             />
-            {control('cnicNumber', 'CNIC Number', (id) => (
-              <input
-                type="text"
-                inputMode="numeric"
-                placeholder="12345-1234567-1"
-                autoComplete="off"
-                onBlur={() => leave('cnicNumber')}
-                {...inputProps('cnicNumber', id)}
-                onChange={(event) => setValue('cnicNumber', formatCnic(event.target.value))}
+            {field('cnicNumber', 'CNIC Number', (id) => (
+              <Controller
+                control={control}
+                name="cnicNumber"
+                render={({ field: { value, onChange, onBlur, name, ref } }) => (
+                  <input
+                    name={name}
+                    ref={ref}
+                    type="text"
+                    inputMode="numeric"
+                    placeholder="12345-1234567-1"
+                    autoComplete="off"
+                    value={shown(value)}
+                    onChange={(event) => onChange(formatCnic(event.target.value))}
+                    onBlur={() => {
+                      onBlur();
+                      check('cnicNumber', value);
+                    }}
+                    {...inputAttrs(id, message('cnicNumber'))}
+                  />
+                )}
               />
             ))}
             {textInput('firstName', 'First Name', {
               required: true,
               requiredMark: true,
-              onBlur: () => leave('firstName'),
+              onBlur: () => check('firstName', getValues('firstName')),
             })}
             {textInput('lastName', 'Last Name', {
               required: true,
               requiredMark: true,
-              onBlur: () => leave('lastName'),
+              onBlur: () => check('lastName', getValues('lastName')),
             })}
             {dateInput('dateOfBirth', 'Date of Birth')}
             {selectInput('gender', 'Gender', [{ value: '', label: 'Select Gender' }, ...GENDERS])}
@@ -313,7 +353,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
           </Section>
 
           <Section title="Address & Contact">
-            {control(
+            {field(
               'address',
               'Address',
               (id) => (
@@ -333,8 +373,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
             <input
               id="staff-isActive"
               type="checkbox"
-              checked={form.isActive === true}
-              onChange={(event) => setValue('isActive', event.target.checked)}
+              {...register('isActive')}
               aria-describedby="staff-isActive-hint"
               className={cx('mt-0.5 h-4 w-4 cursor-pointer rounded', brandAccent)}
             />

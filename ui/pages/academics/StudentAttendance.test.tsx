@@ -7,6 +7,7 @@ import { downloadFile } from '../../core/download';
 import {
   attendanceTestLifecycle,
   dayInput,
+  expectBannerAndDialogError,
   queryOf,
   renderPage as renderPageOf,
   rowOf,
@@ -292,10 +293,7 @@ describe('StudentAttendance, daily mode', () => {
     await user.type(within(dialog).getByLabelText('Remarks'), 'Dentist');
     updateAnswer = { status: 403, body: { error: 'Attendance can only be edited within 7 days of marking' } };
     await user.click(within(dialog).getByRole('button', { name: 'Update Attendance' }));
-    expect(
-      await screen.findByText('Attendance can only be edited within 7 days of marking'),
-    ).toBeInTheDocument();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await expectBannerAndDialogError('Attendance can only be edited within 7 days of marking');
 
     updateAnswer = { status: 200, body: {} };
     await user.click(within(dialog).getByRole('button', { name: 'Update Attendance' }));
@@ -343,12 +341,18 @@ describe('StudentAttendance, daily mode', () => {
     expect(screen.queryByText('Failed to fetch attendance')).toBeNull();
   });
 
-  it('lists only the first class entry when the classes fail to load', async () => {
+  it('lists only the first class entry when the classes fail to load, and offers to read them again', async () => {
     classesFail = true;
     renderPage();
     await waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(within(classChoice()).getAllByRole('option')).toHaveLength(1);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText('The classes could not be loaded.')).toBeInTheDocument();
+
+    classesFail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(within(classChoice()).getAllByRole('option')).toHaveLength(3));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 
@@ -454,8 +458,7 @@ describe('StudentAttendance, yearly file', () => {
       ),
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Download CSV' }));
-    expect(await screen.findByText('Failed to download attendance')).toBeInTheDocument();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await expectBannerAndDialogError('Failed to download attendance');
     expect(reads.at(-1)).toEqual({ path: 'export', query: { year: '2025', classId: 'c2' } });
     expect(downloadFile).toHaveBeenCalledTimes(1);
   });

@@ -4,10 +4,19 @@ import { Badge, Button, Card, EmptyState, PageHeader, StatCard } from '../../com
 import { PageBanner } from '../../components/PageBanner';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { todayUtc } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
+import {
+  exportAttendanceYear,
+  getClassReport,
+  getStudentDay,
+  getStudentDayStats,
+  saveStudentDay,
+  updateStudentMark,
+} from '../../services/attendance';
+import { listClasses } from '../../services/classes';
+import { ReadFailed } from '../kit';
 import {
   AttendanceActions,
   bodyCell,
@@ -31,9 +40,6 @@ import {
   initialsOf,
   markAllPresent,
   percentageVariant,
-  readReport,
-  readStats,
-  readStudentDay,
   recordVariant,
   type StudentAttendanceRow,
   statusCounts,
@@ -41,7 +47,7 @@ import {
   studentExportFileName,
   studentMarkedNotice,
 } from './attendanceRules';
-import { readClasses, type SchoolClass } from './Classes.rules';
+import type { SchoolClass } from './Classes.rules';
 import { fieldClass, labelClass } from './ClassPageParts';
 import { useAttendancePage } from './useAttendancePage';
 
@@ -97,42 +103,48 @@ export function StudentAttendance() {
   const [reportLoading, setReportLoading] = useState(false);
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const reportLoads = useLatestRequest();
-  const params = { classId, date };
   const page = useAttendancePage<StudentAttendanceRow>({
     choice: classId && date ? `${classId}|${date}` : '',
     active: mode === 'daily',
     loadError: 'Failed to fetch attendance',
-    fetchDay: async () => readStudentDay((await apiClient.get('/attendance/students', { params })).data),
-    fetchStats: async () =>
-      readStats((await apiClient.get('/attendance/stats/students', { params: { date, classId } })).data),
+    fetchDay: () => getStudentDay({ classId, date }),
+    fetchStats: () => getStudentDayStats({ date, classId }),
   });
   const { rows, markedCount, setError } = page;
 
+  // A failed read of the classes is not an empty school: the choice says so and offers a retry.
+  const [classesFailed, setClassesFailed] = useState(false);
+  const [classReads, setClassReads] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new count reads the classes again
   useEffect(() => {
     let live = true;
     (async () => {
       try {
-        const answer = await apiClient.get('/classes');
-        if (live) setClasses(readClasses(answer.data));
+        const loaded = await listClasses();
+        if (!live) return;
+        setClasses(loaded);
+        setClassesFailed(false);
       } catch (failure) {
         console.error('Failed to fetch classes', failure);
+        if (live) setClassesFailed(true);
       }
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [classReads]);
+  const classesRetry = classesFailed ? (
+    <ReadFailed inline what="classes" onRetry={() => setClassReads((count) => count + 1)} />
+  ) : null;
 
   const generate = async () => {
     if (!classId || !startDate || !endDate) return;
     const token = reportLoads.next();
     setReportLoading(true);
     try {
-      const answer = await apiClient.get('/attendance/class-report', {
-        params: { classId, startDate, endDate },
-      });
+      const loaded = await getClassReport({ classId, startDate, endDate });
       if (!reportLoads.isLatest(token)) return;
-      setReport(readReport(answer.data));
+      setReport(loaded);
       setExpandedId(null);
       setError('');
     } catch (failure) {
@@ -171,11 +183,7 @@ export function StudentAttendance() {
         actions={
           <AttendanceActions
             page={page}
-            send={
-              mode === 'daily'
-                ? (list) => apiClient.post('/attendance/students', buildStudentSave(list, classId, date))
-                : null
-            }
+            send={mode === 'daily' ? (list) => saveStudentDay(buildStudentSave(list, classId, date)) : null}
           />
         }
       />
@@ -187,6 +195,8 @@ export function StudentAttendance() {
         {modeButton('daily', 'Daily Attendance', CalendarCheck)}
         {modeButton('range', 'Date Range Report', BarChart3)}
       </div>
+
+      {classesRetry}
 
       {mode === 'daily' ? (
         <>
@@ -260,9 +270,7 @@ export function StudentAttendance() {
         page={page}
         personLabel="Student"
         date={date}
-        send={(row, draft) =>
-          apiClient.put('/attendance/students/update', buildStudentEdit(row, date, draft))
-        }
+        send={(row, draft) => updateStudentMark(buildStudentEdit(row, date, draft))}
       />
 
       <YearlyDownload
@@ -270,8 +278,7 @@ export function StudentAttendance() {
         text={`Download attendance records for the entire year as a CSV file.${
           classId ? ' Only the currently selected class will be included.' : ''
         }`}
-        path="/attendance/export/students"
-        params={classId ? { classId } : {}}
+        fetchYear={(year) => exportAttendanceYear('students', classId ? { year, classId } : { year })}
         fileName={studentExportFileName}
       />
     </div>

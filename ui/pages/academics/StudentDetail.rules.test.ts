@@ -133,17 +133,15 @@ describe('flexible fee plan', () => {
   });
 
   it('takes the first plan of this student by exact id', () => {
-    const answer = {
-      plans: [
-        { id: 'p1', studentId: 'student-10' },
-        { id: 'p2', studentId: 'student-1' },
-        { id: 'p3', studentId: 'student-1' },
-      ],
-    };
-    expect(planOf(answer, 'student-1')?.id).toBe('p2');
-    expect(planOf(answer, 'student-')).toBeNull();
-    expect(planOf({ plans: [{ id: 'p4', studentId: 7 }] }, '7')).toBeNull();
-    expect(planOf({}, 'student-1')).toBeNull();
+    const plans = [
+      { id: 'p1', studentId: 'student-10' },
+      { id: 'p2', studentId: 'student-1' },
+      { id: 'p3', studentId: 'student-1' },
+    ];
+    expect(planOf(plans, 'student-1')?.id).toBe('p2');
+    expect(planOf(plans, 'student-')).toBeNull();
+    expect(planOf([{ id: 'p4', studentId: 7 }], '7')).toBeNull();
+    expect(planOf([], 'student-1')).toBeNull();
   });
 
   it('writes every underscore of the payment type as a blank', () => {

@@ -7,8 +7,6 @@ import { errorText } from '../../core/errorText';
 import { amountOrZero, parseAmount, subtractAmounts } from '../../core/money';
 import { DASH, type Row, recordOf, recordsOf, shown } from '../kit';
 
-export const PLANS_PATH = '/flexible-fees/plans?search=&limit=500';
-
 export type HistoryTab = 'attendance' | 'fees' | 'flexibleFees' | 'academic';
 
 export const HISTORY_TABS: { key: HistoryTab; label: string }[] = [
@@ -34,11 +32,6 @@ export const RESTORE_SUCCESS = 'Student restored successfully.';
 export const studentLoadFailureText = (failure: unknown) =>
   errorText(failure, 'message', STUDENT_LOAD_FALLBACK);
 export const restoreFailureText = (failure: unknown) => errorText(failure, 'message', RESTORE_FALLBACK);
-
-/** The student of a GET /students/:id answer, or null when it holds none. */
-export function studentOf(answer: unknown): Row | null {
-  return recordOf(recordOf(answer)?.student);
-}
 
 /** Deactivated means `isActive` false exactly; a missing value is not. */
 export const isDeactivated = (student: Row) => student.isActive === false;
@@ -211,14 +204,10 @@ export function totalExams(history: History): string {
 
 // ---- the flexible fee plan ----
 
-/** The first plan of the answer that belongs to the student (exact id equality). */
-export function planOf(answer: unknown, studentId: unknown): Row | null {
+/** The first plan that belongs to the student (exact id equality). */
+export function planOf(plans: readonly Row[], studentId: unknown): Row | null {
   if (typeof studentId !== 'string') return null;
-  return recordsOf(recordOf(answer)?.plans).find((plan) => plan.studentId === studentId) ?? null;
-}
-
-export function paymentsOf(answer: unknown): Row[] {
-  return recordsOf(recordOf(answer)?.payments);
+  return plans.find((plan) => plan.studentId === studentId) ?? null;
 }
 
 /** Program fee less paid, worked in paisa; 0 when either is missing or not a number. */

@@ -8,12 +8,11 @@ import {
   RotateCcw,
   User,
 } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router';
 import { Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { cx, focusRing } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
-import { studentService } from '../../services/studentService';
+import { getStudentHistory, getStudentRecord, restoreStudent } from '../../services/students';
 import {
   ActiveBadge,
   classText,
@@ -30,6 +29,7 @@ import {
   recordOf,
   SectionCard,
   shown,
+  useAction,
   useRead,
 } from '../kit';
 import {
@@ -43,7 +43,6 @@ import {
   restoreFailureText,
   shortDay,
   studentLoadFailureText,
-  studentOf,
 } from './StudentDetail.rules';
 import { FlexibleFeesTab } from './studentDetail/FlexibleFeesTab';
 import { AcademicTab, AttendanceTab, FeesTab } from './studentDetail/HistoryTabs';
@@ -58,13 +57,6 @@ const PAGE: DetailPage = {
   notFoundText: 'The student you are looking for does not exist or has been removed.',
 };
 
-const studentPath = (id: string) => `/students/${encodeURIComponent(id)}`;
-
-interface RestoreMessage {
-  kind: 'success' | 'error';
-  text: string;
-}
-
 /** The page at /students/:id; a new id opens the page afresh. */
 export function StudentDetail() {
   const { id = '' } = useParams();
@@ -77,32 +69,28 @@ function StudentDetailView({ id }: { id: string }) {
     loading,
     errorMessage,
     load: loadStudent,
-  } = useRead(async () => studentOf(await studentService.getStudentById(id)), {
+  } = useRead(() => getStudentRecord(id), {
     failureText: studentLoadFailureText,
   });
   const { value: history, loading: historyLoading } = useRead(
-    async () => historyOf((await apiClient.get(`${studentPath(id)}/history`)).data),
+    async () => historyOf(await getStudentHistory(id)),
     { failureLog: 'Failed to load student history' },
   );
   const [tab, setTab] = useState<HistoryTab>('attendance');
-  const [restoring, setRestoring] = useState(false);
-  const [restoreMessage, setRestoreMessage] = useState<RestoreMessage | null>(null);
-  const restoreBusy = useRef(false);
+  // The restore's outcome stays until the next press.
+  const restoring = useAction({ successMs: null });
 
-  const restore = async () => {
-    if (restoreBusy.current) return;
-    restoreBusy.current = true;
-    setRestoring(true);
-    setRestoreMessage(null);
-    try {
-      await apiClient.put(`${studentPath(id)}/restore`);
-      setRestoreMessage({ kind: 'success', text: RESTORE_SUCCESS });
-      loadStudent();
-    } catch (failure) {
-      setRestoreMessage({ kind: 'error', text: restoreFailureText(failure) });
-    }
-    restoreBusy.current = false;
-    setRestoring(false);
+  const restore = () => {
+    if (restoring.busy) return;
+    restoring.clear();
+    return restoring.run(
+      async () => {
+        await restoreStudent(id);
+        loadStudent();
+        return RESTORE_SUCCESS;
+      },
+      { failureText: restoreFailureText },
+    );
   };
 
   if (loading) {
@@ -133,12 +121,12 @@ function StudentDetailView({ id }: { id: string }) {
   const restoreButton = (
     <Button
       type="button"
-      onClick={restore}
-      disabled={restoring}
+      onClick={() => void restore()}
+      disabled={restoring.busy}
       className="bg-emerald-600! hover:bg-emerald-700! dark:bg-emerald-600! dark:hover:bg-emerald-500!"
     >
       <RotateCcw className="h-4 w-4" aria-hidden="true" />
-      {restoring ? 'Restoring...' : 'Restore Student'}
+      {restoring.busy ? 'Restoring...' : 'Restore Student'}
     </Button>
   );
   const studentId = pathIdOf(student) ?? id;
@@ -174,17 +162,17 @@ function StudentDetailView({ id }: { id: string }) {
               <p className="font-medium text-amber-900 dark:text-amber-200">
                 This student has been deactivated
               </p>
-              {restoreMessage?.text ? (
+              {restoring.success || restoring.error ? (
                 <p
-                  role={restoreMessage.kind === 'error' ? 'alert' : 'status'}
+                  role={restoring.error ? 'alert' : 'status'}
                   className={cx(
                     'mt-1 text-sm',
-                    restoreMessage.kind === 'success'
-                      ? 'text-emerald-700 dark:text-emerald-400'
-                      : 'text-red-700 dark:text-red-400',
+                    restoring.error
+                      ? 'text-red-700 dark:text-red-400'
+                      : 'text-emerald-700 dark:text-emerald-400',
                   )}
                 >
-                  {restoreMessage.text}
+                  {restoring.error || restoring.success}
                 </p>
               ) : null}
             </div>

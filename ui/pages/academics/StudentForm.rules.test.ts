@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { classesOf } from '../../services/classes';
 import {
   addDefaults,
   buildStudentBody,
-  classLabel,
   classOptions,
   fieldError,
   hasDraftContent,
@@ -39,6 +39,9 @@ describe('field checks', () => {
     ['whatsappNumber', '', 'Enter a valid phone number (min 7 digits)'],
     ['whatsappNumber', 'abc', 'Enter a valid phone number (min 7 digits)'],
     ['whatsappNumber', 'abcdefgh', 'Only digits, +, -, spaces allowed'],
+    ['whatsappNumber', '1'.repeat(6), 'Enter a valid phone number (min 7 digits)'],
+    ['whatsappNumber', '1'.repeat(7), undefined],
+    ['whatsappNumber', '1'.repeat(20), undefined],
     ['whatsappNumber', '1'.repeat(21), 'Phone number too long'],
     ['whatsappNumber', '0300 1234567', undefined],
     ['whatsappNumber', '+92 (300) 123-4567', undefined],
@@ -208,28 +211,17 @@ describe('drafts', () => {
 });
 
 describe('classes', () => {
-  it('labels a class with its section after " - ", or by its name alone', () => {
-    expect(classLabel('Grade 5', 'A')).toBe('Grade 5 - A');
-    expect(classLabel('Nursery', '')).toBe('Nursery');
-    expect(classLabel('Nursery', null)).toBe('Nursery');
-  });
-
-  it('reads the classes in the order received and survives odd answers', () => {
-    expect(
-      classOptions({
-        classes: [
-          { id: 'c2', name: 'Grade 6', section: 'B' },
-          null,
-          { name: 'no id' },
-          { id: 7, name: 'Prep' },
-        ],
-      }),
-    ).toEqual([
+  it('offers the classes in the order received, labelled with their section after " - "', () => {
+    const classes = classesOf({
+      classes: [
+        { id: 'c2', name: 'Grade 6', section: 'B' },
+        { id: 7, name: 'Prep' },
+      ],
+    });
+    expect(classOptions(classes)).toEqual([
       { id: 'c2', label: 'Grade 6 - B' },
       { id: '7', label: 'Prep' },
     ]);
-    expect(classOptions({ classes: 'nope' })).toEqual([]);
-    expect(classOptions(null)).toEqual([]);
   });
 });
 

@@ -12,7 +12,8 @@ import {
   positiveNumberError,
   VALIDATION_MESSAGES,
 } from '../../core/validation';
-import { asText, type Check, formChecks, textOf } from '../kit';
+import { classLabel, type SchoolClass } from '../../services/classes';
+import { asText, type Check, formChecks } from '../kit';
 import { firstNameError, GENDERS, genderError, lastNameError } from './formRules';
 
 export const STUDENT_DRAFT_KEY = 'student_create';
@@ -221,24 +222,9 @@ export interface ClassOption {
   label: string;
 }
 
-/** "Grade 5 - A", or the name alone for a class without a section; a value of another type is absent. */
-export function classLabel(name: unknown, section: unknown): string {
-  const base = textOf(name);
-  const part = textOf(section);
-  return part === '' ? base : `${base} - ${part}`;
-}
-
-/** The classes of a GET /classes answer, in the order received; a missing list is empty. */
-export function classOptions(answer: unknown): ClassOption[] {
-  const list = (answer as { classes?: unknown } | null | undefined)?.classes;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((item) => {
-    const record = item as Record<string, unknown> | null;
-    const id = record?.id;
-    if (typeof id !== 'string' && typeof id !== 'number') return [];
-    return [{ id: String(id), label: classLabel(record?.name, record?.section) }];
-  });
-}
+/** The class choices, in the order received: "{name} - {section}", or the name alone. */
+export const classOptions = (classes: readonly SchoolClass[]): ClassOption[] =>
+  classes.map((schoolClass) => ({ id: schoolClass.id, label: classLabel(schoolClass) }));
 
 // The failure text of a save: the body's `details`, else its `error` text, else the fallback.
 

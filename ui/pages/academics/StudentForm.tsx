@@ -4,13 +4,13 @@ import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
 import { Button, Card } from '../../components';
 import { brandBg, brandFill, brandText, cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
-import { clearDraft, loadDraft, saveDraft } from '../../core/draftStore';
 import { useLatestRequest } from '../../core/latest';
-import { studentService } from '../../services/studentService';
+import { listClasses } from '../../services/classes';
+import { createStudent, getStudentRecord, nextAdmissionNo, updateStudent } from '../../services/students';
 import {
   CannotEdit,
   DayInput,
+  DraftOffer,
   Field,
   FormHeader,
   type FormHeading,
@@ -21,6 +21,7 @@ import {
   resolverOf,
   SaveButton,
   Section,
+  useFormDraft,
 } from '../kit';
 import { CodeField, useCodePreview } from './CodeField';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
@@ -66,10 +67,7 @@ function StepIndicator({ step, failing }: { step: Step; failing: ReadonlySet<Ste
                     : passed
                       ? brandFill
                       : current
-                        ? cx(
-                            brandBg,
-                            'text-white ring-4 ring-[var(--color-brand-blue-light,rgba(79,124,255,0.25))]',
-                          )
+                        ? cx(brandFill, 'ring-4 ring-[var(--color-brand-blue-light,rgba(79,124,255,0.25))]')
                         : 'bg-slate-200 text-slate-500 dark:bg-slate-800 dark:text-slate-400',
                 )}
               >
@@ -139,9 +137,6 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
   const [busy, setBusy] = useState(editMode);
   const [error, setError] = useState('');
   const [loadFailed, setLoadFailed] = useState(false);
-  const [draft, setDraft] = useState<StudentFormValues | null>(() =>
-    editMode ? null : (loadDraft(STUDENT_DRAFT_KEY, addDefaults())?.data ?? null),
-  );
   const formRef = useRef<HTMLFormElement>(null);
   const submitRef = useRef<HTMLButtonElement>(null);
   const saving = useRef(false);
@@ -150,24 +145,19 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
   useEffect(() => {
     const token = latest.next();
     const current = () => latest.isLatest(token);
-    apiClient
-      .get('/classes')
-      .then(({ data }) => {
-        if (current()) setClasses(classOptions(data));
+    listClasses()
+      .then((loaded) => {
+        if (current()) setClasses(classOptions(loaded));
       })
       .catch(() => {
         if (current()) setError(CLASSES_FAILED);
       });
     if (studentId !== null) {
       setBusy(true);
-      studentService
-        .getStudentById(studentId)
-        .then((answer) => {
+      getStudentRecord(studentId)
+        .then((student) => {
           if (!current()) return;
-          const student = answer?.student;
-          if (student === null || typeof student !== 'object' || Array.isArray(student)) {
-            throw new Error('The answer holds no student');
-          }
+          if (student === null) throw new Error('The answer holds no student');
           reset(valuesFromStudent(student));
           setError('');
           setLoadFailed(false);
@@ -183,29 +173,19 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
     }
   }, [latest, studentId, reset]);
   const preview = useCodePreview(
-    editMode ? null : '/students/next-admission-no',
-    'admissionNo',
+    editMode ? null : nextAdmissionNo,
     'Failed to load the next admission number',
   );
 
   // Add mode: every change keeps the values as the draft.
-  useEffect(() => {
-    if (editMode) return;
-    const subscription = watch((values) => {
-      if (hasDraftContent(values)) saveDraft(STUDENT_DRAFT_KEY, { ...values });
-    });
-    return () => subscription.unsubscribe();
-  }, [editMode, watch]);
-
-  const restoreDraft = () => {
-    if (draft) reset(draft, { keepIsSubmitted: true, keepSubmitCount: true, keepDefaultValues: true });
-    setDraft(null);
-  };
-
-  const discardDraft = () => {
-    clearDraft(STUDENT_DRAFT_KEY);
-    setDraft(null);
-  };
+  const draft = useFormDraft({
+    key: STUDENT_DRAFT_KEY,
+    enabled: !editMode,
+    defaults,
+    hasContent: hasDraftContent,
+    watch,
+    reset,
+  });
 
   const goNext = async () => {
     if (step === 3) return;
@@ -228,10 +208,10 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
     try {
       const body = buildStudentBody(values);
       if (studentId !== null) {
-        await studentService.updateStudent(studentId, body);
+        await updateStudent(studentId, body);
       } else {
-        await studentService.createStudent(body);
-        clearDraft(STUDENT_DRAFT_KEY);
+        await createStudent(body);
+        draft.clear();
       }
       navigate(LIST_PATH);
     } catch (failure) {
@@ -362,22 +342,7 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
         error={error}
       />
 
-      {draft ? (
-        <div
-          role="status"
-          className="mb-4 flex flex-wrap items-center justify-between gap-3 rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-800 dark:border-amber-500/30 dark:bg-amber-500/10 dark:text-amber-200"
-        >
-          <span>A saved draft was found. Would you like to restore it?</span>
-          <span className="flex gap-2">
-            <Button type="button" size="sm" onClick={restoreDraft}>
-              Restore
-            </Button>
-            <Button type="button" size="sm" variant="secondary" onClick={discardDraft}>
-              Discard
-            </Button>
-          </span>
-        </div>
-      ) : null}
+      {draft.draft ? <DraftOffer onRestore={draft.restore} onDiscard={draft.discard} /> : null}
 
       <StepIndicator step={step} failing={failing} />
 

@@ -13,12 +13,12 @@ import {
 import { type ChangeEvent, type DragEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Button, Card, PageHeader, StatCard } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
 import { brandSoftBg, brandText, cx, focusRing } from '../../components/styles';
 import { apiClient } from '../../core/apiClient';
 import { CSV_MIME } from '../../core/csv';
 import { downloadFile } from '../../core/download';
 import { errorText } from '../../core/errorText';
-import { StudentBanner } from './StudentBanner';
 import {
   ERROR_LOG_FILE_NAME,
   errorLogCsv,
@@ -160,8 +160,8 @@ export function StudentImport() {
         }
       />
 
-      <StudentBanner tone="success" text={successMessage} />
-      <StudentBanner tone="error" text={errorMessage} />
+      <PageBanner tone="success" text={successMessage} />
+      <PageBanner tone="error" text={errorMessage} />
 
       <div className="grid grid-cols-1 gap-6 lg:grid-cols-2">
         <Card className="p-6">

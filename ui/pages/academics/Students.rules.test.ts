@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bulkDeleteFailureText,
-  deleteFailureText,
-  exportFailureText,
-  listParams,
-  statsOf,
-} from './Students.rules';
+import { bulkDeleteFailureText, deleteFailureText, exportFailureText, listParams } from './Students.rules';
 
 const failure = (data: unknown, message = 'Request failed with status code 500') =>
   Object.assign(new Error(message), { response: { status: 500, data } });
@@ -18,20 +12,6 @@ describe('the list query', () => {
     [1, ' Ali ', { page: 1, limit: 10, search: ' Ali ' }],
   ])('page %s with search %j asks %j', (page, search, expected) => {
     expect(listParams(page, search)).toEqual(expected);
-  });
-});
-
-describe('odd stats answers', () => {
-  it.each([
-    [
-      { total: 30, active: 28, inactive: 2 },
-      { total: 30, active: 28, inactive: 2 },
-    ],
-    [{ total: 30 }, { total: 30, active: 0, inactive: 0 }],
-    [null, { total: 0, active: 0, inactive: 0 }],
-    ['<html>', { total: 0, active: 0, inactive: 0 }],
-  ])('stats %j read as %j', (body, stats) => {
-    expect(statsOf(body)).toEqual(stats);
   });
 });
 

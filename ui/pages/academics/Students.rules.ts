@@ -1,17 +1,9 @@
 // Pure rules of the students list: the list query, the answer's odd shapes, the texts of deletes and export.
 
 import { errorText } from '../../core/errorText';
-import { countOf, PAGE_SIZE } from '../kit';
+import { type DeleteTexts, PAGE_SIZE } from '../kit';
 
 export const SEARCH_DELAY_MS = 300;
-
-export interface StudentStats {
-  total: number;
-  active: number;
-  inactive: number;
-}
-
-export const EMPTY_STATS: StudentStats = { total: 0, active: 0, inactive: 0 };
 
 /** The list query: `search` only when the applied search is not empty, sent as typed. */
 export function listParams(page: number, appliedSearch: string): Record<string, string | number> {
@@ -20,24 +12,21 @@ export function listParams(page: number, appliedSearch: string): Record<string, 
   return params;
 }
 
-export function statsOf(body: unknown): StudentStats {
-  const stats = (body ?? {}) as Partial<Record<keyof StudentStats, unknown>>;
-  return { total: countOf(stats.total), active: countOf(stats.active), inactive: countOf(stats.inactive) };
-}
-
 /** The request error's own message, for the alerts that fall back to it. */
 function ownMessage(failure: unknown): string {
   const message = (failure as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' ? message : String(failure);
 }
 
-export const deleteTexts = {
+export const deleteTexts: DeleteTexts = {
   title: 'Delete Student?',
   message: 'Are you sure you want to delete this student? This action cannot be undone.',
   success: 'Student deleted successfully!',
   bulkTitle: (count: number) => `Delete ${count} Students?`,
   bulkMessage: 'Are you sure you want to delete all selected students? This action cannot be undone.',
   bulkSuccess: (count: number) => `${count} students deleted successfully!`,
+  failure: (failure) => deleteFailureText(failure),
+  bulkFailure: (failure) => bulkDeleteFailureText(failure),
 };
 
 export function deleteFailureText(failure: unknown): string {

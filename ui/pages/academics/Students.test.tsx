@@ -7,6 +7,7 @@ import {
   answerDialog,
   apiUrl,
   closeAlert,
+  figureOf,
   renderAt,
   rowOf,
   serveDuringTests,
@@ -257,18 +258,31 @@ describe('empty and failed loads', () => {
     [{ error: { message: 'Branch is closed' } }, 'Branch is closed'],
     [{ error: 'Branch is closed' }, 'Failed to fetch students'],
     [null, 'Failed to fetch students'],
-  ])('a failed first load with body %j shows %j over the empty state', async (body, text) => {
-    server.use(http.get(apiUrl('/students'), () => HttpResponse.json(body, { status: 500 })));
-    renderPage();
+  ])('a failed first load with body %j shows %j and a retry, never the empty state', async (body, text) => {
+    let fail = true;
+    server.use(
+      http.get(apiUrl('/students'), () => (fail ? HttpResponse.json(body, { status: 500 }) : undefined)),
+    );
+    const user = renderPage();
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
-    expect(screen.getByText('No students yet')).toBeInTheDocument();
+    expect(screen.getByText('The students could not be loaded')).toBeInTheDocument();
+    expect(screen.queryByText('No students yet')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add Student' })).toBeInTheDocument(); // the header's only
+    expect(screen.getAllByRole('button', { name: 'Add Student' })).toHaveLength(1);
+
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('First1 Last1');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 
-  it('a failed page change keeps the rows shown; the next good load clears the banner', async () => {
+  it('a failed next page keeps the rows and the pager of the page shown; asking again loads it', async () => {
     const user = await openPage();
+    let fail = true;
     server.use(
       http.get(apiUrl('/students'), ({ request }) =>
-        new URL(request.url).searchParams.get('page') === '2'
+        fail && new URL(request.url).searchParams.get('page') === '2'
           ? HttpResponse.json({ error: { message: 'Timed out' } }, { status: 504 })
           : undefined,
       ),
@@ -276,16 +290,32 @@ describe('empty and failed loads', () => {
     await user.click(screen.getByRole('button', { name: '2' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Timed out');
     expect(screen.getByText('First1 Last1')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: '3' }));
-    await screen.findByText('First21 Last21');
+    expect(screen.getByText('Showing 1–10 of 25 records')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '1' })).toHaveAttribute('aria-current', 'page');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+
+    // The same page asked again is sent again, not ignored as unchanged.
+    fail = false;
+    await user.click(screen.getByRole('button', { name: '2' }));
+    await screen.findByText('First11 Last11');
+    expect(screen.getByText('Showing 11–20 of 25 records')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('a failed totals load keeps the cards at their figures', async () => {
-    server.use(http.get(apiUrl('/students/stats'), () => HttpResponse.json({ error: 'x' }, { status: 500 })));
-    await openPage();
-    await waitFor(() => expect(console.error).toHaveBeenCalled());
-    expect(screen.getByText('Total Students').parentElement).toHaveTextContent('0');
+  it('a failed totals load shows no figures and offers a retry', async () => {
+    let fail = true;
+    server.use(
+      http.get(apiUrl('/students/stats'), () =>
+        fail ? HttpResponse.json({ error: 'x' }, { status: 500 }) : undefined,
+      ),
+    );
+    const user = await openPage();
+    await waitFor(() => expect(screen.getByText('Total Students').parentElement).toHaveTextContent('—'));
+    expect(figureOf('Active')).toBe('—');
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Total Students').parentElement).toHaveTextContent('25'));
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 });
 

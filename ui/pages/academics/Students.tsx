@@ -13,35 +13,38 @@ import {
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { todayUtc } from '../../core/days';
 import { downloadFile, withReadableBody } from '../../core/download';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
-import { type Student, studentService } from '../../services/studentService';
+import {
+  exportStudentsCsv,
+  getStudentStats,
+  listStudents,
+  removeStudent,
+  type Student,
+  type StudentStats,
+} from '../../services/students';
 import {
   AddButton,
   classText,
+  DASH,
   EmptyList,
   fullName,
   ListLoading,
   PAGE_SIZE,
+  ReadFailed,
   SearchBox,
   statusAndActionColumns,
+  useConfirmedDeletes,
   usePagedList,
-  withoutIds,
 } from '../kit';
 import {
-  bulkDeleteFailureText,
-  deleteFailureText,
   deleteTexts,
-  EMPTY_STATS,
   exportFailureText,
   exportFileName,
   listParams,
   SEARCH_DELAY_MS,
-  type StudentStats,
-  statsOf,
 } from './Students.rules';
 
 // Narrower cell padding than the table's default, so that every column fits beside the sidebar at 1024 px.
@@ -57,27 +60,36 @@ export function Students() {
   const [appliedSearch, setAppliedSearch] = useState('');
   const [page, setPage] = useState(1);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
-  const [stats, setStats] = useState<StudentStats>(EMPTY_STATS);
+  // Null until read, and after a failed read: the cards then show no figure.
+  const [stats, setStats] = useState<StudentStats | null>(null);
+  const [statsFailed, setStatsFailed] = useState(false);
 
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const deleting = useRef(false);
   const exporting = useRef(false);
 
-  const { rows, totals, loading, errorMessage, reload } = usePagedList(listParams(page, appliedSearch), {
-    key: 'students',
-    fetch: (query) => studentService.getAllStudents(query),
-    failureLog: 'Failed to fetch students',
-    failureText: (failure) => errorText(failure, 'message', 'Failed to fetch students'),
-  });
+  const { rows, totals, loading, errorMessage, failed, shownQuery, reload } = usePagedList<Student>(
+    listParams(page, appliedSearch),
+    {
+      fetch: (query) => listStudents(query),
+      failureLog: 'Failed to fetch students',
+      failureText: (failure) => errorText(failure, 'message', 'Failed to fetch students'),
+    },
+  );
 
   const loadStats = useCallback(() => {
     const token = latestStats.next();
-    apiClient
-      .get('/students/stats')
-      .then((answer) => {
-        if (latestStats.isLatest(token)) setStats(statsOf(answer.data));
+    getStudentStats()
+      .then((next) => {
+        if (!latestStats.isLatest(token)) return;
+        setStats(next);
+        setStatsFailed(false);
       })
-      .catch((failure: unknown) => console.error('Failed to fetch student stats', failure));
+      .catch((failure: unknown) => {
+        console.error('Failed to fetch student stats', failure);
+        if (!latestStats.isLatest(token)) return;
+        setStats(null);
+        setStatsFailed(true);
+      });
   }, [latestStats]);
 
   useEffect(() => {
@@ -96,6 +108,16 @@ export function Students() {
     loadStats();
   };
 
+  const { deleteOne, deleteMany: deleteSelected } = useConfirmedDeletes({
+    texts: deleteTexts,
+    remove: removeStudent,
+    selected: selectedIds,
+    setSelected: setSelectedIds,
+    reload: reloadAll,
+    confirm,
+    showAlert,
+  });
+
   const changeSearch = (value: string) => {
     setSearchText(value);
     if (searchTimer.current) clearTimeout(searchTimer.current);
@@ -106,72 +128,11 @@ export function Students() {
     }, SEARCH_DELAY_MS);
   };
 
-  const deleteOne = async (id: string) => {
-    if (deleting.current) return;
-    const yes = await confirm({
-      title: deleteTexts.title,
-      message: deleteTexts.message,
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes || deleting.current) return;
-    deleting.current = true;
-    try {
-      await studentService.deleteStudent(id);
-    } catch (failure) {
-      console.error('Failed to delete student', failure);
-      void showAlert(deleteFailureText(failure));
-      return;
-    } finally {
-      deleting.current = false;
-    }
-    void showAlert(deleteTexts.success);
-    // The student is gone: a later "Delete All" must not ask for it again.
-    setSelectedIds((selected) => withoutIds(selected, [id]));
-    reloadAll();
-  };
-
-  const deleteSelected = async (ids: string[]) => {
-    if (deleting.current || ids.length === 0) return;
-    const count = ids.length;
-    const yes = await confirm({
-      title: deleteTexts.bulkTitle(count),
-      message: deleteTexts.bulkMessage,
-      confirmText: 'Delete All',
-      danger: true,
-    });
-    if (!yes || deleting.current) return;
-    deleting.current = true;
-    const calls = ids.map((id) => studentService.deleteStudent(id));
-    try {
-      await Promise.all(calls);
-    } catch (failure) {
-      console.error('Failed to delete some students', failure);
-      void showAlert(bulkDeleteFailureText(failure));
-      // The deletes that did go through leave the selection, and the list shows what is left.
-      const outcomes = await Promise.allSettled(calls);
-      deleting.current = false;
-      const deleted = ids.filter((_, index) => outcomes[index].status === 'fulfilled');
-      if (deleted.length > 0) {
-        setSelectedIds((selected) => withoutIds(selected, deleted));
-        reloadAll();
-      }
-      return;
-    }
-    deleting.current = false;
-    void showAlert(deleteTexts.bulkSuccess(count));
-    setSelectedIds([]);
-    reloadAll();
-  };
-
   const exportStudents = async () => {
     if (exporting.current) return;
     exporting.current = true;
     try {
-      const answer = await apiClient.get<ArrayBuffer>('/students/export/csv', {
-        responseType: 'arraybuffer',
-      });
-      downloadFile(answer.data, exportFileName(todayUtc()), 'text/csv');
+      downloadFile(await exportStudentsCsv(), exportFileName(todayUtc()), 'text/csv');
     } catch (failure) {
       console.error('Failed to export students', failure);
       void showAlert(exportFailureText(await withReadableBody(failure)));
@@ -179,6 +140,10 @@ export function Students() {
       exporting.current = false;
     }
   };
+
+  // The pager shows the page of the rows shown; asking again for a page that failed loads it again.
+  const shownPage = Number(shownQuery?.page ?? page);
+  const changePage = (next: number) => (next === page ? reload() : setPage(next));
 
   const columns: DataTableColumn<Student>[] = [
     { key: 'admissionNo', label: 'Admission No', sortable: true, className: cx(tight, 'whitespace-nowrap') },
@@ -232,9 +197,9 @@ export function Students() {
       />
 
       <div className="mb-6 grid grid-cols-1 gap-4 sm:grid-cols-3">
-        <StatCard label="Total Students" value={stats.total} icon={Users} color="blue" index={0} />
-        <StatCard label="Active" value={stats.active} icon={UserCheck} color="green" index={1} />
-        <StatCard label="Inactive" value={stats.inactive} icon={UserX} color="red" index={2} />
+        <StatCard label="Total Students" value={stats?.total ?? DASH} icon={Users} color="blue" index={0} />
+        <StatCard label="Active" value={stats?.active ?? DASH} icon={UserCheck} color="green" index={1} />
+        <StatCard label="Inactive" value={stats?.inactive ?? DASH} icon={UserX} color="red" index={2} />
       </div>
 
       <PageBanner tone="error" text={errorMessage} />
@@ -248,8 +213,14 @@ export function Students() {
         onChange={changeSearch}
       />
 
+      {(failed && rows.length > 0) || (statsFailed && !failed) ? (
+        <ReadFailed inline what="students" onRetry={reloadAll} />
+      ) : null}
+
       {loading ? (
         <ListLoading label="Loading students" />
+      ) : failed && rows.length === 0 ? (
+        <ReadFailed what="students" onRetry={reloadAll} />
       ) : rows.length === 0 ? (
         <EmptyList noun="student" searching={searchText !== ''} icon={GraduationCap} addButton={addButton} />
       ) : (
@@ -260,8 +231,13 @@ export function Students() {
           rowKey="id"
           selectedIds={selectedIds}
           onSelectionChange={setSelectedIds}
-          pagination={{ page, totalPages: totals.totalPages, total: totals.total, pageSize: PAGE_SIZE }}
-          onPageChange={setPage}
+          pagination={{
+            page: shownPage,
+            totalPages: totals.totalPages,
+            total: totals.total,
+            pageSize: PAGE_SIZE,
+          }}
+          onPageChange={changePage}
           bulkActions={bulkActions}
         />
       )}

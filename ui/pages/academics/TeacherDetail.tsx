@@ -2,9 +2,8 @@ import { BookOpen, Briefcase, Phone, User } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useParams } from 'react-router';
 import { Card, PageHeader, Skeleton, useConfirm } from '../../components';
-import { apiClient } from '../../core/apiClient';
 import { useLatestRequest } from '../../core/latest';
-import { teacherService } from '../../services/teacherService';
+import { getTeacherPayrollHistory, getTeacherRecord } from '../../services/teachers';
 import {
   ActiveBadge,
   DetailActions,
@@ -29,7 +28,6 @@ import {
   shortDate,
   teacherExperienceText,
   teacherLoadFailureText,
-  teacherOf,
   teacherSalaryText,
 } from './employee/employeeDetail.rules';
 
@@ -41,8 +39,6 @@ const PAGE: DetailPage = {
   notFoundTitle: 'Teacher not found',
   notFoundText: 'The teacher you are looking for does not exist or has been removed.',
 };
-
-const teacherPath = (id: string) => `/teachers/${encodeURIComponent(id)}`;
 
 /** The page at /teachers/:id; a new id opens the page afresh. */
 export function TeacherDetail() {
@@ -58,12 +54,12 @@ function TeacherDetailView({ id }: { id: string }) {
     setValue: setTeacher,
     loading,
     errorMessage,
-  } = useRead(async () => teacherOf(await teacherService.getTeacherById(id)), {
+  } = useRead(() => getTeacherRecord(id), {
     failureLog: 'Failed to fetch teacher details',
     failureText: teacherLoadFailureText,
   });
   const { value: payroll, loading: payrollLoading } = useRead(
-    async () => payrollViewOf((await apiClient.get(`${teacherPath(id)}/payroll-history`)).data, 'summary'),
+    async () => payrollViewOf(await getTeacherPayrollHistory(id), 'summary'),
     { failureLog: 'Failed to fetch payroll history' },
   );
   const [reloading, setReloading] = useState(false);
@@ -73,11 +69,8 @@ function TeacherDetailView({ id }: { id: string }) {
     const token = latestReload.next();
     setReloading(true);
     try {
-      const answer = await teacherService.getTeacherById(id);
-      if (latestReload.isLatest(token)) {
-        const next = teacherOf(answer);
-        if (next) setTeacher(next);
-      }
+      const next = await getTeacherRecord(id);
+      if (latestReload.isLatest(token) && next) setTeacher(next);
     } catch (failure) {
       console.error('Failed to reload teacher', failure);
     }

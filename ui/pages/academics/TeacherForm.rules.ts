@@ -56,6 +56,9 @@ export type TeacherFormValues = {
 
 export type TeacherField = keyof TeacherFormValues;
 
+/** The draft store's key of the add form. */
+export const TEACHER_DRAFT_KEY = 'teacher_create';
+
 export function addDefaults(): TeacherFormValues {
   return {
     employeeId: '',

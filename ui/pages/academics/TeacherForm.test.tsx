@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { downloadFile } from '../../core/download';
+import { useCarriedNotice } from '../kit';
 import {
   field,
   formBackend,
@@ -400,3 +401,31 @@ describe('editing a teacher', () => {
     expect(screen.getByRole('button', { name: 'Back to Teachers' })).toBeInTheDocument();
   });
 });
+
+describe('the outcome of a save', () => {
+  it('is brought into view when it is set, and a failed CV upload is shown again on the list', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    server.use(
+      http.post(url('/teachers/:id/cv'), () =>
+        HttpResponse.json({ error: 'Storage is full' }, { status: 500 }),
+      ),
+    );
+    const user = userEvent.setup();
+    renderFormAt('/teachers/add', '/teachers', <TeacherForm />, <ListWithNotice />);
+    await fillRequired(user);
+    chooseFile(pdf());
+    scrolled.mockClear();
+    await user.click(screen.getByRole('button', { name: 'Create Teacher' }));
+    await screen.findByText('Teacher created but CV upload failed: Storage is full');
+    expect(scrolled).toHaveBeenCalled();
+    expect(await screen.findByTestId('list-notice', {}, { timeout: 3000 })).toHaveTextContent(
+      'Teacher created but CV upload failed: Storage is full',
+    );
+    Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+  }, 25000);
+});
+
+function ListWithNotice() {
+  return <p data-testid="list-notice">{useCarriedNotice()}</p>;
+}

@@ -3,16 +3,26 @@ import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
 import { Button, Card, useConfirm } from '../../components';
-import { apiClient } from '../../core/apiClient';
 import { downloadFile, safeFileName } from '../../core/download';
 import { useLatestRequest } from '../../core/latest';
 import { useLater } from '../../core/useLater';
 import { formatCnic } from '../../core/validation';
-import { teacherService } from '../../services/teacherService';
+import {
+  createTeacher,
+  deleteTeacherCv,
+  downloadTeacherCv,
+  getTeacherRecord,
+  nextTeacherEmployeeId,
+  updateTeacher,
+  uploadTeacherCv,
+} from '../../services/teachers';
 import {
   CancelAndSave,
   CannotEdit,
+  carryNotice,
   DayInput,
+  DraftOffer,
+  differsFromDefaults,
   Field,
   FormHeader,
   type FormHeading,
@@ -24,6 +34,7 @@ import {
   Options,
   resolverOf,
   Section,
+  useFormDraft,
 } from '../kit';
 import { CodeField, useCodePreview } from './CodeField';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
@@ -40,6 +51,7 @@ import {
   MARITAL_STATUSES,
   saveErrorText,
   selectedFileText,
+  TEACHER_DRAFT_KEY,
   type TeacherField,
   type TeacherFormValues,
   valuesFromTeacher,
@@ -52,7 +64,9 @@ const CV_DELETED_SHOWN_MS = 3000;
 
 const resolver = resolverOf(formErrors);
 
-const cvPath = (id: string) => `/teachers/${encodeURIComponent(id)}/cv`;
+const ADD_DEFAULTS = addDefaults();
+const hasDraftContent = (values: Partial<Record<string, unknown>>) =>
+  differsFromDefaults(values, ADD_DEFAULTS);
 
 /** Adds a teacher at /teachers/add, edits one at /teachers/edit/:id. */
 export function TeacherForm() {
@@ -94,10 +108,18 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   const deletingCv = useRef(false);
   const later = useLater();
   const preview = useCodePreview(
-    editMode ? null : '/teachers/next-employee-id',
-    'employeeId',
+    editMode ? null : nextTeacherEmployeeId,
     'Failed to load the next employee ID',
   );
+  // Add mode: every change keeps the values as the draft.
+  const draft = useFormDraft({
+    key: TEACHER_DRAFT_KEY,
+    enabled: !editMode,
+    defaults: ADD_DEFAULTS,
+    hasContent: hasDraftContent,
+    watch,
+    reset,
+  });
 
   // Opening in edit mode: the teacher.
   useEffect(() => {
@@ -105,14 +127,10 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     const token = latest.next();
     const current = () => latest.isLatest(token);
     setBusy(true);
-    teacherService
-      .getTeacherById(teacherId)
-      .then((answer) => {
+    getTeacherRecord(teacherId)
+      .then((teacher) => {
         if (!current()) return;
-        const teacher = answer?.teacher;
-        if (teacher === null || typeof teacher !== 'object' || Array.isArray(teacher)) {
-          throw new Error('The answer holds no teacher');
-        }
+        if (teacher === null) throw new Error('The answer holds no teacher');
         reset(valuesFromTeacher(teacher));
         const cvName = teacher.cvFileName;
         if (typeof cvName === 'string' && cvName !== '') setStoredCvName(cvName);
@@ -143,15 +161,17 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     setCvFile(file);
   };
 
-  const uploadCv = async (id: string, file: File) => {
+  /** Uploads the chosen CV; answers the failure text, or "" when it went through. */
+  const uploadCv = async (id: string, file: File): Promise<string> => {
     setCvUploading(true);
     try {
-      const form = new FormData();
-      form.append('cv', file);
-      await apiClient.post(cvPath(id), form);
+      await uploadTeacherCv(id, file);
       setSuccess('Teacher and CV saved successfully!');
+      return '';
     } catch (failure) {
-      setError(cvUploadErrorText(failure));
+      const text = cvUploadErrorText(failure);
+      setError(text);
+      return text;
     } finally {
       setCvUploading(false);
     }
@@ -167,21 +187,26 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
       const body = buildTeacherBody(values);
       let savedId: string | null = teacherId;
       if (teacherId !== null) {
-        await teacherService.updateTeacher(teacherId, body);
+        await updateTeacher(teacherId, body);
       } else {
-        const answer = await teacherService.createTeacher(body);
-        const newId = answer?.teacher?.id;
-        savedId = typeof newId === 'string' || typeof newId === 'number' ? String(newId) : null;
+        savedId = await createTeacher(body);
+        draft.clear();
       }
       setSaved(true);
+      // A failed upload is shown again on the list, since the form leaves before it may be read.
+      let uploadFailure = '';
       if (cvFile !== null && savedId !== null) {
-        await uploadCv(savedId, cvFile);
+        uploadFailure = await uploadCv(savedId, cvFile);
       } else if (cvFile !== null) {
-        setError(cvUploadErrorText(new Error('the new teacher was not returned by the server')));
+        uploadFailure = cvUploadErrorText(new Error('the new teacher was not returned by the server'));
+        setError(uploadFailure);
       } else {
         setSuccess(editMode ? 'Teacher updated successfully!' : 'Teacher created successfully!');
       }
-      later(() => navigate(LIST_PATH), RETURN_DELAY_MS);
+      later(
+        () => navigate(LIST_PATH, uploadFailure ? { state: carryNotice(uploadFailure) } : undefined),
+        RETURN_DELAY_MS,
+      );
     } catch (failure) {
       setError(saveErrorText(failure));
     } finally {
@@ -193,8 +218,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   const downloadCv = async () => {
     if (teacherId === null) return;
     try {
-      const { data } = await apiClient.get(cvPath(teacherId), { responseType: 'arraybuffer' });
-      downloadFile(data, safeFileName(storedCvName, 'teacher_cv.pdf'));
+      downloadFile(await downloadTeacherCv(teacherId), safeFileName(storedCvName, 'teacher_cv.pdf'));
     } catch {
       setCvMessage(CV_MESSAGES.downloadFailed);
     }
@@ -211,7 +235,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     if (!agreed) return;
     deletingCv.current = true;
     try {
-      await apiClient.delete(cvPath(teacherId));
+      await deleteTeacherCv(teacherId);
       setStoredCvName('');
       setSuccess('CV deleted successfully');
       later(
@@ -346,6 +370,8 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
         success={success}
         error={error}
       />
+
+      {draft.draft ? <DraftOffer onRestore={draft.restore} onDiscard={draft.discard} /> : null}
 
       <form id={FORM_ID} onSubmit={handleSubmit(save)} aria-label={heading.title}>
         <Card className="space-y-8 p-6">

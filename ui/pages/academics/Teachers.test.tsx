@@ -1,7 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
+import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { carryNotice } from '../kit';
 import {
   answerDialog,
   apiUrl,
@@ -254,5 +257,20 @@ describe('deleting', () => {
     expect(screen.queryByText('First4 Last4')).not.toBeInTheDocument();
     expect(screen.getByText('1 selected')).toBeInTheDocument();
     expect(within(rowOf('First3 Last3')).getByRole('checkbox')).toBeChecked();
+  });
+});
+
+describe('a failure carried from the form', () => {
+  it('is shown above the list until dismissed', async () => {
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter initialEntries={[{ pathname: '/teachers', state: carryNotice('CV upload failed: x') }]}>
+        <Teachers />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByText('CV upload failed: x')).toBeInTheDocument();
+    await screen.findByRole('table');
+    await user.click(screen.getByRole('button', { name: 'Dismiss error' }));
+    expect(screen.queryByText('CV upload failed: x')).not.toBeInTheDocument();
   });
 });

@@ -11,16 +11,18 @@ import {
   useConfirm,
 } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
-import { apiClient } from '../../core/apiClient';
-import { teacherService } from '../../services/teacherService';
+import { listTeacherPage, removeTeacher, type Teacher } from '../../services/teachers';
 import {
   AddButton,
   EmptyList,
   initials,
   ListLoading,
   PAGE_SIZE,
+  ReadFailed,
   SearchBox,
   statusAndActionColumns,
+  useCarriedNotice,
+  useConfirmedDeletes,
   useFittingColumns,
   usePagedList,
 } from '../kit';
@@ -33,37 +35,32 @@ import {
   TEACHER_DELETE_TEXTS,
   teacherFigures,
 } from './employee/employeeList.rules';
-import { useEmployeeDeletes } from './employee/useEmployeeDeletes';
-
-const teacherPath = (id: string) => `/teachers/${encodeURIComponent(id)}`;
 
 export function Teachers() {
   const navigate = useNavigate();
   const { confirm, ConfirmDialog } = useConfirm();
   const { alert: showAlert, AlertDialog } = useAlert();
 
+  // A failure of the form that led here (a CV that did not upload), shown again until dismissed.
+  const [formNotice, setFormNotice] = useState(useCarriedNotice());
   const [searchText, setSearchText] = useState('');
   const [page, setPage] = useState(1);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['designation', 'gender']);
 
-  const { rows, totals, loading, errorMessage, clearError, reload } = usePagedList(
-    listQuery(page, PAGE_SIZE),
-    {
-      key: 'teachers',
-      fetch: (query) => teacherService.getAllTeachers(query),
+  const { rows, totals, loading, errorMessage, clearError, failed, shownQuery, reload } =
+    usePagedList<Teacher>(listQuery(page, PAGE_SIZE), {
+      fetch: (query) => listTeacherPage(query),
       failureLog: 'Failed to fetch teachers',
       failureText: (failure) => listLoadFailureText('teachers', failure),
-    },
-  );
+    });
 
-  const { deleteOne, deleteMany } = useEmployeeDeletes({
+  const { deleteOne, deleteMany } = useConfirmedDeletes({
     texts: TEACHER_DELETE_TEXTS,
-    remove: (id) => teacherService.deleteTeacher(id),
-    // "Delete All" goes straight through the client, one request per id.
-    removeInBulk: (id) => apiClient.delete(teacherPath(id)),
+    remove: removeTeacher,
+    selected: selectedIds,
+    setSelected: setSelectedIds,
     reload,
-    setSelectedIds,
     confirm,
     showAlert,
   });
@@ -75,6 +72,10 @@ export function Teachers() {
 
   const shownRows = rows.filter((row) => matchesTeacherSearch(row, searchText));
   const figures = teacherFigures(rows);
+
+  // The pager shows the page of the rows shown; asking again for a page that failed loads it again.
+  const shownPage = Number(shownQuery?.page ?? page);
+  const changePage = (next: number) => (next === page ? reload() : setPage(next));
 
   const columns: DataTableColumn<EmployeeRow>[] = [
     { key: 'employeeId', label: 'Employee ID', sortable: true },
@@ -123,6 +124,7 @@ export function Teachers() {
         </div>
       ) : null}
 
+      <PageBanner tone="error" text={formNotice} onDismiss={() => setFormNotice('')} />
       <PageBanner tone="error" text={errorMessage} onDismiss={clearError} />
 
       <SearchBox
@@ -133,8 +135,12 @@ export function Teachers() {
         onChange={changeSearch}
       />
 
+      {failed && rows.length > 0 ? <ReadFailed inline what="teachers" onRetry={reload} /> : null}
+
       {loading ? (
         <ListLoading label="Loading teachers" />
+      ) : failed && rows.length === 0 ? (
+        <ReadFailed what="teachers" onRetry={reload} />
       ) : shownRows.length === 0 ? (
         <EmptyList noun="teacher" searching={searchText !== ''} icon={Users} addButton={addButton} />
       ) : (
@@ -146,8 +152,13 @@ export function Teachers() {
             rowKey="id"
             selectedIds={selectedIds}
             onSelectionChange={setSelectedIds}
-            pagination={{ page, totalPages: totals.totalPages, total: totals.total, pageSize: PAGE_SIZE }}
-            onPageChange={setPage}
+            pagination={{
+              page: shownPage,
+              totalPages: totals.totalPages,
+              total: totals.total,
+              pageSize: PAGE_SIZE,
+            }}
+            onPageChange={changePage}
             bulkActions={bulkActions}
             columnVisibility={columnVisibility}
             onColumnVisibilityChange={setColumnVisibility}

@@ -53,6 +53,9 @@ describe('day labels', () => {
     ['2026-03-05', '05 Mar 2026'],
     ['2025-12-31', '31 Dec 2025'],
     ['2026-03-05T12:00:00.000Z', '05 Mar 2026'],
+    // A day the backend keeps as midnight UTC is that day west of UTC too.
+    ['2026-03-05T00:00:00.000Z', '05 Mar 2026'],
+    ['2026-03-01T00:00:00Z', '01 Mar 2026'],
     ['', '—'],
     ['not a day', '—'],
     [null, '—'],
@@ -183,9 +186,12 @@ describe('changes on screen', () => {
     ]);
   });
 
-  it('counts the statuses on screen', () => {
-    const rows = ['PRESENT', 'ABSENT', 'PRESENT', 'LATE', 'LEAVE', null].map((s, i) => student(`s${i}`, s));
+  it('counts the statuses on screen; a half day or a leave counts in none of the three', () => {
+    const rows = ['PRESENT', 'ABSENT', 'PRESENT', 'LATE', 'LEAVE', 'HALF_DAY', null].map((s, i) =>
+      student(`s${i}`, s),
+    );
     expect(statusCounts(rows)).toEqual({ present: 2, absent: 1, late: 1 });
+    expect(statusCounts([student('h', 'HALF_DAY')])).toEqual({ present: 0, absent: 0, late: 0 });
   });
 });
 

@@ -1,18 +1,42 @@
-// Pure rules of the attendance pages (students, teachers, staff): reading the answers, the edit window,
-// the day label, the request bodies and the figures counted on screen.
+// Pure rules of the attendance pages (students, teachers, staff): the edit window, the day label, the
+// request bodies and the figures counted on screen. The answers are read in the attendance resource.
 
 import type { BadgeVariant, StatColor } from '../../components';
 import { parseDay } from '../../core/days';
+import {
+  type AttendanceRowBase,
+  type AttendanceStatus,
+  type EmployeeAttendanceRow,
+  type EmployeeGroup,
+  isAttendanceStatus,
+  percentOf,
+  type RowStatus,
+  type StudentAttendanceRow,
+} from '../../services/attendance';
 import { type SchoolClass, textOf } from './Classes.rules';
 
-export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'HALF_DAY', 'LEAVE'] as const;
-export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
-
-/** A status as the backend gave it: one of the five, or anything else it sent as text (kept unchanged). */
-export type RowStatus = AttendanceStatus | (string & {}) | null;
-
-export const isAttendanceStatus = (value: unknown): value is AttendanceStatus =>
-  typeof value === 'string' && (ATTENDANCE_STATUSES as readonly string[]).includes(value);
+export {
+  ATTENDANCE_STATUSES,
+  type AttendanceRowBase,
+  type AttendanceStats,
+  type AttendanceStatus,
+  type ClassAttendanceReport,
+  type ClassSummary,
+  countOf,
+  type DailyAnswer,
+  type EmployeeAttendanceRow,
+  figureOf,
+  isAttendanceStatus,
+  percentOf,
+  type ReportEntry,
+  type ReportRecord,
+  type RowStatus,
+  readEmployeeDay,
+  readReport,
+  readStats,
+  readStudentDay,
+  type StudentAttendanceRow,
+} from '../../services/attendance';
 
 /** "HALF_DAY" shows as "HALF DAY": the first underscore becomes a blank. */
 export const statusLabel = (status: unknown): string =>
@@ -44,209 +68,18 @@ export function isAttendanceEditable(row: Markable, now: number = Date.now()): b
 
 const DAY_LABEL = new Intl.DateTimeFormat('en-GB', { day: '2-digit', month: 'short', year: 'numeric' });
 
+// A day the backend keeps as midnight UTC: a date-only value, not an instant.
+const MIDNIGHT_UTC = /^(\d{4}-\d{2}-\d{2})T00:00:00(?:\.0+)?Z$/;
+
 /**
- * "05 Mar 2026": a bare YYYY-MM-DD day as that calendar day, a timestamp as its local calendar day;
- * "—" for anything that is not a day.
+ * "05 Mar 2026": a bare YYYY-MM-DD day, or a day kept as midnight UTC, as that calendar day in every time
+ * zone; any other timestamp as its local calendar day; "—" for anything that is not a day.
  */
 export function formatDayLabel(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return '—';
-  const date = parseDay(value) ?? new Date(value.trim());
+  const text = value.trim();
+  const date = parseDay(MIDNIGHT_UTC.exec(text)?.[1] ?? text) ?? new Date(text);
   return Number.isNaN(date.getTime()) ? '—' : DAY_LABEL.format(date);
-}
-
-// Reading the answers -------------------------------------------------------------------------------------
-
-type Row = Record<string, unknown>;
-
-const recordsOf = (list: unknown): Row[] =>
-  Array.isArray(list) ? list.filter((x): x is Row => x !== null && typeof x === 'object') : [];
-
-const bodyOf = (answer: unknown): Row =>
-  answer !== null && typeof answer === 'object' ? (answer as Row) : {};
-
-const nullableText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-/** A count: a finite number or numeric text as a whole number of at least 0, anything else 0. */
-export function countOf(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
-}
-
-/** A figure shown as received: a finite number or a numeric text as written, anything else 0. */
-export function figureOf(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '0';
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value.trim();
-  return '0';
-}
-
-/** A percentage as a number for colouring; null when the value is no number. */
-export function percentOf(value: unknown): number | null {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
-
-export interface AttendanceRowBase {
-  id: string;
-  firstName: string;
-  lastName: string;
-  status: RowStatus;
-  remarks: string | null;
-  marked: boolean;
-  markedAt?: string | number;
-}
-
-export interface StudentAttendanceRow extends AttendanceRowBase {
-  rollNo: string;
-}
-
-export interface EmployeeAttendanceRow extends AttendanceRowBase {
-  employeeId: string;
-  designation: string;
-  checkIn: string | null;
-  checkOut: string | null;
-}
-
-function baseRow(row: Row): AttendanceRowBase | null {
-  const id = textOf(row.id);
-  if (!id) return null;
-  const markedAt =
-    typeof row.markedAt === 'string' || typeof row.markedAt === 'number' ? row.markedAt : undefined;
-  return {
-    id,
-    firstName: textOf(row.firstName),
-    lastName: textOf(row.lastName),
-    status: nullableText(row.status),
-    remarks: nullableText(row.remarks),
-    marked: row.marked === true,
-    ...(markedAt === undefined ? {} : { markedAt }),
-  };
-}
-
-export interface DailyAnswer<T> {
-  rows: T[];
-  markedCount: number;
-}
-
-/** `attendanceData` (in the order received; a missing list is empty, entries without an id left out) and `markedCount`. */
-export function readStudentDay(answer: unknown): DailyAnswer<StudentAttendanceRow> {
-  const body = bodyOf(answer);
-  const rows = recordsOf(body.attendanceData).flatMap((row) => {
-    const base = baseRow(row);
-    return base ? [{ ...base, rollNo: textOf(row.rollNo) }] : [];
-  });
-  return { rows, markedCount: countOf(body.markedCount) };
-}
-
-export function readEmployeeDay(answer: unknown): DailyAnswer<EmployeeAttendanceRow> {
-  const body = bodyOf(answer);
-  const rows = recordsOf(body.attendanceData).flatMap((row) => {
-    const base = baseRow(row);
-    if (!base) return [];
-    return [
-      {
-        ...base,
-        employeeId: textOf(row.employeeId),
-        designation: textOf(row.designation),
-        checkIn: nullableText(row.checkIn),
-        checkOut: nullableText(row.checkOut),
-      },
-    ];
-  });
-  return { rows, markedCount: countOf(body.markedCount) };
-}
-
-/** The day's totals, each shown as received ("0" when missing or odd). */
-export interface AttendanceStats {
-  total: string;
-  present: string;
-  absent: string;
-  late: string;
-  percentage: string;
-}
-
-/** `stats` of the answer, or null when the answer holds none. */
-export function readStats(answer: unknown): AttendanceStats | null {
-  const stats = bodyOf(answer).stats;
-  if (stats === null || typeof stats !== 'object' || Array.isArray(stats)) return null;
-  const s = stats as Row;
-  return {
-    total: figureOf(s.total),
-    present: figureOf(s.present),
-    absent: figureOf(s.absent),
-    late: figureOf(s.late),
-    percentage: figureOf(s.percentage),
-  };
-}
-
-export interface ReportRecord {
-  date: unknown;
-  status: string;
-  remarks: string;
-}
-
-export interface ReportEntry {
-  id: string;
-  firstName: string;
-  lastName: string;
-  rollNo: string;
-  present: string;
-  absent: string;
-  late: string;
-  leave: string;
-  percentage: string;
-  records: ReportRecord[];
-}
-
-export interface ClassSummary {
-  totalStudents: string;
-  avgPresent: string;
-  avgAbsent: string;
-  avgPercentage: string;
-}
-
-export interface ClassAttendanceReport {
-  startDate: unknown;
-  endDate: unknown;
-  classSummary: ClassSummary | null;
-  reportData: ReportEntry[];
-}
-
-/** The class report, taken whole; missing parts are absent or empty. */
-export function readReport(answer: unknown): ClassAttendanceReport {
-  const body = bodyOf(answer);
-  const summary = body.classSummary;
-  const s =
-    summary !== null && typeof summary === 'object' && !Array.isArray(summary) ? (summary as Row) : null;
-  return {
-    startDate: body.startDate,
-    endDate: body.endDate,
-    classSummary: s
-      ? {
-          totalStudents: figureOf(s.totalStudents),
-          avgPresent: figureOf(s.avgPresent),
-          avgAbsent: figureOf(s.avgAbsent),
-          avgPercentage: figureOf(s.avgPercentage),
-        }
-      : null,
-    reportData: recordsOf(body.reportData).map((entry, index) => ({
-      id: textOf(entry.id) || `row-${index}`,
-      firstName: textOf(entry.firstName),
-      lastName: textOf(entry.lastName),
-      rollNo: textOf(entry.rollNo),
-      present: figureOf(entry.present),
-      absent: figureOf(entry.absent),
-      late: figureOf(entry.late),
-      leave: figureOf(entry.leave),
-      percentage: figureOf(entry.percentage),
-      records: recordsOf(entry.records).map((record) => ({
-        date: record.date,
-        status: textOf(record.status),
-        remarks: textOf(record.remarks),
-      })),
-    })),
-  };
 }
 
 // What the pages show -------------------------------------------------------------------------------------
@@ -416,9 +249,8 @@ export function buildEmployeeEdit(
 export interface EmployeeAttendanceKind {
   title: string;
   subtitle: string;
-  rowsPath: string;
-  statsPath: string;
-  exportPath: string;
+  /** Whose attendance the resource reads and exports. */
+  group: EmployeeGroup;
   loadError: string;
   noun: string;
   firstTile: string;
@@ -434,9 +266,7 @@ export interface EmployeeAttendanceKind {
 export const TEACHER_ATTENDANCE: EmployeeAttendanceKind = {
   title: 'Teacher Attendance',
   subtitle: 'Mark and track daily teacher attendance',
-  rowsPath: '/attendance/teachers',
-  statsPath: '/attendance/stats/teachers',
-  exportPath: '/attendance/export/teachers',
+  group: 'teachers',
   loadError: 'Failed to fetch teacher attendance',
   noun: 'teachers',
   firstTile: 'Total Teachers',
@@ -452,9 +282,7 @@ export const TEACHER_ATTENDANCE: EmployeeAttendanceKind = {
 export const STAFF_ATTENDANCE: EmployeeAttendanceKind = {
   title: 'Staff Attendance',
   subtitle: 'Mark and track daily staff attendance',
-  rowsPath: '/attendance/staff',
-  statsPath: '/attendance/stats/staff',
-  exportPath: '/attendance/export/staff',
+  group: 'staff',
   loadError: 'Failed to fetch staff attendance',
   noun: 'staff members',
   firstTile: 'Total Staff',
@@ -466,9 +294,6 @@ export const STAFF_ATTENDANCE: EmployeeAttendanceKind = {
   downloadText: 'Download staff attendance records for the entire year as a CSV file.',
   fileName: (year) => `staff_attendance_${year}.csv`,
 };
-
-/** Both employee pages save to one path. */
-export const EMPLOYEE_SAVE_PATH = '/attendance/staff';
 
 export const studentExportFileName = (year: number): string => `student_attendance_${year}.csv`;
 

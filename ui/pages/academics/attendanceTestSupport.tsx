@@ -1,11 +1,11 @@
 // Shared set-up of the attendance page tests: the backend's lifecycle, a clock frozen at an instant that is
 // another day east and west of UTC, the page's render, and the queries that every attendance test uses.
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { SetupServer } from 'msw/node';
 import type { ComponentType } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { API_BASE_URL } from '../../core/config';
 
 export const url = (path: string) => `${API_BASE_URL}${path}`;
@@ -51,3 +51,10 @@ export const dayInput = () => screen.getByLabelText(/^Date/);
 export const rowOf = (name: string) => screen.getByRole('row', { name: new RegExp(name) });
 export const saveButton = () =>
   screen.getByRole('button', { name: /Save Attendance|Update Attendance|Saving/ });
+
+/** A dialog's failure: in the page's banner, and the same text in the open dialog's error line. */
+export async function expectBannerAndDialogError(text: string) {
+  const dialog = await screen.findByRole('dialog');
+  await waitFor(() => expect(within(dialog).getByRole('alert')).toHaveTextContent(text));
+  expect(screen.getAllByText(text)).toHaveLength(2);
+}

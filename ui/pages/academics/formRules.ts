@@ -36,9 +36,3 @@ export const lastNameError: Check = (value) =>
   nameError(value, NAME_MESSAGES.lastNameShort, NAME_MESSAGES.lastNameLong);
 
 export const genderError = oneOf(GENDERS, NAME_MESSAGES.gender);
-
-/** The code under `key` of a next-code answer (`{ admissionNo }`, `{ employeeId }`), or null. */
-export function nextCode(answer: unknown, key: string): string | null {
-  const value = (answer as Record<string, unknown> | null | undefined)?.[key];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-}

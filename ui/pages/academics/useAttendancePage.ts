@@ -43,6 +43,8 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
   const [editing, setEditing] = useState<Row | null>(null);
   const [success, setSuccess] = useState('');
   const [error, setError] = useState('');
+  // The open dialog's own request failed: the dialog shows the banner's text in its error line too.
+  const [dialogFailed, setDialogFailed] = useState(false);
   const [downloadOpen, setDownloadOpen] = useState(false);
   const [downloadYear, setDownloadYear] = useState(() => new Date().getFullYear());
   const [downloading, setDownloading] = useState(false);
@@ -154,6 +156,7 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
     if (updatingNow.current || !editing) return;
     updatingNow.current = true;
     setUpdating(true);
+    setDialogFailed(false);
     try {
       await send(editing);
       showSuccess('Attendance updated successfully!');
@@ -162,6 +165,7 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
     } catch (failure) {
       console.error('Failed to update attendance', failure);
       showBriefError(errorText(failure, 'text', 'Failed to update attendance'));
+      setDialogFailed(true);
     } finally {
       updatingNow.current = false;
       setUpdating(false);
@@ -176,6 +180,7 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
     if (downloadingNow.current) return;
     downloadingNow.current = true;
     setDownloading(true);
+    setDialogFailed(false);
     const year = downloadYear;
     try {
       const bytes = await fetchFile(year);
@@ -185,6 +190,7 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
     } catch (failure) {
       console.error('Failed to download attendance', failure);
       setError('Failed to download attendance');
+      setDialogFailed(true);
     } finally {
       downloadingNow.current = false;
       setDownloading(false);
@@ -202,12 +208,20 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
     editing,
     success,
     error,
+    /** The error line of the open dialog: the banner's text while it is the dialog's own failure. */
+    dialogError: dialogFailed ? error : '',
     downloadOpen,
     downloadYear,
     downloading,
-    setEditing,
+    setEditing: (row: Row | null) => {
+      setDialogFailed(false);
+      setEditing(row);
+    },
     setError,
-    setDownloadOpen,
+    setDownloadOpen: (open: boolean) => {
+      setDialogFailed(false);
+      setDownloadOpen(open);
+    },
     setDownloadYear,
     changeRows,
     changeRow,

@@ -1,5 +1,5 @@
 // The dashboard's four charts, drawn as SVG from their geometry; none reads anything or keeps state.
-import { useId, useMemo } from 'react';
+import { useEffect, useId, useMemo, useRef } from 'react';
 import { cx, focusRing } from '../../components/styles';
 import { formatRsLocale } from '../../core/money';
 import {
@@ -18,16 +18,16 @@ import {
 } from './charts';
 
 const STROKE: Record<Tone, string> = {
-  success: 'stroke-emerald-500',
-  warning: 'stroke-amber-500',
-  danger: 'stroke-rose-500',
+  success: 'stroke-emerald-600 dark:stroke-emerald-500',
+  warning: 'stroke-amber-600 dark:stroke-amber-500',
+  danger: 'stroke-rose-600 dark:stroke-rose-500',
   muted: 'stroke-slate-400 dark:stroke-slate-500',
 };
 
 export const TONE_DOT: Record<Tone, string> = {
-  success: 'bg-emerald-500',
-  warning: 'bg-amber-500',
-  danger: 'bg-rose-500',
+  success: 'bg-emerald-600 dark:bg-emerald-500',
+  warning: 'bg-amber-600 dark:bg-amber-500',
+  danger: 'bg-rose-600 dark:bg-rose-500',
   muted: 'bg-slate-400 dark:bg-slate-500',
 };
 
@@ -36,9 +36,16 @@ const labelText = 'fill-slate-500 dark:fill-slate-400';
 
 export function IncomeExpenseChart({ data }: { data: readonly MonthAmounts[] }) {
   const g = useMemo(() => incomeExpenseGeometry(data), [data]);
+  const frame = useRef<HTMLDivElement>(null);
+  // A chart wider than its card opens scrolled to its end, where the current month stands.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: scrolls again when the chart changes
+  useEffect(() => {
+    if (frame.current) frame.current.scrollLeft = frame.current.scrollWidth;
+  }, [g]);
   if (!g) return null;
   return (
-    <div className="overflow-x-auto">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to scroll it
+    <div ref={frame} tabIndex={0} className={cx('overflow-x-auto rounded', focusRing)}>
       <svg
         role="img"
         aria-label="Income and expenses by month"
@@ -59,7 +66,11 @@ export function IncomeExpenseChart({ data }: { data: readonly MonthAmounts[] }) 
             height={bar.height}
             rx={3}
             opacity={0.85}
-            className={bar.kind === 'income' ? 'fill-emerald-500' : 'fill-rose-500'}
+            className={
+              bar.kind === 'income'
+                ? 'fill-emerald-600 dark:fill-emerald-500'
+                : 'fill-rose-600 dark:fill-rose-500'
+            }
           >
             <title>{`${bar.kind === 'income' ? 'Income' : 'Expenses'}: ${formatRsLocale(bar.amount)}`}</title>
           </rect>

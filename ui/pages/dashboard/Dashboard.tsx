@@ -183,11 +183,14 @@ function IncomeCard({ summary }: { summary: DashboardSummary }) {
           <div className="mt-3 flex flex-wrap items-center justify-between gap-3 text-sm">
             <div className="flex items-center gap-4">
               <span className="flex items-center gap-1.5 text-slate-700 dark:text-slate-300">
-                <span aria-hidden="true" className="h-2.5 w-2.5 rounded-sm bg-emerald-500" />
+                <span
+                  aria-hidden="true"
+                  className="h-2.5 w-2.5 rounded-sm bg-emerald-600 dark:bg-emerald-500"
+                />
                 Income
               </span>
               <span className="flex items-center gap-1.5 text-slate-700 dark:text-slate-300">
-                <span aria-hidden="true" className="h-2.5 w-2.5 rounded-sm bg-rose-500" />
+                <span aria-hidden="true" className="h-2.5 w-2.5 rounded-sm bg-rose-600 dark:bg-rose-500" />
                 Expenses
               </span>
             </div>
@@ -384,7 +387,10 @@ function PayrollCard({ summary }: { summary: DashboardSummary }) {
             aria-valuenow={Math.round(payrollFill(p))}
             className="mt-3 h-2 overflow-hidden rounded-full bg-slate-100 dark:bg-slate-800"
           >
-            <div className="h-full rounded-full bg-emerald-500" style={{ width: `${payrollFill(p)}%` }} />
+            <div
+              className="h-full rounded-full bg-emerald-600 dark:bg-emerald-500"
+              style={{ width: `${payrollFill(p)}%` }}
+            />
           </div>
           <p className="mt-3 flex flex-wrap gap-x-4 text-sm text-slate-700 dark:text-slate-300">
             <span>{p.paid} paid</span>

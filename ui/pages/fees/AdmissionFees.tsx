@@ -3,10 +3,11 @@
 
 import { GraduationCap, Plus } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
-import { Button, Card, DatePicker, EmptyState, PageHeader } from '../../components';
+import { Button, Card, EmptyState, PageHeader } from '../../components';
 import { formatDay, showCalendarDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
 import { Field } from '../kit';
+import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
   AmountField,
@@ -22,20 +23,12 @@ import {
   StudentCell,
   StudentPickFields,
 } from './feeParts';
-import {
-  admissionGenerationBody,
-  admissionGenerationProblem,
-  classCell,
-  emptyGeneration,
-  type GenerationForm,
-  searchRecords,
-} from './feeRules';
+import { admissionGenerationBody, admissionGenerationProblem, classCell, searchRecords } from './feeRules';
 import { PAYMENT_DIALOGS } from './paymentDialogConfig';
 import { useFeeBanners } from './useFeeBanners';
-import { useFeeClasses, useGenerate } from './useFeePage';
+import { useFeeClasses, useGenerate, useGenerationForm } from './useFeePage';
 import { useFeeRecords } from './useFeeRecords';
 import { usePaymentDialog } from './usePaymentDialog';
-import { useStudentPick } from './useStudentPick';
 
 const config = PAYMENT_DIALOGS.admission;
 
@@ -44,14 +37,13 @@ export function AdmissionFees() {
   const { classes } = useFeeClasses();
   const [search, setSearch] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<GenerationForm>(() => emptyGeneration());
   // The requests running that hold the busy state.
   const [busyCount, setBusyCount] = useState(0);
   const busy = busyCount > 0;
   const onBusy = useCallback((on: boolean) => setBusyCount((n) => Math.max(0, n + (on ? 1 : -1))), []);
 
   const list = useFeeRecords({ feeType: 'ADMISSION' }, 'B');
-  const pick = useStudentPick(banners.showError);
+  const { form, change, reset, chooseClass, students } = useGenerationForm(banners.showError);
   const dialog = usePaymentDialog({ config, banners, reload: list.reload, onBusy });
 
   const { generate } = useGenerate({
@@ -63,15 +55,10 @@ export function AdmissionFees() {
 
   const shown = useMemo(() => searchRecords(list.records, search), [list.records, search]);
 
-  const reset = () => {
-    setForm(emptyGeneration());
-    pick.clear();
-  };
   const closeDialog = () => {
     setDialogOpen(false);
     reset();
   };
-  const change = (fields: Partial<GenerationForm>) => setForm((f) => ({ ...f, ...fields }));
 
   const submit = () =>
     generate({
@@ -157,13 +144,10 @@ export function AdmissionFees() {
       >
         <StudentPickFields
           classes={classes}
-          students={pick.students}
+          students={students}
           classId={form.classId}
           studentId={form.studentId}
-          onClass={(classId) => {
-            change({ classId, studentId: '' });
-            pick.chooseClass(classId);
-          }}
+          onClass={chooseClass}
           onStudent={(studentId) => change({ studentId })}
         />
         <AmountField
@@ -172,7 +156,7 @@ export function AdmissionFees() {
           onChange={(amount) => change({ amount })}
         />
         <Field id="gen-due" label="Due Date *">
-          <DatePicker
+          <FeeDatePicker
             id="gen-due"
             required
             value={form.dueDate}

@@ -1,7 +1,7 @@
 // Fee settings: automatic monthly generation, reminders and late fees, kept in the school's one record.
 
 import { ArrowLeft, Settings } from 'lucide-react';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Button, Card, PageHeader, Skeleton } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
@@ -102,7 +102,7 @@ function NumberField({
   );
 }
 
-function SettingsCard({ title, children }: { title: string; children: React.ReactNode }) {
+function SettingsCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card className="p-5">
       <h2 className="mb-4 text-lg font-semibold text-slate-900 dark:text-white">{title}</h2>

@@ -3,7 +3,7 @@
 
 import { CalendarPlus, Download, Eye, Printer, Receipt } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
-import { Button, Card, DatePicker, EmptyState, PageHeader } from '../../components';
+import { Button, Card, EmptyState, PageHeader } from '../../components';
 import { cx } from '../../components/styles';
 import { formatDay, showCalendarDay } from '../../core/days';
 import { useLatestRequest } from '../../core/latest';
@@ -18,6 +18,7 @@ import {
 } from '../../services/feeRecords';
 import { Field, iconButtonClass } from '../kit';
 import { runPdfAction } from '../kit/pdfActions';
+import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
   type Column,
@@ -160,7 +161,7 @@ export function FeeGeneration() {
     { header: 'Student', cell: (r) => <StudentCell record={r} /> },
     { header: 'Class', cell: (r) => classCell(r.student) },
     { header: 'Roll No', cell: (r) => r.student?.rollNo || '-' },
-    { header: 'Month', cell: (r) => periodText(r) || '-' },
+    { header: 'Month', cell: (r) => <OneLine>{periodText(r) || '-'}</OneLine> },
     { header: 'Amount', cell: (r) => <OneLine>{formatRsLocale(r.amount)}</OneLine> },
     { header: 'Paid', cell: (r) => <OneLine>{formatRsLocale(r.paidAmount)}</OneLine> },
     { header: 'Paid On', cell: (r) => <OneLine>{showCalendarDay(r.paidDate, 'medium')}</OneLine> },
@@ -237,7 +238,7 @@ export function FeeGeneration() {
               />
             </Field>
             <Field id="gen-due" label="Due Date *">
-              <DatePicker
+              <FeeDatePicker
                 id="gen-due"
                 value={dueDate}
                 placeholder="Select due date..."

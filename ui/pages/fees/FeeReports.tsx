@@ -145,10 +145,8 @@ export function FeeReports() {
   }, [tab, period, classFilter, tabLoad]);
 
   // the classes are read again with every load of a tab
-  const [classesRound, setClassesRound] = useState(0);
-  const { classes } = useFeeClasses(undefined, classesRound);
+  const { classes } = useFeeClasses(undefined, `${tab} ${period.month} ${period.year} ${classFilter}`);
   useEffect(() => {
-    setClassesRound((n) => n + 1);
     void loadTab();
   }, [loadTab]);
 
@@ -419,7 +417,7 @@ export function FeeReports() {
                         </td>
                         <td className={tdCls}>
                           <div className="flex items-center gap-2">
-                            <div className="w-24">
+                            <div className="w-14">
                               <RateBar rate={groupRate} label={`Collection rate of ${s.className}`} />
                             </div>
                             <span>{Math.round(groupRate)}%</span>

@@ -206,6 +206,19 @@ describe('the sports fee page', () => {
 });
 
 describe('the paper fund page', () => {
+  it('Escape in an open calendar closes the calendar, not the dialog', async () => {
+    const user = renderAt('/', '/', <PaperFundFees />);
+    await user.click(await screen.findByRole('button', { name: 'Add Paper Fund Fee' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Paper Fund Fee' });
+    await user.type(within(dialog).getByLabelText(/Fee Amount/), '10');
+    await user.click(within(dialog).getByLabelText(/Due Date/));
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Add Paper Fund Fee' })).toBeInTheDocument();
+    expect(within(dialog).getByLabelText(/Fee Amount/)).toHaveValue(10);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add Paper Fund Fee' })).toBeNull());
+  });
+
   it('sends a whole class with its semester in the remarks', async () => {
     const user = renderAt('/', '/', <PaperFundFees />);
     await user.click(await screen.findByRole('button', { name: 'Add Paper Fund Fee' }));

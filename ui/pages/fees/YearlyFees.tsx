@@ -2,11 +2,12 @@
 // paper fund (with its semester) and sports fees.
 
 import { Plus, Receipt } from 'lucide-react';
-import { useCallback, useMemo, useState } from 'react';
-import { Button, Card, DatePicker, EmptyState, PageHeader } from '../../components';
+import { useMemo, useState } from 'react';
+import { Button, Card, EmptyState, PageHeader } from '../../components';
 import { formatDay, showCalendarDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
 import { Field, inputClass } from '../kit';
+import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
   AmountField,
@@ -28,8 +29,6 @@ import {
 } from './feeParts';
 import {
   classCell,
-  emptyGeneration,
-  type GenerationForm,
   SEMESTERS,
   searchRecords,
   semesterOf,
@@ -39,10 +38,9 @@ import {
 } from './feeRules';
 import { type FeePage, PAYMENT_DIALOGS } from './paymentDialogConfig';
 import { useFeeBanners } from './useFeeBanners';
-import { useFeeClasses, useGenerate } from './useFeePage';
+import { useFeeClasses, useGenerate, useGenerationForm } from './useFeePage';
 import { useFeeRecords } from './useFeeRecords';
 import { usePaymentDialog } from './usePaymentDialog';
-import { useStudentPick } from './useStudentPick';
 
 export interface YearlyPageConfig {
   feeType: YearlyFeeType;
@@ -131,7 +129,6 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
   const [yearFilter, setYearFilter] = useState(() => new Date().getFullYear());
   const [search, setSearch] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<GenerationForm>(() => emptyGeneration());
   const { generating, generate } = useGenerate({
     banners,
     failureText: 'Failed to generate fee',
@@ -147,16 +144,12 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
     },
     'A',
   );
-  const pick = useStudentPick(banners.showError);
+  const { form, change, reset, chooseClass, students } = useGenerationForm(banners.showError);
   const dialogConfig = PAYMENT_DIALOGS[config.page];
   const dialog = usePaymentDialog({ config: dialogConfig, banners, reload: list.reload });
 
   const shown = useMemo(() => searchRecords(list.records, search), [list.records, search]);
 
-  const reset = useCallback(() => {
-    setForm(emptyGeneration());
-    pick.clear();
-  }, [pick]);
   const openDialog = () => {
     reset();
     setDialogOpen(true);
@@ -164,11 +157,6 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
   const closeDialog = () => {
     setDialogOpen(false);
     reset();
-  };
-  const change = (fields: Partial<GenerationForm>) => setForm((f) => ({ ...f, ...fields }));
-  const chooseClass = (classId: string) => {
-    change({ classId, studentId: '' });
-    pick.chooseClass(classId);
   };
 
   const submit = () =>
@@ -277,7 +265,7 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
       >
         <StudentPickFields
           classes={classes}
-          students={pick.students}
+          students={students}
           classId={form.classId}
           studentId={form.studentId}
           onClass={chooseClass}
@@ -324,7 +312,7 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
           onChange={(amount) => change({ amount })}
         />
         <Field id="gen-due" label="Due Date *">
-          <DatePicker
+          <FeeDatePicker
             id="gen-due"
             value={form.dueDate}
             placeholder="Select due date..."

@@ -4,7 +4,7 @@
 
 import { CheckCircle2, Clock, Search, Wallet } from 'lucide-react';
 import type { FormEvent, ReactNode } from 'react';
-import { Badge, Button, DatePicker, PageHeader, Skeleton, StatCard } from '../../components';
+import { Badge, Button, PageHeader, Skeleton, StatCard } from '../../components';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
 import { formatRsLocale } from '../../core/money';
@@ -12,6 +12,7 @@ import type { SchoolClass } from '../../services/classes';
 import type { FeeRecord } from '../../services/feeRecords';
 import type { Student } from '../../services/students';
 import { DASH, Field, inputClass, labelClass } from '../kit';
+import { FeeDatePicker, useCalendarGuard } from './CalendarGuard';
 import type { Figures } from './feeRules';
 import { statusVariant } from './feeRules';
 import type { FeeBanners } from './useFeeBanners';
@@ -192,7 +193,7 @@ export function YearPicker({
   onYear: (year: number) => void;
 }) {
   return (
-    <DatePicker
+    <FeeDatePicker
       id={id}
       value={new Date(year, 0, 1)}
       onChange={(date) => {
@@ -217,7 +218,7 @@ export function MonthYearPicker({
   onPick: (month: number, year: number) => void;
 }) {
   return (
-    <DatePicker
+    <FeeDatePicker
       id={id}
       value={new Date(year, month - 1, 1)}
       onChange={(date) => {
@@ -328,10 +329,10 @@ export function StudentCell({ record }: { record: FeeRecord }) {
   const s = record.student;
   return (
     <div>
-      <p className="font-medium text-slate-900 dark:text-slate-100">
+      <p className="whitespace-nowrap font-medium text-slate-900 dark:text-slate-100">
         {s ? `${s.firstName} ${s.lastName}` : ''}
       </p>
-      <p className="text-xs text-slate-500 dark:text-slate-400">{s?.admissionNo ?? ''}</p>
+      <p className="whitespace-nowrap text-xs text-slate-500 dark:text-slate-400">{s?.admissionNo ?? ''}</p>
     </div>
   );
 }
@@ -384,19 +385,22 @@ export function GenerationDialog({
     event.preventDefault();
     onSubmit();
   };
+  const guard = useCalendarGuard();
   return (
-    <Modal open={open} title={title} onClose={onClose} size="md">
-      <form onSubmit={submit} className="space-y-4">
-        {children}
-        <div className="flex justify-end gap-2 pt-2">
-          <Button type="button" variant="secondary" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button type="submit" disabled={generating}>
-            {generating ? 'Generating...' : 'Generate Fee'}
-          </Button>
-        </div>
-      </form>
+    <Modal open={open} title={title} onClose={onClose} size="md" escape={guard.escape}>
+      <guard.Provider>
+        <form onSubmit={submit} className="space-y-4">
+          {children}
+          <div className="flex justify-end gap-2 pt-2">
+            <Button type="button" variant="secondary" onClick={onClose}>
+              Cancel
+            </Button>
+            <Button type="submit" disabled={generating}>
+              {generating ? 'Generating...' : 'Generate Fee'}
+            </Button>
+          </div>
+        </form>
+      </guard.Provider>
     </Modal>
   );
 }

@@ -6,15 +6,18 @@ import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { listClasses, type SchoolClass } from '../../services/classes';
 import { type GenerationBody, generateFees } from '../../services/feeRecords';
+import { emptyGeneration, type GenerationForm } from './feeRules';
 import type { FeeBanners } from './useFeeBanners';
+import { useStudentPick } from './useStudentPick';
 
 /**
- * The classes, read when the page opens and again whenever `round` changes; `onError` is told of a
- * failure (else it is only logged), and the classes stay as they were.
+ * The classes, read when the page opens and again whenever `round` changes (any value that names the
+ * moment to read again); `onError` is told of a failure (else it is only logged), and the classes stay as
+ * they were.
  */
 export function useFeeClasses(
   onError?: (text: string) => void,
-  round = 0,
+  round: unknown = 0,
 ): { classes: SchoolClass[]; loading: boolean } {
   const read = useLatestRequest();
   const [classes, setClasses] = useState<SchoolClass[]>([]);
@@ -85,4 +88,23 @@ export function useGenerate({ banners, failureText, clearsError, onBusy }: Gener
     [banners, failureText, clearsError, onBusy],
   );
   return { generating, generate };
+}
+
+/** The generation dialog's fields with the student pick: a class change clears the student and loads the class's. */
+export function useGenerationForm(onError: (text: string) => void) {
+  const pick = useStudentPick(onError);
+  const [form, setForm] = useState<GenerationForm>(() => emptyGeneration());
+  const change = useCallback((fields: Partial<GenerationForm>) => setForm((f) => ({ ...f, ...fields })), []);
+  const reset = useCallback(() => {
+    setForm(emptyGeneration());
+    pick.clear();
+  }, [pick]);
+  const chooseClass = useCallback(
+    (classId: string) => {
+      change({ classId, studentId: '' });
+      pick.chooseClass(classId);
+    },
+    [change, pick],
+  );
+  return { form, change, reset, chooseClass, students: pick.students };
 }

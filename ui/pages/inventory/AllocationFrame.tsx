@@ -60,7 +60,7 @@ import {
   typeDepartment,
 } from './allocationRules';
 import { categoryLabel, classWithSection, inventoryDay } from './inventoryRules';
-import { AddAction, FilterSelect, IconAction, ListState } from './parts';
+import { AddAction, ChoiceField, IconAction, ListState } from './parts';
 
 interface Filters {
   search: string;
@@ -357,11 +357,6 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
   const choices = issuableItems(items);
   const chosen = items.find((i) => i.id === form.itemId);
   const classChoices = classes.map((c) => ({ value: c.id, label: classWithSection(c) }));
-  const classOptions = classChoices.map((c) => (
-    <option key={c.value} value={c.value}>
-      {c.label}
-    </option>
-  ));
   const people = form.allocatedType === 'TEACHER' ? teachers : students;
   const allocate = <AddAction label="Allocate Item" onClick={openIssue} />;
 
@@ -386,7 +381,7 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
                   className={inputClass(false)}
                 />
               </div>
-              <FilterSelect
+              <ChoiceField
                 id="allocation-type"
                 label="Type"
                 value={filters.allocatedType}
@@ -396,7 +391,7 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
               />
             </>
           ) : (
-            <FilterSelect
+            <ChoiceField
               id="allocation-class"
               label="Filter by Class"
               value={filters.classId}
@@ -405,7 +400,7 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
               options={classChoices}
             />
           )}
-          <FilterSelect
+          <ChoiceField
             id="allocation-status"
             label="Status"
             value={filters.status}
@@ -436,40 +431,24 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
       <Modal open={issueOpen} title={texts.dialogTitle} onClose={closeIssue} error={dialogError} size="lg">
         <form onSubmit={issue} className="grid gap-4 sm:grid-cols-2">
           <div className="sm:col-span-2">
-            <Field id="issue-item" label="Item *">
-              <select
-                id="issue-item"
-                required
-                value={form.itemId}
-                onChange={(e) => setField('itemId')(e.target.value)}
-                className={inputClass(false)}
-              >
-                <option value="">Select item...</option>
-                {choices.map((i) => (
-                  <option key={i.id} value={i.id}>
-                    {itemChoiceLabel(i)}
-                  </option>
-                ))}
-              </select>
-            </Field>
+            <ChoiceField
+              id="issue-item"
+              label="Item *"
+              value={form.itemId}
+              onChange={setField('itemId')}
+              first="Select item..."
+              options={choices.map((i) => ({ value: i.id, label: itemChoiceLabel(i) }))}
+            />
           </div>
           {kind === 'person' ? (
             <>
-              <Field id="issue-kind" label="Allocate To *">
-                <select
-                  id="issue-kind"
-                  required
-                  value={form.allocatedType}
-                  onChange={(e) => setForm((f) => switchTarget(f, e.target.value))}
-                  className={inputClass(false)}
-                >
-                  {TARGETS.map((t) => (
-                    <option key={t.value} value={t.value}>
-                      {t.label}
-                    </option>
-                  ))}
-                </select>
-              </Field>
+              <ChoiceField
+                id="issue-kind"
+                label="Allocate To *"
+                value={form.allocatedType}
+                onChange={(v) => setForm((f) => switchTarget(f, v))}
+                options={TARGETS}
+              />
               {form.allocatedType === 'DEPARTMENT' ? (
                 <Field id="issue-department" label="Department Name *">
                   <input
@@ -483,61 +462,45 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
                   />
                 </Field>
               ) : (
-                <Field
+                <ChoiceField
                   id="issue-person"
                   label={form.allocatedType === 'TEACHER' ? 'Select Teacher *' : 'Select Student *'}
-                >
-                  <select
-                    id="issue-person"
-                    required
-                    value={form.allocatedToId}
-                    onChange={(e) => setForm((f) => choosePerson(f, people, e.target.value))}
-                    className={inputClass(false)}
-                  >
-                    <option value="">
-                      {form.allocatedType === 'TEACHER' ? 'Select teacher...' : 'Select student...'}
-                    </option>
-                    {form.allocatedType === 'TEACHER'
-                      ? teachers.map((t) => (
-                          <option key={t.id} value={t.id}>
-                            {`${t.firstName} ${t.lastName} - ${t.employeeId}`}
-                          </option>
-                        ))
-                      : students.map((s) => (
-                          <option key={s.id} value={s.id}>
-                            {`${s.firstName} ${s.lastName} - ${s.admissionNo}`}
-                          </option>
-                        ))}
-                  </select>
-                </Field>
+                  value={form.allocatedToId}
+                  onChange={(v) => setForm((f) => choosePerson(f, people, v))}
+                  first={form.allocatedType === 'TEACHER' ? 'Select teacher...' : 'Select student...'}
+                  options={
+                    form.allocatedType === 'TEACHER'
+                      ? teachers.map((t) => ({
+                          value: t.id,
+                          label: `${t.firstName} ${t.lastName} - ${t.employeeId}`,
+                        }))
+                      : students.map((p) => ({
+                          value: p.id,
+                          label: `${p.firstName} ${p.lastName} - ${p.admissionNo}`,
+                        }))
+                  }
+                />
               )}
               {form.allocatedType === 'STUDENT' ? (
-                <Field id="issue-class" label="Class (Optional)">
-                  <select
-                    id="issue-class"
-                    value={form.classId}
-                    onChange={(e) => setField('classId')(e.target.value)}
-                    className={inputClass(false)}
-                  >
-                    <option value="">Select class...</option>
-                    {classOptions}
-                  </select>
-                </Field>
+                <ChoiceField
+                  id="issue-class"
+                  label="Class (Optional)"
+                  value={form.classId}
+                  onChange={setField('classId')}
+                  first="Select class..."
+                  options={classChoices}
+                />
               ) : null}
             </>
           ) : (
-            <Field id="issue-class" label="Class *">
-              <select
-                id="issue-class"
-                required
-                value={form.classId}
-                onChange={(e) => setField('classId')(e.target.value)}
-                className={inputClass(false)}
-              >
-                <option value="">Select class...</option>
-                {classOptions}
-              </select>
-            </Field>
+            <ChoiceField
+              id="issue-class"
+              label="Class *"
+              value={form.classId}
+              onChange={setField('classId')}
+              first="Select class..."
+              options={classChoices}
+            />
           )}
           <Field
             id="issue-quantity"
@@ -559,21 +522,13 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
             />
           </Field>
           {kind === 'class' ? (
-            <Field id="issue-allocation-type" label="Allocation Type *">
-              <select
-                id="issue-allocation-type"
-                required
-                value={form.allocationType}
-                onChange={(e) => setField('allocationType')(e.target.value)}
-                className={inputClass(false)}
-              >
-                {CLASS_ALLOCATION_TYPES.map((t) => (
-                  <option key={t.value} value={t.value}>
-                    {t.label}
-                  </option>
-                ))}
-              </select>
-            </Field>
+            <ChoiceField
+              id="issue-allocation-type"
+              label="Allocation Type *"
+              value={form.allocationType}
+              onChange={setField('allocationType')}
+              options={CLASS_ALLOCATION_TYPES}
+            />
           ) : null}
           <Field id="issue-date" label="Issue Date *">
             <DayInput id="issue-date" value={form.issueDate} required onChange={setField('issueDate')} />

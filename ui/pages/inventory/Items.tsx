@@ -34,7 +34,7 @@ import {
   itemRoute,
   stockStatus,
 } from './inventoryRules';
-import { AddAction, FilterSelect, IconAction, ListState } from './parts';
+import { AddAction, ChoiceField, IconAction, ListState } from './parts';
 
 const anyFilterSet = (f: ItemFilters) =>
   Boolean(f.search || f.categoryId || f.condition || f.allocationType || f.lowStock);
@@ -239,7 +239,7 @@ export function Items() {
               className={inputClass(false)}
             />
           </div>
-          <FilterSelect
+          <ChoiceField
             id="item-category"
             label="Category"
             value={filters.categoryId ?? ''}
@@ -247,7 +247,7 @@ export function Items() {
             first="All Categories"
             options={categories.map((c) => ({ value: c.id, label: categoryLabel(c) }))}
           />
-          <FilterSelect
+          <ChoiceField
             id="item-condition"
             label="Condition"
             value={filters.condition ?? ''}
@@ -255,7 +255,7 @@ export function Items() {
             first="All Conditions"
             options={CONDITION_OPTIONS}
           />
-          <FilterSelect
+          <ChoiceField
             id="item-type"
             label="Type"
             value={filters.allocationType ?? ''}

@@ -1,4 +1,4 @@
-// Pieces the inventory pages share: a list's loading, retry and empty states, a labelled filter select, a
+// Pieces the inventory pages share: a list's loading, retry and empty states, a labelled choice, a
 // row's icon button, the way back to the item list and the box that stands in place of a failed page.
 
 import { ArrowLeft, type LucideIcon, Plus } from 'lucide-react';
@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { Button, Card, EmptyState, type IconLike, Skeleton } from '../../components';
 import { cx, focusRing } from '../../components/styles';
-import { iconButtonClass, inputClass, labelClass } from '../kit';
+import { Field, iconButtonClass, inputClass } from '../kit';
 
 export interface ListStateProps {
   loading: boolean;
@@ -67,43 +67,6 @@ export function AddAction({ label, onClick }: { label: string; onClick: () => vo
   );
 }
 
-export interface FilterSelectProps {
-  id: string;
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** The first option, valued empty ("All Types"); none when the choice has no empty option. */
-  first?: string;
-  options: readonly { value: string; label: string }[];
-  required?: boolean;
-  labelClassName?: string;
-}
-
-/** A labelled select: an optional empty first option, then the options in order. */
-export function FilterSelect({ id, label, value, onChange, first, options, required }: FilterSelectProps) {
-  return (
-    <div>
-      <label htmlFor={id} className={labelClass}>
-        {label}
-      </label>
-      <select
-        id={id}
-        value={value}
-        required={required}
-        onChange={(e) => onChange(e.target.value)}
-        className={inputClass(false)}
-      >
-        {first !== undefined ? <option value="">{first}</option> : null}
-        {options.map((o) => (
-          <option key={o.value} value={o.value}>
-            {o.label}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
-
 const TONES = {
   view: 'hover:bg-sky-50 hover:text-sky-600 dark:hover:bg-sky-500/10',
   edit: 'hover:bg-amber-50 hover:text-amber-600 dark:hover:bg-amber-500/10',
@@ -159,5 +122,40 @@ export function FailureBox({ text }: { text: string }) {
     >
       {text}
     </div>
+  );
+}
+
+export interface ChoiceFieldProps {
+  id: string;
+  /** "Class *" style labels mark a required choice. */
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The first option, valued empty ("Select class..."); none when every option is a value. */
+  first?: string;
+  options: readonly { value: string; label: string }[];
+  hint?: string;
+}
+
+/** A dialog's labelled choice; a label ending in " *" makes it required. */
+export function ChoiceField({ id, label, value, onChange, first, options, hint }: ChoiceFieldProps) {
+  return (
+    <Field id={id} label={label} hint={hint}>
+      <select
+        id={id}
+        required={label.endsWith(' *')}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        aria-describedby={hint ? `${id}-hint` : undefined}
+        className={inputClass(false)}
+      >
+        {first !== undefined ? <option value="">{first}</option> : null}
+        {options.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.label}
+          </option>
+        ))}
+      </select>
+    </Field>
   );
 }

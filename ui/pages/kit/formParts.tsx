@@ -4,7 +4,7 @@
 
 import { zodResolver } from '@hookform/resolvers/zod';
 import { ArrowLeft, Save } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type {
   FieldErrors,
   FieldValues,
@@ -253,9 +253,26 @@ export function FormHeader({
           </>
         }
       />
+      <BannersInView success={success} error={error} />
+    </>
+  );
+}
+
+/**
+ * The form's banners, brought into view whenever a text is set: a save pressed at the foot of a long
+ * form reports at its top, out of sight otherwise.
+ */
+function BannersInView({ success, error }: { success: string; error: string }) {
+  const banners = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (success === '' && error === '') return;
+    banners.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [success, error]);
+  return (
+    <div ref={banners} className="scroll-mt-4">
       <PageBanner tone="success" text={success} />
       <PageBanner tone="error" text={error} />
-    </>
+    </div>
   );
 }
 

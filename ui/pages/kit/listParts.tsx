@@ -1,6 +1,6 @@
 // Pieces the students, teachers and staff lists share: the add button, the search box, the status and
 // action columns, the table's starting column choice, and the cards shown while a list loads or is empty.
-import { Eye, Pencil, Plus, Search, Trash2 } from 'lucide-react';
+import { CloudOff, Eye, Pencil, Plus, RotateCcw, Search, Trash2 } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
@@ -242,6 +242,45 @@ export function EmptyList({ noun, searching, icon, addButton }: EmptyListProps) 
           action={addButton}
         />
       )}
+    </div>
+  );
+}
+
+export interface ReadFailedProps {
+  /** What failed to load, as the texts name it ("students"). */
+  what: string;
+  onRetry: () => void;
+  /** A line with the retry, not a card: rows from an earlier answer (or the page's own controls) stay. */
+  inline?: boolean;
+}
+
+/**
+ * Stands where a list would be after its read failed: never the empty state, since nothing is known to
+ * be missing; the page's banner keeps the failure text.
+ */
+export function ReadFailed({ what, onRetry, inline = false }: ReadFailedProps) {
+  const retry = (
+    <Button type="button" variant="secondary" onClick={onRetry}>
+      <RotateCcw className="h-4 w-4" aria-hidden />
+      Try again
+    </Button>
+  );
+  if (inline) {
+    return (
+      <div className="mb-4 flex flex-wrap items-center justify-between gap-3 text-sm text-slate-600 dark:text-slate-300">
+        <span>{`The ${what} could not be loaded.`}</span>
+        {retry}
+      </div>
+    );
+  }
+  return (
+    <div className={cardClass}>
+      <EmptyState
+        icon={CloudOff}
+        title={`The ${what} could not be loaded`}
+        description="Check the connection, then try again."
+        action={retry}
+      />
     </div>
   );
 }

@@ -26,4 +26,39 @@ describe('usePagedList', () => {
     expect(result.current.rows).toEqual(rows);
     expect(result.current.totals).toEqual({ totalPages: 2, total: 11 });
   });
+
+  it('after a failed next page keeps the rows, the totals and the query they answer', async () => {
+    const fetch = async (query: Record<string, string | number>) => {
+      if (query.page === 2) throw new Error('down');
+      return { rows: [{ id: 'a' }], totals: { totalPages: 2, total: 11 } };
+    };
+    const { result, rerender } = renderHook(
+      ({ page }) => usePagedList({ page }, { fetch, failureLog: 'x', failureText }),
+      {
+        initialProps: { page: 1 },
+      },
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ failed: false, shownQuery: { page: 1 } });
+
+    rerender({ page: 2 });
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    expect(result.current).toMatchObject({
+      rows: [{ id: 'a' }],
+      totals: { totalPages: 2, total: 11 },
+      shownQuery: { page: 1 },
+      errorMessage: 'Failed to fetch',
+    });
+  });
+
+  it('a failed first load shows nothing as loaded', async () => {
+    const { result } = renderHook(() =>
+      usePagedList(
+        { page: 1 },
+        { fetch: () => Promise.reject(new Error('down')), failureLog: 'x', failureText },
+      ),
+    );
+    await waitFor(() => expect(result.current.failed).toBe(true));
+    expect(result.current).toMatchObject({ rows: [], shownQuery: null, loading: false });
+  });
 });

@@ -1,5 +1,6 @@
 // One page of a list from the backend: asked again whenever the query changes or on `reload`, with only the
-// answer to the newest request applied. A failed load keeps the rows shown and sets the failure text.
+// answer to the newest request applied. A failed load keeps the rows shown (and says which query they
+// answer, so that a pager keeps showing their page) and sets the failure text.
 
 import { useEffect, useRef, useState } from 'react';
 import { useLatestRequest } from '../../core/latest';
@@ -40,6 +41,10 @@ export function usePagedList<Row = ListRow>(query: ListQuery, source: PagedListS
   const [totals, setTotals] = useState<ListTotals>(EMPTY_TOTALS);
   const [loading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState('');
+  // The newest load failed: the rows shown (if any) are not the answer to the query asked.
+  const [failed, setFailed] = useState(false);
+  // The query whose answer the rows are; null until one load has succeeded.
+  const [shownQuery, setShownQuery] = useState<ListQuery | null>(null);
   // Bumped to load the same query again (after a delete).
   const [reloadCount, setReloadCount] = useState(0);
 
@@ -60,11 +65,14 @@ export function usePagedList<Row = ListRow>(query: ListQuery, source: PagedListS
         const page = pageOf<Row>(answer, from.key);
         setRows(page.rows);
         setTotals(page.totals);
+        setShownQuery(asked);
+        setFailed(false);
         setErrorMessage('');
       })
       .catch((failure: unknown) => {
         if (!latest.isLatest(token)) return;
         console.error(from.failureLog, failure);
+        setFailed(true);
         setErrorMessage(from.failureText(failure));
       })
       .finally(() => {
@@ -77,6 +85,8 @@ export function usePagedList<Row = ListRow>(query: ListQuery, source: PagedListS
     totals,
     loading,
     errorMessage,
+    failed,
+    shownQuery,
     clearError: () => setErrorMessage(''),
     reload: () => setReloadCount((count) => count + 1),
   };

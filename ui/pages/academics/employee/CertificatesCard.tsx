@@ -4,8 +4,12 @@ import { Download, FileText, GraduationCap, Paperclip, Trash2, Upload } from 'lu
 import { useRef, useState } from 'react';
 import { Button, type ConfirmOptions, EmptyState, Skeleton } from '../../../components';
 import { cx } from '../../../components/styles';
-import { apiClient } from '../../../core/apiClient';
 import { downloadFile } from '../../../core/download';
+import {
+  deleteTeacherCertificate,
+  downloadTeacherCertificate,
+  uploadTeacherCertificate,
+} from '../../../services/teachers';
 import { fieldClass, iconButtonClass, SectionCard } from '../../kit';
 import { CERTIFICATE_DOWNLOAD_NAME, certificateTitle, type TeacherCertificate } from './employeeDetail.rules';
 
@@ -34,18 +38,13 @@ export function CertificatesCard({
   const uploadBusy = useRef(false);
   const deleteBusy = useRef(false);
   const chooser = useRef<HTMLInputElement>(null);
-  const basePath = `/teachers/${encodeURIComponent(teacherId)}/certificates`;
-  const certificatePath = (id: string) => `${basePath}/${encodeURIComponent(id)}`;
 
   const upload = async () => {
     if (!file || uploadBusy.current) return;
     uploadBusy.current = true;
     setUploading(true);
-    const form = new FormData();
-    form.append('certificate', file);
-    if (name !== '') form.append('name', name);
     try {
-      await apiClient.post(basePath, form);
+      await uploadTeacherCertificate(teacherId, file, name);
       setFile(null);
       setName('');
       if (chooser.current) chooser.current.value = '';
@@ -60,8 +59,7 @@ export function CertificatesCard({
 
   const download = async (id: string) => {
     try {
-      const answer = await apiClient.get<ArrayBuffer>(certificatePath(id), { responseType: 'arraybuffer' });
-      downloadFile(answer.data, CERTIFICATE_DOWNLOAD_NAME);
+      downloadFile(await downloadTeacherCertificate(teacherId, id), CERTIFICATE_DOWNLOAD_NAME);
     } catch (failure) {
       console.error('Failed to download certificate', failure);
     }
@@ -78,7 +76,7 @@ export function CertificatesCard({
     if (!yes || deleteBusy.current) return;
     deleteBusy.current = true;
     try {
-      await apiClient.delete(certificatePath(id));
+      await deleteTeacherCertificate(teacherId, id);
       onChanged();
     } catch (failure) {
       console.error('Failed to delete certificate', failure);

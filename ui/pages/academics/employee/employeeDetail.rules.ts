@@ -68,9 +68,6 @@ export const TEACHER_LOAD_FALLBACK = 'Failed to fetch teacher details';
 export const teacherLoadFailureText = (failure: unknown) =>
   errorText(failure, 'message', TEACHER_LOAD_FALLBACK);
 
-/** The teacher of a GET /teachers/:id answer, or null when it holds none. */
-export const teacherOf = (answer: unknown): Row | null => recordOf(recordOf(answer)?.teacher);
-
 /** "PKR " and the whole-rupee part of the salary, grouped (45000.75 as "PKR 45,000"). */
 export const teacherSalaryText = (value: unknown): string => formatPkr(value, { whole: true });
 

@@ -2,7 +2,7 @@
 // the staff status filter, and the texts of the two pages.
 
 import { errorText } from '../../../core/errorText';
-import type { ListRow } from '../../kit';
+import type { DeleteTexts, ListRow } from '../../kit';
 import { textOf } from '../../kit';
 
 /** One teacher or staff member as the lists read it; other fields pass through untouched. */
@@ -86,32 +86,22 @@ export function listLoadFailureText(kind: ListKind, failure: unknown): string {
   return kind === 'teachers' ? errorText(failure, 'message', TEACHERS_LOAD_FALLBACK) : STAFF_LOAD_FALLBACK;
 }
 
-export interface DeleteTexts {
-  title: string;
-  message: string;
-  failure: string;
-  bulkTitle: (count: number) => string;
-  bulkMessage: string;
-  bulkSuccess: (count: number) => string;
-  bulkFailure: string;
-}
-
 export const TEACHER_DELETE_TEXTS: DeleteTexts = {
   title: 'Delete Teacher?',
   message: 'Are you sure you want to delete this teacher? This action cannot be undone.',
-  failure: 'Failed to delete teacher',
+  failure: () => 'Failed to delete teacher',
   bulkTitle: (count) => `Delete ${count} Teachers?`,
   bulkMessage: 'Are you sure you want to delete all selected teachers?',
   bulkSuccess: (count) => `${count} teachers deleted successfully!`,
-  bulkFailure: 'Failed to delete some teachers',
+  bulkFailure: () => 'Failed to delete some teachers',
 };
 
 export const STAFF_DELETE_TEXTS: DeleteTexts = {
   title: 'Delete Staff Member?',
   message: 'Are you sure you want to delete this staff member? This action cannot be undone.',
-  failure: 'Failed to delete staff member',
+  failure: () => 'Failed to delete staff member',
   bulkTitle: (count) => `Delete ${count} Staff Members?`,
   bulkMessage: 'Are you sure?',
   bulkSuccess: (count) => `${count} staff members deleted successfully!`,
-  bulkFailure: 'Failed to delete some staff members',
+  bulkFailure: () => 'Failed to delete some staff members',
 };

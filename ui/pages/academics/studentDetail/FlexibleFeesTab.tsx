@@ -2,27 +2,18 @@
 import { Wallet } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { EmptyState, Skeleton } from '../../../components';
-import { apiClient } from '../../../core/apiClient';
 import { useLatestRequest } from '../../../core/latest';
 import { formatRs } from '../../../core/money';
+import { listFlexiblePlans, listPlanPayments } from '../../../services/flexibleFees';
 import { PlainTable, type Row, shown } from '../../kit';
-import {
-  PLANS_PATH,
-  paymentDate,
-  paymentsOf,
-  paymentTypeText,
-  planOf,
-  remainingOf,
-} from '../StudentDetail.rules';
+import { paymentDate, paymentTypeText, planOf, remainingOf } from '../StudentDetail.rules';
 
 type PlanState = { phase: 'loading' } | { phase: 'none' } | { phase: 'found'; plan: Row; payments: Row[] };
-
-const paymentsPath = (planId: string) => `/flexible-fees/plans/${encodeURIComponent(planId)}/payments`;
 
 async function loadPlan(studentId: unknown): Promise<PlanState> {
   let plan: Row | null;
   try {
-    plan = planOf((await apiClient.get(PLANS_PATH)).data, studentId);
+    plan = planOf(await listFlexiblePlans(), studentId);
   } catch (failure) {
     console.error('Failed to load flexible fee plans', failure);
     return { phase: 'none' };
@@ -31,7 +22,7 @@ async function loadPlan(studentId: unknown): Promise<PlanState> {
   let payments: Row[] = [];
   if (typeof plan.id === 'string' && plan.id !== '') {
     try {
-      payments = paymentsOf((await apiClient.get(paymentsPath(plan.id))).data);
+      payments = await listPlanPayments(plan.id);
     } catch (failure) {
       console.error('Failed to load flexible fee payments', failure);
     }
