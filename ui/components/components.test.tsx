@@ -151,6 +151,24 @@ describe('EmptyState', () => {
   });
 
   it.each([
+    ['under the page title', <h1 key="h">Students</h1>, 2],
+    ['in a section', <h2 key="h">Fee history</h2>, 3],
+    ['under a deep heading', <h6 key="h">Notes</h6>, 6],
+    ['with no heading before it', null, 2],
+  ])('takes the level after the heading it follows: %s', (_case, before, level) => {
+    render(
+      <main>
+        {before}
+        <section>
+          <EmptyState title="Nothing yet" />
+        </section>
+        <h1>Later</h1>
+      </main>,
+    );
+    expect(screen.getByRole('heading', { name: 'Nothing yet' })).toHaveProperty('tagName', `H${level}`);
+  });
+
+  it.each([
     [false, 'py-12'],
     [true, 'py-8'],
   ])('compact %s uses %s', (compact, space) => {
