@@ -3,7 +3,7 @@
 // with no new test.
 
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { registeredRoutes, seriousFindings, settle } from './support/audit';
 import { DIALOGS, openDialog } from './support/dialogs';
 import { type BrowserSession, startBrowserSession, switchRoute } from './support/session';
@@ -54,6 +54,8 @@ describe.each(THEMES)('accessibility in the %s theme', (theme) => {
   it('the header menus, open together, have no serious finding', async () => {
     await switchRoute(page, '/classes');
     await settle(page);
+    // A fresh load afterwards, so that a failure here leaves no menu over the next test's page.
+    onTestFinished(() => page.reload().then(() => settle(page)));
     await page.getByRole('button', { name: /^Branch/ }).click();
     await page.getByRole('menu', { name: 'Branches' }).waitFor();
     expect(await seriousFindings(page)).toEqual([]);
@@ -62,8 +64,6 @@ describe.each(THEMES)('accessibility in the %s theme', (theme) => {
     await page.getByRole('button', { name: /User menu$/ }).click();
     await page.getByRole('menu', { name: 'User menu' }).waitFor();
     expect(await seriousFindings(page)).toEqual([]);
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Notifications' }).click();
   });
 
   it.each(DIALOGS)('the $name dialog has no serious finding', async (dialog) => {

@@ -310,7 +310,7 @@ export function Header() {
               <span className="block truncate text-sm font-semibold text-slate-900 dark:text-white">
                 {fullName}
               </span>
-              <span className="block truncate text-[11px] font-medium uppercase tracking-wide text-slate-500 dark:text-slate-400">
+              <span className="block truncate text-[11px] font-medium uppercase tracking-wide text-slate-600 dark:text-slate-400">
                 {role}
               </span>
             </span>
