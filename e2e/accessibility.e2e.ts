@@ -68,6 +68,8 @@ describe.each(THEMES)('accessibility in the %s theme', (theme) => {
 
   it.each(DIALOGS)('the $name dialog has no serious finding', async (dialog) => {
     const opened = await openDialog(page, dialog);
+    // The pointer leaves the button it pressed, whose colours would be caught mid-transition.
+    await page.mouse.move(1, 1);
     await page.waitForTimeout(350);
     expect(await seriousFindings(page)).toEqual([]);
     await dialog.close(page, opened);

@@ -93,13 +93,13 @@ describe('image resolvers', () => {
 
 describe('text on a brand fill', () => {
   it.each([
-    ['#4F7CFF', '#0f172a'], // a mid blue: dark text reads better (white is 3.7:1)
+    ['#4F7CFF', '#000000'], // a mid blue: dark text reads better (white is 3.7:1)
     ['#1d4ed8', '#ffffff'],
     ['#000000', '#ffffff'],
-    ['#ffffff', '#0f172a'],
-    ['#ffd500', '#0f172a'],
+    ['#ffffff', '#000000'],
+    ['#ffd500', '#000000'],
     ['#7c3aed', '#ffffff'],
-    ['#abc', '#0f172a'],
+    ['#abc', '#000000'],
     ['red', '#ffffff'], // no digits: black
   ])('a fill of %s takes %s', (fill, text) => {
     expect(textOnFill(fill)).toBe(text);
@@ -127,6 +127,13 @@ describe('text on a brand fill', () => {
     }
   });
 
+  it('reads at 4.5:1 on every grey from black to white, the hardest middle included', () => {
+    for (let level = 0; level <= 255; level += 5) {
+      const grey = `#${level.toString(16).padStart(2, '0').repeat(3)}`;
+      expect(contrastRatio(textOnFill(grey), grey)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it('measures contrast as ratios of luminance', () => {
     expect(contrastRatio('#ffffff', '#000000')).toBeCloseTo(21, 5);
     expect(contrastRatio('#777777', '#777777')).toBe(1);
@@ -142,7 +149,7 @@ describe('applyBrandColors', () => {
     expect(property('--color-brand-blue')).toBe('#4F7CFF');
     expect(property('--color-brand-blue-hover')).toBe(shadeColor('#4F7CFF', -12));
     expect(property('--color-brand-blue-light')).toBe('rgba(79, 124, 255, 0.12)');
-    expect(property('--color-brand-on')).toBe('#0f172a');
+    expect(property('--color-brand-on')).toBe('#000000');
     // its hover shade is darker: white reads better there
     expect(property('--color-brand-on-hover')).toBe('#ffffff');
     expect(property('--color-brand-ink-light')).toBe(readableInk('#4F7CFF', 'light'));

@@ -121,7 +121,8 @@ export function contrastRatio(first: string, second: string): number {
 }
 
 export const TEXT_ON_DARK_FILL = '#ffffff';
-export const TEXT_ON_LIGHT_FILL = '#0f172a';
+// Black, not a dark slate: only black and white reach 4.5:1 on every fill between them.
+export const TEXT_ON_LIGHT_FILL = '#000000';
 
 /** The text colour for a fill of this colour: white or dark, whichever reads better on it. */
 export function textOnFill(color: string): string {
