@@ -97,12 +97,12 @@ afterEach(() => vi.restoreAllMocks());
 
 async function openPage() {
   const user = renderAt('/flexible-fees', '/flexible-fees', <FlexibleFees />);
-  await screen.findByRole('table', { name: 'Fee plans' });
+  await screen.findByRole('region', { name: 'Fee plans' });
   return user;
 }
 
 const row = (name: string) =>
-  within(screen.getByRole('table', { name: 'Fee plans' }))
+  within(screen.getByRole('region', { name: 'Fee plans' }))
     .getByText(name, { exact: false })
     .closest('tr') as HTMLElement;
 const label = (text: string) => new RegExp(`^${text.replace(/[()/]/g, '\\$&')}`);
