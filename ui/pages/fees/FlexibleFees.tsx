@@ -314,6 +314,7 @@ export function FlexibleFees() {
         form={form}
         students={offered}
         saving={saving}
+        error={banners.error}
         onField={setField}
         onClose={() => setDialog('none')}
         onSubmit={save}
@@ -417,12 +418,24 @@ interface PlanDialogProps {
   form: PlanForm;
   students: OfferedStudent[];
   saving: boolean;
+  /** The page's error text, shown in the dialog too while it is open. */
+  error: string;
   onField: (key: keyof PlanForm) => (value: string) => void;
   onClose: () => void;
   onSubmit: (event: FormEvent) => void;
 }
 
-function PlanDialog({ open, editing, form, students, saving, onField, onClose, onSubmit }: PlanDialogProps) {
+function PlanDialog({
+  open,
+  editing,
+  form,
+  students,
+  saving,
+  error,
+  onField,
+  onClose,
+  onSubmit,
+}: PlanDialogProps) {
   const type = fieldText(form.paymentType);
   const number = (key: keyof PlanForm, label: string, placeholder: string, whole = false) => (
     <Field id={`plan-${key}`} label={label} requiredMark>
@@ -440,7 +453,13 @@ function PlanDialog({ open, editing, form, students, saving, onField, onClose, o
     </Field>
   );
   return (
-    <Modal open={open} title={editing ? 'Edit Fee Plan' : 'Create Fee Plan'} onClose={onClose} size="lg">
+    <Modal
+      open={open}
+      title={editing ? 'Edit Fee Plan' : 'Create Fee Plan'}
+      onClose={onClose}
+      error={error}
+      size="lg"
+    >
       <form onSubmit={onSubmit} className="space-y-4">
         {editing ? (
           <div>
