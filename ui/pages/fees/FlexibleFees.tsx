@@ -93,8 +93,12 @@ export function FlexibleFees() {
   const [form, setForm] = useState<PlanForm>(emptyPlanForm);
   const [saving, setSaving] = useState(false);
   const listLatest = useLatestRequest();
-  // In a narrow window the type and the total start hidden (the "Columns" menu shows them), so the row actions stay in view.
-  const [columnVisibility, setColumnVisibility] = useFittingColumns(['paymentType', 'totalProgramFee']);
+  // In a narrow window the type, the total and the paid part start hidden (the "Columns" menu shows them), so the row actions stay in view.
+  const [columnVisibility, setColumnVisibility] = useFittingColumns([
+    'paymentType',
+    'totalProgramFee',
+    'totalPaid',
+  ]);
   const { showError, clearError, showSuccess } = banners;
 
   const loadPlans = useCallback(async () => {
