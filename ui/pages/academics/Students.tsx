@@ -36,6 +36,7 @@ import {
   ReadFailed,
   SearchBox,
   statusAndActionColumns,
+  useAction,
   useConfirmedDeletes,
   usePagedList,
 } from '../kit';
@@ -65,7 +66,8 @@ export function Students() {
   const [statsFailed, setStatsFailed] = useState(false);
 
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const exporting = useRef(false);
+  // While the export is read, another press sends nothing.
+  const exporting = useAction();
 
   const list = usePagedList<Student>(listParams(page, appliedSearch), {
     fetch: (query) => listStudents(query),
@@ -126,18 +128,19 @@ export function Students() {
     }, SEARCH_DELAY_MS);
   };
 
-  const exportStudents = async () => {
-    if (exporting.current) return;
-    exporting.current = true;
-    try {
-      downloadFile(await exportStudentsCsv(), exportFileName(todayUtc()), 'text/csv');
-    } catch (failure) {
-      console.error('Failed to export students', failure);
-      void showAlert(exportFailureText(await withReadableBody(failure)));
-    } finally {
-      exporting.current = false;
-    }
-  };
+  // A failure is told in the alert dialog (its text needs the answer's body read first).
+  const exportStudents = () =>
+    exporting.run(
+      async () => {
+        try {
+          downloadFile(await exportStudentsCsv(), exportFileName(todayUtc()), 'text/csv');
+        } catch (failure) {
+          console.error('Failed to export students', failure);
+          void showAlert(exportFailureText(await withReadableBody(failure)));
+        }
+      },
+      { failureText: () => '' },
+    );
 
   const columns: DataTableColumn<Student>[] = [
     { key: 'admissionNo', label: 'Admission No', sortable: true, className: cx(tight, 'whitespace-nowrap') },

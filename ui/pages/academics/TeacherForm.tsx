@@ -1,5 +1,5 @@
 import { Download, FileText, Trash2, UserPen, UserPlus } from 'lucide-react';
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
 import { Button, Card, useConfirm } from '../../components';
@@ -38,6 +38,7 @@ import {
   useFormDraft,
 } from '../kit';
 import { CodeField, useCodePreview } from './CodeField';
+import { EditNotFound, isRefusedEditId } from './EditNotFound';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addDefaults,
@@ -59,6 +60,11 @@ import {
 } from './TeacherForm.rules';
 
 const LIST_PATH = '/teachers';
+const EDIT_HEADING: FormHeading = {
+  title: 'Edit Teacher',
+  subtitle: 'Update teacher information and details',
+  icon: UserPen,
+};
 const FORM_ID = 'teacher-form';
 const RETURN_DELAY_MS = 1500;
 const CV_DELETED_SHOWN_MS = 3000;
@@ -72,6 +78,11 @@ const hasDraftContent = (values: Partial<Record<string, unknown>>) =>
 /** Adds a teacher at /teachers/add, edits one at /teachers/edit/:id. */
 export function TeacherForm() {
   const { id } = useParams();
+  if (isRefusedEditId(id ?? null)) {
+    return (
+      <EditNotFound heading={EDIT_HEADING} listPath={LIST_PATH} backLabel="Back to Teachers" noun="Teacher" />
+    );
+  }
   // A new id is a new form: nothing of the last teacher's form, nor its late answers, carries over.
   return <TeacherFormPage key={id ?? ''} teacherId={id ?? null} />;
 }
@@ -95,9 +106,9 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     resolver,
   });
 
-  const [busy, setBusy] = useState(editMode);
+  const [loading, setLoading] = useState(editMode);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [error, setError] = useState('');
+  const [pageError, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [cvFile, setCvFile] = useState<File | null>(null);
   const [storedCvName, setStoredCvName] = useState('');
@@ -105,7 +116,10 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   const [cvMessage, setCvMessage] = useState('');
   // Once a save went through, the list opens shortly; a second press must not add the teacher again.
   const [saved, setSaved] = useState(false);
-  const saving = useRef(false);
+  // While a save is sent, another press sends nothing; its failure stands until the next save.
+  const saving = useAction({ successMs: null });
+  const busy = loading || saving.busy;
+  const error = saving.error || pageError;
   // The CV's delete: its success text stands 3000 ms in the page's banner, its failure under the CV.
   const cvDelete = useAction({ successMs: CV_DELETED_SHOWN_MS });
   const later = useLater();
@@ -128,7 +142,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     if (teacherId === null) return;
     const token = latest.next();
     const current = () => latest.isLatest(token);
-    setBusy(true);
+    setLoading(true);
     getTeacherRecord(teacherId)
       .then((teacher) => {
         if (!current()) return;
@@ -144,7 +158,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
         setLoadFailed(true);
       })
       .finally(() => {
-        if (current()) setBusy(false);
+        if (current()) setLoading(false);
       });
   }, [latest, teacherId, reset]);
 
@@ -181,42 +195,39 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   };
 
   const save = async (values: TeacherFormValues) => {
-    if (saving.current || saved) return;
-    saving.current = true;
-    setError('');
-    setSuccess('');
-    cvDelete.clear();
-    setBusy(true);
-    try {
-      const body = buildTeacherBody(values);
-      let savedId: string | null = teacherId;
-      if (teacherId !== null) {
-        await updateTeacher(teacherId, body);
-      } else {
-        savedId = await createTeacher(body);
-        draft.clear();
-      }
-      setSaved(true);
-      // A failed upload is shown again on the list, since the form leaves before it may be read.
-      let uploadFailure = '';
-      if (cvFile !== null && savedId !== null) {
-        uploadFailure = await uploadCv(savedId, cvFile);
-      } else if (cvFile !== null) {
-        uploadFailure = cvUploadErrorText(new Error('the new teacher was not returned by the server'));
-        setError(uploadFailure);
-      } else {
-        setSuccess(editMode ? 'Teacher updated successfully!' : 'Teacher created successfully!');
-      }
-      later(
-        () => navigate(LIST_PATH, uploadFailure ? { state: carryNotice(uploadFailure) } : undefined),
-        RETURN_DELAY_MS,
-      );
-    } catch (failure) {
-      setError(saveErrorText(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    if (saved) return;
+    await saving.run(
+      async () => {
+        setError('');
+        saving.setError('');
+        setSuccess('');
+        cvDelete.clear();
+        const body = buildTeacherBody(values);
+        let savedId: string | null = teacherId;
+        if (teacherId !== null) {
+          await updateTeacher(teacherId, body);
+        } else {
+          savedId = await createTeacher(body);
+          draft.clear();
+        }
+        setSaved(true);
+        // A failed upload is shown again on the list, since the form leaves before it may be read.
+        let uploadFailure = '';
+        if (cvFile !== null && savedId !== null) {
+          uploadFailure = await uploadCv(savedId, cvFile);
+        } else if (cvFile !== null) {
+          uploadFailure = cvUploadErrorText(new Error('the new teacher was not returned by the server'));
+          setError(uploadFailure);
+        } else {
+          setSuccess(editMode ? 'Teacher updated successfully!' : 'Teacher created successfully!');
+        }
+        later(
+          () => navigate(LIST_PATH, uploadFailure ? { state: carryNotice(uploadFailure) } : undefined),
+          RETURN_DELAY_MS,
+        );
+      },
+      { failureText: saveErrorText },
+    );
   };
 
   const downloadCv = async () => {
@@ -249,7 +260,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   };
 
   const heading: FormHeading = editMode
-    ? { title: 'Edit Teacher', subtitle: 'Update teacher information and details', icon: UserPen }
+    ? EDIT_HEADING
     : { title: 'Add New Teacher', subtitle: 'Register a new teacher in the system', icon: UserPlus };
   const toList = () => navigate(LIST_PATH);
 
