@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 90_000,
     hookTimeout: 90_000,
-    fileParallelism: false,
+    // Side by side only when every session starts a backend of its own (scripts/e2e.sh sets it).
+    fileParallelism: process.env.E2E_OWN_BACKEND === '1',
+    maxWorkers: Number(process.env.E2E_WORKERS ?? 4),
   },
 });

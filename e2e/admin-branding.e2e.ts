@@ -59,7 +59,7 @@ describe('branding settings', () => {
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
     expect(session.backend.db().school.logo).toMatch(/^uploads\//);
 
-    await page.getByRole('button', { name: /^User menu/ }).click();
+    await page.getByRole('button', { name: /User menu$/ }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
     expect(await page.locator('body').textContent()).toContain('Riverside Academy');

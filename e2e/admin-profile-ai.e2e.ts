@@ -7,7 +7,7 @@ describe('own profile and the assistant', () => {
 
   it('saves the own name into the header and shows a refused password change in the panel', async () => {
     const page = await session.newPage({ signInAs: 'admin@demo.school' });
-    await page.getByRole('button', { name: /^User menu/ }).click();
+    await page.getByRole('button', { name: /User menu$/ }).click();
     await page.getByRole('menuitem', { name: 'My Profile' }).click();
     await page.getByRole('heading', { name: 'My Profile' }).waitFor();
     await page
@@ -20,7 +20,7 @@ describe('own profile and the assistant', () => {
     await page.getByLabel('First Name').fill('Aisha');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('Profile updated successfully!').waitFor();
-    await page.getByRole('button', { name: 'User menu: Aisha Khan' }).waitFor();
+    await page.getByRole('button', { name: /^Aisha Khan .*User menu$/ }).waitFor();
 
     await page.getByRole('button', { name: 'Change Password' }).click();
     await page.getByLabel('Current Password *').fill('not-my-password');

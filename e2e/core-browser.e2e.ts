@@ -58,7 +58,7 @@ describe('the application core in a plain browser', () => {
     await mainMenu(page).waitFor();
     expect(await isDark()).toBe(!before);
 
-    await page.getByRole('button', { name: /^User menu/ }).click();
+    await page.getByRole('button', { name: /User menu$/ }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await expectRoute(page, '/login');
     await page.reload();

@@ -50,9 +50,11 @@ describe('the application core inside the desktop shell', () => {
     expect(await mainMenu(page()).getByRole('link', { name: 'Dashboard' }).getAttribute('aria-current')).toBe(
       'page',
     );
-    expect(await page().getByRole('button', { name: 'User menu: Ayesha Khan' }).textContent()).toContain(
-      'SCHOOL ADMIN',
-    );
+    expect(
+      await page()
+        .getByRole('button', { name: /^Ayesha Khan .*User menu$/ })
+        .textContent(),
+    ).toContain('SCHOOL ADMIN');
     expect(await branchButton().textContent()).toContain('Main Campus');
 
     const { token, user } = await stored();
@@ -115,7 +117,7 @@ describe('the application core inside the desktop shell', () => {
   it('signs out from the user menu to the sign-in screen', async () => {
     await session.signIn('admin@demo.school');
     await page()
-      .getByRole('button', { name: /^User menu/ })
+      .getByRole('button', { name: /User menu$/ })
       .click();
     await page().getByRole('menuitem', { name: 'Logout' }).click();
     await expectRoute(page(), '/login');

@@ -243,7 +243,7 @@ describe('the desktop shell as a user meets it', () => {
       expect(existsSync(seeded('branch-1'))).toBe(true);
 
       await page()
-        .getByRole('button', { name: /^User menu/ })
+        .getByRole('button', { name: /User menu$/ })
         .click();
       await page().getByRole('menuitem', { name: 'Logout' }).click();
       await expectRoute(page(), '/login');

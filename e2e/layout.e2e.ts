@@ -93,10 +93,10 @@ describe('the application layout against the fake backend', () => {
     await page.getByRole('button', { name: 'Toggle theme' }).click();
     expect(await dark()).toBe(!before);
 
-    await page.getByRole('button', { name: /^User menu/ }).click();
+    await page.getByRole('button', { name: /User menu$/ }).click();
     await page.getByRole('menuitem', { name: 'My Profile' }).click();
     await hashIs('/profile');
-    await page.getByRole('button', { name: /^User menu/ }).click();
+    await page.getByRole('button', { name: /User menu$/ }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await hashIs('/login');
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user')])).toEqual([

@@ -38,8 +38,15 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the built UI on 127.0.0.1 for plain-browser tests; answers its base address. */
-export async function serveDist(): Promise<{ url: string; close: () => Promise<void> }> {
+/**
+ * Serves the built UI on 127.0.0.1 for plain-browser tests; answers its base address. With `backend`, the
+ * scripts and pages are served with the backend origin they were built for replaced by that one (the build
+ * itself stays as it is, shared by every worker).
+ */
+export async function serveDist(backend?: {
+  built: string;
+  actual: string;
+}): Promise<{ url: string; close: () => Promise<void> }> {
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(DIST_DIR, path === '/' ? 'index.html' : path));
@@ -48,7 +55,9 @@ export async function serveDist(): Promise<{ url: string; close: () => Promise<v
       return;
     }
     try {
-      const body = await readFile(file);
+      let body: Buffer | string = await readFile(file);
+      if (backend && (file.endsWith('.js') || file.endsWith('.html')))
+        body = body.toString('utf8').replaceAll(backend.built, backend.actual);
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
     } catch {
       res.writeHead(404).end();

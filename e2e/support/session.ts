@@ -15,6 +15,14 @@ import { type DesktopShell, type DesktopStartOptions, E2E_DEFAULT_PORT, startDes
 /** The port the UI is built against (scripts/e2e.sh): the fake backend must answer there. */
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? E2E_DEFAULT_PORT);
 
+/**
+ * Files run side by side (scripts/e2e.sh): each plain-browser session then starts its fake backend on a
+ * free port of its own and serves the shared build pointed at it. The desktop shell loads the build from
+ * its own folder, so desktop sessions keep the built port (their files run one at a time).
+ */
+const OWN_BACKEND = process.env.E2E_OWN_BACKEND === '1';
+const BUILT_ORIGIN = `http://127.0.0.1:${BACKEND_PORT}`;
+
 const PORT_WAIT_MS = 45_000;
 
 function portIsFree(port: number): Promise<boolean> {
@@ -90,7 +98,7 @@ export interface BrowserSession {
 
 /** The fake backend on the built port, a headless Chromium and the built UI served on 127.0.0.1. */
 export async function startBrowserSession(): Promise<BrowserSession> {
-  const backend = await startBackend();
+  const backend = OWN_BACKEND ? await startFakeBackend(0) : await startBackend();
   let browser: Browser | undefined;
   let site: Awaited<ReturnType<typeof serveDist>> | undefined;
   const close = async () => {
@@ -100,7 +108,7 @@ export async function startBrowserSession(): Promise<BrowserSession> {
   };
   try {
     browser = await launchBrowser();
-    site = await serveDist();
+    site = await serveDist(OWN_BACKEND ? { built: BUILT_ORIGIN, actual: backend.url } : undefined);
   } catch (error) {
     await close();
     throw error;

@@ -6,7 +6,7 @@ export type ButtonSize = 'sm' | 'md' | 'lg';
 
 const VARIANTS: Record<ButtonVariant, string> = {
   primary:
-    'bg-[var(--color-brand-blue,var(--color-primary))] text-white shadow-sm hover:bg-[var(--color-brand-blue-hover,var(--color-brand-blue,var(--color-primary)))] hover:brightness-95',
+    'bg-[var(--color-brand-blue,var(--color-primary))] text-[color:var(--color-brand-on)] shadow-sm hover:bg-[var(--color-brand-blue-hover,var(--color-brand-blue,var(--color-primary)))] hover:text-[color:var(--color-brand-on-hover)]',
   secondary:
     'border border-slate-300 bg-white text-slate-700 shadow-sm hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700',
   danger: 'bg-rose-600 text-white shadow-sm hover:bg-rose-700 dark:bg-rose-600 dark:hover:bg-rose-500',

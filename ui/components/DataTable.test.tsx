@@ -435,3 +435,117 @@ describe('DataTable on narrow windows', () => {
     });
   });
 });
+
+type PagedRow = { id: string; n: number };
+const manyRows: PagedRow[] = Array.from({ length: 25 }, (_, i) => ({ id: `r${i + 1}`, n: 25 - i }));
+const LOADING_ROWS = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, name: `Row ${i}` }));
+
+/** A page that keeps the selection, as the lists do. */
+function SelectingPage({ columns }: { columns: DataTableColumn<PagedRow>[] }) {
+  const [selected, setSelected] = useState<string[]>([]);
+  return (
+    <DataTable
+      columns={columns}
+      data={manyRows}
+      pagination={{ page: 1, pageSize: 10, total: 25, totalPages: 3 }}
+      selectable
+      selectedIds={selected}
+      onSelectionChange={setSelected}
+    />
+  );
+}
+
+/** A page that swaps the table for its own placeholder while the next page loads. */
+function LoadingPage() {
+  const [page, setPage] = useState(1);
+  const [loading, setLoading] = useState(false);
+  const ask = (next: number) => {
+    setLoading(true);
+    setTimeout(() => {
+      setPage(next);
+      setLoading(false);
+    }, 20);
+  };
+  // The page swaps the table for its own placeholder while it loads, as the lists do.
+  return loading ? (
+    <p>Loading</p>
+  ) : (
+    <DataTable
+      columns={[{ key: 'name', label: 'Name' }]}
+      data={LOADING_ROWS}
+      pagination={{ page, pageSize: 10, total: 45, totalPages: 5 }}
+      onPageChange={ask}
+    />
+  );
+}
+
+describe('DataTable with every row given', () => {
+  type Row = PagedRow;
+  const many = manyRows;
+  const numberColumns: DataTableColumn<Row>[] = [{ key: 'n', label: 'Number', sortable: true }];
+  const paging = (page: number, pageSize = 10): DataTablePagination => ({
+    page,
+    pageSize,
+    total: many.length,
+    totalPages: Math.ceil(many.length / pageSize),
+  });
+  const shownNumbers = () =>
+    screen
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => Number(within(row).getAllByRole('cell')[0].textContent));
+
+  it.each([
+    ['page 1 of the given order', paging(1), [25, 16]],
+    ['page 3, short', paging(3), [5, 1]],
+    ['a page size that holds them all', paging(1, 50), [25, 1]],
+  ])('shows only %s', (_case, pagination, [first, last]) => {
+    render(<DataTable columns={numberColumns} data={many} pagination={pagination} />);
+    const shown = shownNumbers();
+    expect([shown[0], shown[shown.length - 1]]).toEqual([first, last]);
+    expect(shown.length).toBe(Math.min(pagination.pageSize, many.length - (pagination.page - 1) * 10));
+  });
+
+  it('shows every row without pagination, and pages the sorted rows, not the given order', async () => {
+    const user = userEvent.setup();
+    const { rerender } = render(<DataTable columns={numberColumns} data={many} />);
+    expect(shownNumbers()).toHaveLength(25);
+    rerender(<DataTable columns={numberColumns} data={many} pagination={paging(1)} />);
+    await user.click(header('Number'));
+    expect(shownNumbers()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('does not draw unchanged rows again when one row is selected', async () => {
+    const user = userEvent.setup();
+    const drawn: string[] = [];
+    const counted: DataTableColumn<Row>[] = [
+      {
+        key: 'n',
+        label: 'N',
+        render: (row) => {
+          drawn.push(row.id);
+          return row.n;
+        },
+      },
+    ];
+    render(<SelectingPage columns={counted} />);
+    expect(drawn).toHaveLength(10);
+    drawn.length = 0;
+    await user.click(screen.getAllByRole('checkbox', { name: 'Select row' })[2]);
+    expect(drawn).toEqual(['r3']);
+  });
+});
+
+describe('DataTable pager focus', () => {
+  it('gives the focus back to the pressed button once the page loaded in place of the table', async () => {
+    const user = userEvent.setup();
+    render(<LoadingPage />);
+    await user.click(screen.getByRole('button', { name: 'Next page' }));
+    await screen.findByText('Showing 11–20 of 45 records');
+    expect(screen.getByRole('button', { name: 'Next page' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Last page' }));
+    await screen.findByText('Showing 41–45 of 45 records');
+    // "Last page" is disabled on the last page: the current page's button takes the focus.
+    expect(screen.getByRole('button', { name: '5' })).toHaveFocus();
+  });
+});

@@ -8,7 +8,17 @@ import {
   ChevronsRight,
   Columns3,
 } from 'lucide-react';
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Button } from './Button';
 import {
   allState,
@@ -27,7 +37,7 @@ import {
 } from './dataTableRules';
 import { type IconLike, IconSlot } from './iconSlot';
 import { Skeleton } from './Skeleton';
-import { brandAccent, brandBg, brandSoftBg, brandText, cx, focusRing } from './styles';
+import { brandAccent, brandFill, brandSoftBg, brandText, cx, focusRing } from './styles';
 
 export type { ColumnVisibility, RowId, SortDirection, SortState } from './dataTableRules';
 
@@ -161,6 +171,21 @@ function Checkbox({
   );
 }
 
+// A pager press asks for a page that the list loads in place of the table: the pager that comes back takes
+// the focus again, on the same button, when the focus was lost meanwhile.
+const PAGER_FOCUS_MS = 15_000;
+let pagerPress: { label: string; at: number } | null = null;
+
+/** Whether a pager press is waiting for its page (the loading state then holds the focus). */
+export function pagerPressPending(): boolean {
+  return pagerPress !== null && Date.now() - pagerPress.at < PAGER_FOCUS_MS;
+}
+
+const focusLost = () => {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+};
+
 export function DataTable<T extends object, K extends RowId = string>({
   columns,
   data,
@@ -208,6 +233,42 @@ export function DataTable<T extends object, K extends RowId = string>({
     [rows, sort, onSortChange],
   );
 
+  const pageNumber = Math.max(1, count(pagination?.page, 1));
+  const pageLength = Math.max(1, count(pagination?.pageSize, rows.length || 1));
+  // Given more rows than a page holds, the table shows the current page of the sorted rows.
+  const pageRows = useMemo(
+    () =>
+      pagination && sortedRows.length > pageLength
+        ? sortedRows.slice((pageNumber - 1) * pageLength, pageNumber * pageLength)
+        : sortedRows,
+    [pagination, sortedRows, pageNumber, pageLength],
+  );
+
+  // Row handlers stay the same from one drawing to the next, so that unchanged rows are not drawn again.
+  const latest = useRef({ selected, onSelectionChange });
+  latest.current = { selected, onSelectionChange };
+  const toggleId = useCallback((id: K) => {
+    latest.current.onSelectionChange?.(toggleRow(latest.current.selected, id));
+  }, []);
+
+  const loadingBox = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
+  // The pager that comes back after a press takes the focus on the same button (or the current page's).
+  useLayoutEffect(() => {
+    if (loading || !pager.current || !pagerPressPending() || !pagerPress) return;
+    if (!focusLost() && !loadingBox.current?.contains(document.activeElement)) return;
+    const { label } = pagerPress;
+    const buttons = [...pager.current.querySelectorAll<HTMLButtonElement>('button')];
+    const same = buttons.find(
+      (button) => !button.disabled && (button.getAttribute('aria-label') ?? button.textContent) === label,
+    );
+    (same ?? buttons.find((button) => button.getAttribute('aria-current') === 'page'))?.focus();
+    pagerPress = null;
+  });
+  useLayoutEffect(() => {
+    if (loading && pagerPressPending() && focusLost()) loadingBox.current?.focus();
+  });
+
   // A press outside the column button and menu closes the menu; Escape closes it too.
   useEffect(() => {
     if (!menuOpen) return;
@@ -229,7 +290,14 @@ export function DataTable<T extends object, K extends RowId = string>({
 
   if (loading) {
     return (
-      <div className={cx('space-y-2', className)} data-testid="table-loading">
+      <div
+        ref={loadingBox}
+        tabIndex={-1}
+        role="status"
+        aria-label="Loading"
+        className={cx('space-y-2 outline-none', className)}
+        data-testid="table-loading"
+      >
         {[0, 1, 2, 3, 4].map((bar) => (
           <Skeleton key={bar} className="h-12 w-full" />
         ))}
@@ -251,7 +319,7 @@ export function DataTable<T extends object, K extends RowId = string>({
     const value = (row as Record<string, unknown>)[rowKey];
     return typeof value === 'string' || typeof value === 'number' ? (value as K) : null;
   };
-  const shownIds = sortedRows.map(readId).filter((id): id is K => id !== null);
+  const shownIds = pageRows.map(readId).filter((id): id is K => id !== null);
   const headState = allState(selected, shownIds);
   const changeSelection = (next: K[]) => onSelectionChange?.(next);
 
@@ -268,33 +336,19 @@ export function DataTable<T extends object, K extends RowId = string>({
     else setOwnVisibility(next);
   };
 
-  const cell = (row: T, column: DataTableColumn<T>) =>
-    column.render ? column.render(row) : plainValue((row as Record<string, unknown>)[column.key]);
-
-  const rowBox = (row: T) => {
-    const id = readId(row);
-    return (
-      <Checkbox
-        label="Select row"
-        checked={id !== null && selected.includes(id)}
-        disabled={id === null}
-        onChange={() => {
-          if (id !== null) changeSelection(toggleRow(selected, id));
-        }}
-      />
-    );
-  };
-
   const reactKey = (row: T, position: number) => {
     const id = readId(row);
     return id === null ? `#${position}` : `${typeof id}:${id}`;
   };
 
-  const page = Math.max(1, count(pagination?.page, 1));
+  const page = pageNumber;
   const totalPages = Math.max(0, count(pagination?.totalPages, 0));
   const total = Math.max(0, count(pagination?.total, 0));
-  const pageSize = Math.max(1, count(pagination?.pageSize, rows.length || 1));
-  const goTo = (target: number) => onPageChange?.(target);
+  const pageSize = pageLength;
+  const goTo = (target: number, label: string) => {
+    pagerPress = { label, at: Date.now() };
+    onPageChange?.(target);
+  };
 
   const table = (
     <div
@@ -378,31 +432,19 @@ export function DataTable<T extends object, K extends RowId = string>({
           </tr>
         </thead>
         <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
-          {sortedRows.map((row, position) => {
+          {pageRows.map((row, position) => {
             const id = readId(row);
-            const isSelected = selectable && id !== null && selected.includes(id);
             return (
-              <tr
+              <BodyRow<T, K>
                 key={reactKey(row, position)}
-                className={cx(
-                  'transition-colors',
-                  isSelected ? brandSoftBg : 'hover:bg-slate-50 dark:hover:bg-slate-800/50',
-                )}
-              >
-                {selectable ? <td className="w-10 px-4 py-3">{rowBox(row)}</td> : null}
-                {shownColumns.map((column) => (
-                  <td
-                    key={column.key}
-                    className={cx(
-                      'px-4 py-3 text-slate-700 dark:text-slate-300',
-                      alignClass(column.align),
-                      column.className,
-                    )}
-                  >
-                    {cell(row, column)}
-                  </td>
-                ))}
-              </tr>
+                layout="row"
+                row={row}
+                id={id}
+                columns={shownColumns}
+                selectable={selectable}
+                selected={id !== null && selected.includes(id)}
+                onToggle={toggleId}
+              />
             );
           })}
         </tbody>
@@ -412,44 +454,19 @@ export function DataTable<T extends object, K extends RowId = string>({
 
   const cards = (
     <ul className="space-y-3 p-3" data-testid="table-cards">
-      {sortedRows.map((row, position) => {
+      {pageRows.map((row, position) => {
         const id = readId(row);
-        const isSelected = selectable && id !== null && selected.includes(id);
         return (
-          <li
+          <BodyRow<T, K>
             key={reactKey(row, position)}
-            className={cx(
-              'rounded-lg border p-4',
-              isSelected
-                ? cx('border-[var(--color-brand-blue,var(--color-primary))]', brandSoftBg)
-                : 'border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900',
-            )}
-          >
-            {selectable ? (
-              // biome-ignore lint/a11y/noLabelWithoutControl: the box inside is the control
-              <label className="mb-3 flex cursor-pointer items-center gap-2 text-sm font-medium text-slate-700 dark:text-slate-300">
-                {rowBox(row)}
-                <span>Select</span>
-              </label>
-            ) : null}
-            <dl className="space-y-2">
-              {shownColumns.map((column) => (
-                <div key={column.key} className="flex items-start justify-between gap-4">
-                  <dt className="shrink-0 pt-0.5 text-[11px] font-semibold uppercase tracking-wider text-slate-500 dark:text-slate-400">
-                    {column.label}
-                  </dt>
-                  <dd
-                    className={cx(
-                      'min-w-0 text-right text-sm text-slate-800 dark:text-slate-200',
-                      column.className,
-                    )}
-                  >
-                    {cell(row, column)}
-                  </dd>
-                </div>
-              ))}
-            </dl>
-          </li>
+            layout="card"
+            row={row}
+            id={id}
+            columns={shownColumns}
+            selectable={selectable}
+            selected={id !== null && selected.includes(id)}
+            onToggle={toggleId}
+          />
         );
       })}
     </ul>
@@ -540,6 +557,7 @@ export function DataTable<T extends object, K extends RowId = string>({
 
       {pagination && totalPages > 1 ? (
         <nav
+          ref={pager}
           aria-label="Pagination"
           className="flex flex-col items-center justify-between gap-3 border-t border-slate-200 px-4 py-3 sm:flex-row dark:border-slate-800"
         >
@@ -547,10 +565,14 @@ export function DataTable<T extends object, K extends RowId = string>({
             {showingText(page, pageSize, total)}
           </span>
           <div className="flex items-center gap-1">
-            <PagerButton title="First page" disabled={page <= 1} onClick={() => goTo(1)}>
+            <PagerButton title="First page" disabled={page <= 1} onClick={() => goTo(1, 'First page')}>
               <ChevronsLeft className="h-4 w-4" aria-hidden />
             </PagerButton>
-            <PagerButton title="Previous page" disabled={page <= 1} onClick={() => goTo(page - 1)}>
+            <PagerButton
+              title="Previous page"
+              disabled={page <= 1}
+              onClick={() => goTo(page - 1, 'Previous page')}
+            >
               <ChevronLeft className="h-4 w-4" aria-hidden />
             </PagerButton>
             {pageWindow(page, totalPages).map((number) => (
@@ -558,11 +580,11 @@ export function DataTable<T extends object, K extends RowId = string>({
                 key={number}
                 type="button"
                 aria-current={number === page ? 'page' : undefined}
-                onClick={() => goTo(number)}
+                onClick={() => goTo(number, String(number))}
                 className={cx(
                   'h-8 min-w-8 rounded-lg px-2 text-sm font-medium transition-colors',
                   number === page
-                    ? cx(brandBg, 'text-white shadow-sm')
+                    ? cx(brandFill, 'shadow-sm')
                     : 'text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-800',
                   focusRing,
                 )}
@@ -570,10 +592,18 @@ export function DataTable<T extends object, K extends RowId = string>({
                 {number}
               </button>
             ))}
-            <PagerButton title="Next page" disabled={page >= totalPages} onClick={() => goTo(page + 1)}>
+            <PagerButton
+              title="Next page"
+              disabled={page >= totalPages}
+              onClick={() => goTo(page + 1, 'Next page')}
+            >
               <ChevronRight className="h-4 w-4" aria-hidden />
             </PagerButton>
-            <PagerButton title="Last page" disabled={page >= totalPages} onClick={() => goTo(totalPages)}>
+            <PagerButton
+              title="Last page"
+              disabled={page >= totalPages}
+              onClick={() => goTo(totalPages, 'Last page')}
+            >
               <ChevronsRight className="h-4 w-4" aria-hidden />
             </PagerButton>
           </div>
@@ -616,3 +646,101 @@ function PagerButton({
     </button>
   );
 }
+
+interface BodyRowProps<T extends object, K extends RowId> {
+  layout: 'row' | 'card';
+  row: T;
+  id: K | null;
+  columns: DataTableColumn<T>[];
+  selectable: boolean;
+  selected: boolean;
+  onToggle: (id: K) => void;
+}
+
+function cellOf<T extends object>(row: T, column: DataTableColumn<T>): ReactNode {
+  return column.render ? column.render(row) : plainValue((row as Record<string, unknown>)[column.key]);
+}
+
+/** One row (or card); drawn again only when its row, its columns or its selection changes. */
+function BodyRowView<T extends object, K extends RowId>({
+  layout,
+  row,
+  id,
+  columns,
+  selectable,
+  selected,
+  onToggle,
+}: BodyRowProps<T, K>) {
+  const isSelected = selectable && selected;
+  const box = (
+    <Checkbox
+      label="Select row"
+      checked={id !== null && selected}
+      disabled={id === null}
+      onChange={() => {
+        if (id !== null) onToggle(id);
+      }}
+    />
+  );
+  if (layout === 'row') {
+    return (
+      <tr
+        className={cx(
+          'transition-colors',
+          isSelected ? brandSoftBg : 'hover:bg-slate-50 dark:hover:bg-slate-800/50',
+        )}
+      >
+        {selectable ? <td className="w-10 px-4 py-3">{box}</td> : null}
+        {columns.map((column) => (
+          <td
+            key={column.key}
+            className={cx(
+              'px-4 py-3 text-slate-700 dark:text-slate-300',
+              alignClass(column.align),
+              column.className,
+            )}
+          >
+            {cellOf(row, column)}
+          </td>
+        ))}
+      </tr>
+    );
+  }
+  return (
+    <li
+      className={cx(
+        'rounded-lg border p-4',
+        isSelected
+          ? cx('border-[var(--color-brand-blue,var(--color-primary))]', brandSoftBg)
+          : 'border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900',
+      )}
+    >
+      {selectable ? (
+        // biome-ignore lint/a11y/noLabelWithoutControl: the box inside is the control
+        <label className="mb-3 flex cursor-pointer items-center gap-2 text-sm font-medium text-slate-700 dark:text-slate-300">
+          {box}
+          <span>Select</span>
+        </label>
+      ) : null}
+      <dl className="space-y-2">
+        {columns.map((column) => (
+          <div key={column.key} className="flex items-start justify-between gap-4">
+            <dt className="shrink-0 pt-0.5 text-[11px] font-semibold uppercase tracking-wider text-slate-500 dark:text-slate-400">
+              {column.label}
+            </dt>
+            <dd
+              className={cx(
+                'min-w-0 text-right text-sm text-slate-800 dark:text-slate-200',
+                column.className,
+              )}
+            >
+              {cellOf(row, column)}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </li>
+  );
+}
+
+const BodyRow = memo(BodyRowView) as typeof BodyRowView;

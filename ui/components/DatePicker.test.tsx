@@ -67,6 +67,11 @@ describe('DatePicker', () => {
     await user.click(screen.getByRole('textbox'));
     expect(document.querySelector('.react-datepicker__month-select')).not.toBeNull();
     expect(document.querySelector('.react-datepicker__year-select')).not.toBeNull();
+    // named, so that a screen reader says which list it is on
+    expect(screen.getByRole('combobox', { name: 'Month' })).toHaveValue('0');
+    expect(screen.getByRole('combobox', { name: 'Year' })).toHaveValue('2025');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Month' }), '5');
+    expect(screen.getByRole('combobox', { name: 'Month' })).toHaveValue('5');
     unmount();
 
     render(<DatePicker value="2025-01-05" dropdownMode="scroll" />);

@@ -1,7 +1,7 @@
 import 'react-datepicker/dist/react-datepicker.css';
 import './datepicker.css';
-import { type Ref, useImperativeHandle, useRef } from 'react';
-import ReactDatePicker, { type DatePickerProps as LibraryProps } from 'react-datepicker';
+import { type ComponentProps, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import ReactDatePicker, { CalendarContainer, type DatePickerProps as LibraryProps } from 'react-datepicker';
 import { parseDay } from '../core/days';
 import { cx } from './styles';
 
@@ -53,6 +53,28 @@ const YEARS_EACH_SIDE = 50;
 const INPUT_CLASS =
   'w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900 shadow-sm outline-none transition-colors placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-2 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.25))] disabled:cursor-not-allowed disabled:bg-slate-100 disabled:text-slate-400 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500 dark:disabled:bg-slate-900 dark:disabled:text-slate-600';
 
+// The library's month and year lists carry no name: the calendar's frame gives them one.
+const LIST_NAMES: [string, string][] = [
+  ['.react-datepicker__month-select, .react-datepicker__month-read-view', 'Month'],
+  ['.react-datepicker__year-select, .react-datepicker__year-read-view', 'Year'],
+];
+
+function NamedCalendar({ children, ...props }: ComponentProps<typeof CalendarContainer>) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    for (const [selector, name] of LIST_NAMES) {
+      for (const list of frame.current?.querySelectorAll(selector) ?? []) {
+        if (!list.hasAttribute('aria-label')) list.setAttribute('aria-label', name);
+      }
+    }
+  });
+  return (
+    <div ref={frame}>
+      <CalendarContainer {...props}>{children}</CalendarContainer>
+    </div>
+  );
+}
+
 export function DatePicker({
   value,
   onChange,
@@ -93,6 +115,7 @@ export function DatePicker({
       className={cx(INPUT_CLASS, isClearable && 'pr-9', className)}
       wrapperClassName="qnv-datepicker-wrapper"
       calendarClassName="qnv-datepicker"
+      calendarContainer={NamedCalendar}
       popperClassName="qnv-datepicker-popper"
       showPopperArrow={false}
       clearButtonClassName="qnv-datepicker-clear"

@@ -59,11 +59,11 @@ describe('Button', () => {
   });
 
   it.each([
-    ['primary', 'md', ['text-white', 'px-4', 'py-2', 'text-sm']],
+    ['primary', 'md', ['text-[color:var(--color-brand-on)]', 'px-4', 'py-2', 'text-sm']],
     ['secondary', 'sm', ['border-slate-300', 'px-3', 'py-1.5', 'text-xs']],
     ['danger', 'lg', ['bg-rose-600', 'px-5', 'py-2.5', 'text-sm']],
     ['ghost', 'md', ['text-slate-600', 'px-4']],
-    ['fancy', 'xl', ['text-white', 'px-4', 'py-2']],
+    ['fancy', 'xl', ['text-[color:var(--color-brand-on)]', 'px-4', 'py-2']],
   ])('variant %s, size %s', (variant, size, classes) => {
     render(
       <Button type="button" variant={variant} size={size} className="w-full">
@@ -148,6 +148,24 @@ describe('EmptyState', () => {
   ])('draws no button for a %s', (_, props) => {
     render(<EmptyState title="Nothing" {...props} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['under the page title', <h1 key="h">Students</h1>, 2],
+    ['in a section', <h2 key="h">Fee history</h2>, 3],
+    ['under a deep heading', <h6 key="h">Notes</h6>, 6],
+    ['with no heading before it', null, 2],
+  ])('takes the level after the heading it follows: %s', (_case, before, level) => {
+    render(
+      <main>
+        {before}
+        <section>
+          <EmptyState title="Nothing yet" />
+        </section>
+        <h1>Later</h1>
+      </main>,
+    );
+    expect(screen.getByRole('heading', { name: 'Nothing yet' })).toHaveProperty('tagName', `H${level}`);
   });
 
   it.each([

@@ -1,8 +1,13 @@
 // Class fragments that several shared components repeat. The brand colours come from the school's branding
 // (set on the root element) and fall back to the stylesheet's defaults.
 
-export const brandText = 'text-[var(--color-brand-blue,var(--color-primary))]';
+/** Text in the brand colour (lightened in the dark theme, so that it reads on dark surfaces). */
+export const brandText = 'text-[color:var(--color-brand-ink)]';
 export const brandBg = 'bg-[var(--color-brand-blue,var(--color-primary))]';
+/** Text on a brand fill: white, or dark on a school's light brand colour. */
+export const onBrand = 'text-[color:var(--color-brand-on)]';
+/** A brand fill with its text colour. */
+export const brandFill = `${brandBg} ${onBrand}`;
 export const brandSoftBg = 'bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))]';
 export const brandAccent = 'accent-[var(--color-brand-blue,var(--color-primary))]';
 

@@ -23,7 +23,7 @@ function HomeLink() {
   return (
     <Link
       to={homePathFor(role, pathname)}
-      className="inline-flex items-center gap-2 rounded-lg bg-[var(--color-brand-blue,var(--color-primary))] px-4 py-2 text-sm font-medium text-white hover:bg-[var(--color-brand-blue-hover,var(--color-primary))] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-offset-2"
+      className="inline-flex items-center gap-2 rounded-lg bg-[var(--color-brand-blue,var(--color-primary))] px-4 py-2 text-sm font-medium text-[color:var(--color-brand-on)] hover:bg-[var(--color-brand-blue-hover,var(--color-primary))] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-offset-2"
     >
       <Home className="h-4 w-4" aria-hidden="true" />
       Go to home page

@@ -4,12 +4,15 @@ import {
   applyBrandColors,
   applyCachedBrandColors,
   cacheSchoolBranding,
+  contrastRatio,
   hexToRgba,
+  readableInk,
   readCachedBranding,
   resolveAppIconUrl,
   resolveBackgroundUrl,
   resolveLogoUrl,
   shadeColor,
+  textOnFill,
 } from './branding';
 import { BACKEND_ORIGIN } from './config';
 
@@ -88,6 +91,56 @@ describe('image resolvers', () => {
   });
 });
 
+describe('text on a brand fill', () => {
+  it.each([
+    ['#4F7CFF', '#000000'], // a mid blue: dark text reads better (white is 3.7:1)
+    ['#1d4ed8', '#ffffff'],
+    ['#000000', '#ffffff'],
+    ['#ffffff', '#000000'],
+    ['#ffd500', '#000000'],
+    ['#7c3aed', '#ffffff'],
+    ['#abc', '#000000'],
+    ['red', '#ffffff'], // no digits: black
+  ])('a fill of %s takes %s', (fill, text) => {
+    expect(textOnFill(fill)).toBe(text);
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['#2f5bd8', 'light', '#2f5bd8'], // the default already reads
+    ['#4F7CFF', 'light', '#3b5dbf'],
+    ['#ffd500', 'light', '#806b00'],
+    ['#2f5bd8', 'dark', '#7894e6'],
+    ['#000000', 'dark', '#999999'],
+  ] as const)('brand text of %s in the %s theme is %s', (color, theme, ink) => {
+    expect(readableInk(color, theme)).toBe(ink);
+  });
+
+  it('brand text reads at 4.5:1 on every surface of its theme, its own light fill included', () => {
+    for (const color of ['#4F7CFF', '#22c55e', '#ffd500', '#0b1120', '#ffffff', '#e11d48']) {
+      const light = readableInk(color, 'light');
+      const dark = readableInk(color, 'dark');
+      for (const surface of ['#ffffff', '#f1f5f9'])
+        expect(contrastRatio(light, surface)).toBeGreaterThanOrEqual(4.5);
+      for (const surface of ['#0b1120', '#1e293b'])
+        expect(contrastRatio(dark, surface)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('reads at 4.5:1 on every grey from black to white, the hardest middle included', () => {
+    for (let level = 0; level <= 255; level += 5) {
+      const grey = `#${level.toString(16).padStart(2, '0').repeat(3)}`;
+      expect(contrastRatio(textOnFill(grey), grey)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('measures contrast as ratios of luminance', () => {
+    expect(contrastRatio('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#777777')).toBe(1);
+    expect(contrastRatio('#ffffff', '#4F7CFF')).toBeCloseTo(3.71, 2);
+  });
+});
+
 describe('applyBrandColors', () => {
   it('sets the primary properties and removes the secondary ones when only a primary colour is set', () => {
     rootStyle().setProperty('--color-brand-purple', '#111111');
@@ -96,11 +149,16 @@ describe('applyBrandColors', () => {
     expect(property('--color-brand-blue')).toBe('#4F7CFF');
     expect(property('--color-brand-blue-hover')).toBe(shadeColor('#4F7CFF', -12));
     expect(property('--color-brand-blue-light')).toBe('rgba(79, 124, 255, 0.12)');
+    expect(property('--color-brand-on')).toBe('#000000');
+    // its hover shade is darker: white reads better there
+    expect(property('--color-brand-on-hover')).toBe('#ffffff');
+    expect(property('--color-brand-ink-light')).toBe(readableInk('#4F7CFF', 'light'));
+    expect(property('--color-brand-ink-dark')).toBe(readableInk('#4F7CFF', 'dark'));
     expect(property('--color-brand-purple')).toBe('');
     expect(property('--color-brand-purple-light')).toBe('');
   });
 
-  it('removes all five properties for a user without a school', () => {
+  it('removes every brand property for a user without a school', () => {
     applyBrandColors({ school: { brandPrimaryColor: '#abc', brandSecondaryColor: '#def' } });
     expect(property('--color-brand-purple-light')).toBe('rgba(221, 238, 255, 0.12)');
     applyBrandColors({ school: 'not a record' });

@@ -47,7 +47,15 @@ const BRANDING_FIELDS = [
   'appIcon',
 ] as const satisfies readonly (keyof BrandingCacheEntry)[];
 
-const PRIMARY_PROPERTIES = ['--color-brand-blue', '--color-brand-blue-hover', '--color-brand-blue-light'];
+const PRIMARY_PROPERTIES = [
+  '--color-brand-blue',
+  '--color-brand-blue-hover',
+  '--color-brand-blue-light',
+  '--color-brand-on',
+  '--color-brand-on-hover',
+  '--color-brand-ink-light',
+  '--color-brand-ink-dark',
+];
 const SECONDARY_PROPERTIES = ['--color-brand-purple', '--color-brand-purple-light'];
 
 function asRecord(value: unknown): Record<string, unknown> | null {
@@ -97,6 +105,61 @@ export function shadeColor(color: unknown, amount: number): unknown {
   return `#${hex}`;
 }
 
+/** Relative luminance of a colour's channels, as contrast ratios measure it. */
+function luminance([red, green, blue]: [number, number, number]): number {
+  const linear = (channel: number) => {
+    const value = channel / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
+}
+
+/** The contrast ratio of two hexadecimal colours, from 1 to 21. */
+export function contrastRatio(first: string, second: string): number {
+  const [light, dark] = [luminance(hexChannels(first)), luminance(hexChannels(second))].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+export const TEXT_ON_DARK_FILL = '#ffffff';
+// Black, not a dark slate: only black and white reach 4.5:1 on every fill between them.
+export const TEXT_ON_LIGHT_FILL = '#000000';
+
+/** The text colour for a fill of this colour: white or dark, whichever reads better on it. */
+export function textOnFill(color: string): string {
+  return contrastRatio(TEXT_ON_DARK_FILL, color) >= contrastRatio(TEXT_ON_LIGHT_FILL, color)
+    ? TEXT_ON_DARK_FILL
+    : TEXT_ON_LIGHT_FILL;
+}
+
+const hexOf = (channels: number[]) =>
+  `#${channels.map((channel) => Math.round(channel).toString(16).padStart(2, '0')).join('')}`;
+
+/** The colour laid at `opacity` over `base`, as "#rrggbb". */
+function over(color: string, opacity: number, base: string): string {
+  const top = hexChannels(color);
+  const bottom = hexChannels(base);
+  return hexOf(top.map((channel, i) => channel * opacity + (bottom[i] ?? 0) * (1 - opacity)));
+}
+
+// The surfaces brand-coloured text stands on in each theme: the page, cards, fields and the brand's own
+// light fill laid over the card.
+const SURFACES = { light: ['#ffffff', '#f8fafc', '#f1f5f9'], dark: ['#0b1120', '#0f172a', '#1e293b'] };
+
+/**
+ * Brand-coloured text that reads at 4.5:1 in the theme: the colour itself when it does, else the colour
+ * moved toward black (light theme) or white (dark theme) just far enough.
+ */
+export function readableInk(color: string, theme: 'light' | 'dark'): string {
+  const surfaces = SURFACES[theme].flatMap((surface) => [surface, over(color, 0.12, surface)]);
+  const toward = theme === 'light' ? '#000000' : '#ffffff';
+  const base = hexOf(hexChannels(color));
+  for (let step = 0; step <= 20; step++) {
+    const ink = over(toward, step / 20, base);
+    if (surfaces.every((surface) => contrastRatio(ink, surface) >= 4.5)) return ink;
+  }
+  return toward;
+}
+
 function rootStyle(): CSSStyleDeclaration | null {
   return typeof document === 'undefined' ? null : document.documentElement.style;
 }
@@ -105,6 +168,10 @@ function setPrimary(style: CSSStyleDeclaration, color: string): void {
   style.setProperty('--color-brand-blue', color);
   style.setProperty('--color-brand-blue-hover', shadeColor(color, -12));
   style.setProperty('--color-brand-blue-light', hexToRgba(color, 0.12));
+  style.setProperty('--color-brand-on', textOnFill(color));
+  style.setProperty('--color-brand-on-hover', textOnFill(shadeColor(color, -12)));
+  style.setProperty('--color-brand-ink-light', readableInk(color, 'light'));
+  style.setProperty('--color-brand-ink-dark', readableInk(color, 'dark'));
 }
 
 function setSecondary(style: CSSStyleDeclaration, color: string): void {

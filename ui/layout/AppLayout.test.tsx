@@ -161,3 +161,17 @@ describe('offline banner', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 });
+
+describe('skip link', () => {
+  it('is the first Tab stop and moves focus into the page area, leaving the route alone', async () => {
+    const user = userEvent.setup();
+    signIn();
+    renderLayout('/classes');
+    await user.tab();
+    const skip = screen.getByRole('link', { name: 'Skip to content' });
+    expect(skip).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('main')).toHaveFocus();
+    expect(screen.getByText('Page instance 1')).toBeInTheDocument();
+  });
+});

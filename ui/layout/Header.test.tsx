@@ -109,7 +109,7 @@ describe('notifications and user menu', () => {
     await user.click(bell);
     const panel = screen.getByRole('region', { name: 'Notifications' });
     expect(panel).toHaveTextContent('NotificationsNo new notifications');
-    await user.click(screen.getByRole('button', { name: /^User menu/ }));
+    await user.click(screen.getByRole('button', { name: /User menu$/ }));
     expect(screen.getByRole('menu', { name: 'User menu' })).toBeInTheDocument();
     fireEvent.mouseDown(document.body);
     expect(screen.getByRole('region', { name: 'Notifications' })).toBeInTheDocument();
@@ -133,18 +133,22 @@ describe('notifications and user menu', () => {
   ])('shows the initial, name and role of %s', (_case, who, initial, name, role) => {
     signIn({ user: who });
     renderRouted(<Header />);
-    const button = screen.getByRole('button', { name: /^User menu/ });
+    const button = screen.getByRole('button', { name: /User menu$/ });
     const [tile, details] = Array.from(button.children);
     expect(tile).toHaveTextContent(new RegExp(`^${initial}$`));
     expect(details.children[0].textContent).toBe(name);
     expect(details.children[1].textContent).toBe(role);
+    // Named by what it shows first (speech users say what they see).
+    expect(button).toHaveAccessibleName(
+      expect.stringMatching(new RegExp(`^${name}\\s*${role}\\s*User menu$`)),
+    );
   });
 
   it('leads to the profile', async () => {
     const user = userEvent.setup();
     signIn();
     renderRouted(<Header />);
-    await user.click(screen.getByRole('button', { name: /^User menu/ }));
+    await user.click(screen.getByRole('button', { name: /User menu$/ }));
     const menu = screen.getByRole('menu', { name: 'User menu' });
     expect(menu).toHaveTextContent('ayesha Khan');
     expect(menu).toHaveTextContent('ayesha@demo.school');
@@ -159,7 +163,7 @@ describe('notifications and user menu', () => {
     signIn();
     localStorage.setItem('theme', 'dark');
     renderRouted(<Header />);
-    await user.click(screen.getByRole('button', { name: /^User menu/ }));
+    await user.click(screen.getByRole('button', { name: /User menu$/ }));
     await user.click(screen.getByRole('menuitem', { name: 'Logout' }));
     expect(screen.getByText('Sign-in screen')).toBeInTheDocument();
     expect(screen.getByTestId('current-path')).toHaveTextContent('/login');

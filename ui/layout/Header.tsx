@@ -170,7 +170,7 @@ export function Header() {
           >
             <Building2 aria-hidden="true" className={`h-5 w-5 shrink-0 ${brandText}`} />
             <span className="min-w-0 flex-1 leading-tight">
-              <span className="block text-[11px] font-medium uppercase tracking-wide text-slate-400 dark:text-slate-500">
+              <span className="block text-[11px] font-medium uppercase tracking-wide text-slate-500 dark:text-slate-400">
                 Branch
               </span>
               <span className="block truncate text-sm font-semibold text-slate-900 dark:text-white">
@@ -179,7 +179,7 @@ export function Header() {
             </span>
             <ChevronDown
               aria-hidden="true"
-              className={`h-4 w-4 shrink-0 text-slate-400 transition-transform ${branchOpen ? 'rotate-180' : ''}`}
+              className={`h-4 w-4 shrink-0 text-slate-500 transition-transform ${branchOpen ? 'rotate-180' : ''}`}
             />
           </button>
           {branchOpen && (
@@ -191,7 +191,7 @@ export function Header() {
               onKeyDown={moveFocus}
               className={`${panel} left-0 w-72`}
             >
-              <p className="px-4 pt-2 pb-1 text-[11px] font-semibold uppercase tracking-wider text-slate-400 dark:text-slate-500">
+              <p className="px-4 pt-2 pb-1 text-[11px] font-semibold uppercase tracking-wider text-slate-500 dark:text-slate-400">
                 Switch branch
               </p>
               <div className="max-h-72 overflow-y-auto">
@@ -212,7 +212,7 @@ export function Header() {
                       <span className="min-w-0 flex-1">
                         <span className="block truncate">{text(branch.name)}</span>
                         {city && (
-                          <span className="block truncate text-xs font-normal text-slate-500 dark:text-slate-400">
+                          <span className="block truncate text-xs font-normal text-slate-600 dark:text-slate-400">
                             {city}
                           </span>
                         )}
@@ -297,24 +297,25 @@ export function Header() {
             aria-haspopup="menu"
             aria-expanded={userOpen}
             aria-controls={userOpen ? 'user-menu' : undefined}
-            aria-label={fullName ? `User menu: ${fullName}` : 'User menu'}
             className={`flex items-center gap-3 rounded-lg py-1 pr-2 pl-1 transition-colors hover:bg-slate-100 dark:hover:bg-slate-800 ${focusRing}`}
           >
             <span
               aria-hidden="true"
-              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-gradient-to-br from-[var(--color-brand-blue,var(--color-primary))] to-[var(--color-brand-purple,var(--color-secondary))] text-sm font-semibold text-white"
+              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-gradient-to-br from-[var(--color-brand-blue,var(--color-primary))] to-[var(--color-brand-purple,var(--color-secondary))] text-sm font-semibold text-[color:var(--color-brand-on)]"
             >
               {initial}
             </span>
-            <span aria-hidden="true" className="hidden max-w-[180px] text-left leading-tight sm:block">
+            {/* Named by what it shows, then what it is. */}
+            <span className="hidden max-w-[180px] text-left leading-tight sm:block">
               <span className="block truncate text-sm font-semibold text-slate-900 dark:text-white">
                 {fullName}
               </span>
-              <span className="block truncate text-[11px] font-medium uppercase tracking-wide text-slate-500 dark:text-slate-400">
+              <span className="block truncate text-[11px] font-medium uppercase tracking-wide text-slate-600 dark:text-slate-400">
                 {role}
               </span>
             </span>
-            <ChevronDown aria-hidden="true" className="hidden h-4 w-4 text-slate-400 sm:block" />
+            <span className="sr-only"> User menu</span>
+            <ChevronDown aria-hidden="true" className="hidden h-4 w-4 text-slate-500 sm:block" />
           </button>
           {userOpen && (
             <div
@@ -340,7 +341,7 @@ export function Header() {
                   }}
                   className={`${menuItem} ${menuText}`}
                 >
-                  <User aria-hidden="true" className="h-4 w-4 text-slate-400" />
+                  <User aria-hidden="true" className="h-4 w-4 text-slate-500" />
                   My Profile
                 </button>
                 <button

@@ -42,7 +42,7 @@ function Broken(): never {
 
 const frameIsShown = () => {
   expect(screen.getByRole('navigation', { name: 'Main menu' })).toBeInTheDocument();
-  expect(screen.getByRole('button', { name: /^User menu/ })).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: /User menu$/ })).toBeInTheDocument();
 };
 
 describe('a page that fails inside the frame', () => {

@@ -99,7 +99,7 @@ export function Sidebar({ onCollapseChange }: SidebarProps) {
                 />
               )
             ) : (
-              <p className="mb-2 px-3 text-[11px] font-semibold uppercase tracking-wider text-slate-400 dark:text-slate-500">
+              <p className="mb-2 px-3 text-[11px] font-semibold uppercase tracking-wider text-slate-500 dark:text-slate-400">
                 {section.label}
               </p>
             )}
@@ -254,7 +254,7 @@ function SupportLink({ href, icon, caption, label, tooltip, collapsed }: Support
       </span>
       {!collapsed && (
         <span className="min-w-0 leading-tight">
-          <span className="block text-[11px] font-normal text-slate-400 dark:text-slate-500">{caption}</span>
+          <span className="block text-[11px] font-normal text-slate-500 dark:text-slate-400">{caption}</span>
           <span className="block truncate">{label}</span>
         </span>
       )}

@@ -38,11 +38,12 @@ import { fieldClass, labelClass } from './ClassPageParts';
 import type { AttendancePage } from './useAttendancePage';
 
 const CHIP_ON: Record<AttendanceStatus, string> = {
-  PRESENT: 'border-emerald-500 bg-emerald-500 text-white dark:border-emerald-500 dark:bg-emerald-500/90',
-  ABSENT: 'border-rose-500 bg-rose-500 text-white dark:border-rose-500 dark:bg-rose-500/90',
-  LATE: 'border-amber-500 bg-amber-500 text-white dark:border-amber-500 dark:bg-amber-500/90',
-  HALF_DAY: 'border-sky-500 bg-sky-500 text-white dark:border-sky-500 dark:bg-sky-500/90',
-  LEAVE: 'border-violet-500 bg-violet-500 text-white dark:border-violet-500 dark:bg-violet-500/90',
+  // Fills dark enough for white text at 4.5:1 in both themes.
+  PRESENT: 'border-emerald-700 bg-emerald-700 text-white',
+  ABSENT: 'border-rose-700 bg-rose-700 text-white',
+  LATE: 'border-amber-700 bg-amber-700 text-white',
+  HALF_DAY: 'border-sky-700 bg-sky-700 text-white',
+  LEAVE: 'border-violet-600 bg-violet-600 text-white',
 };
 
 const CHIP_OFF =
@@ -152,7 +153,7 @@ export function EditCell({
   row: { marked: boolean; markedAt?: string | number };
   onEdit: () => void;
 }) {
-  if (!row.marked) return <span className="text-slate-400 dark:text-slate-500">—</span>;
+  if (!row.marked) return <span className="text-slate-500 dark:text-slate-400">—</span>;
   if (isAttendanceEditable(row)) {
     return (
       <button
@@ -160,7 +161,7 @@ export function EditCell({
         title="Edit attendance"
         aria-label="Edit attendance"
         onClick={onEdit}
-        className="inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 transition-colors hover:bg-slate-100 hover:text-[var(--color-brand-blue,var(--color-primary))] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-brand-blue,var(--color-primary))] dark:text-slate-400 dark:hover:bg-slate-800"
+        className="inline-flex h-8 w-8 items-center justify-center rounded-lg text-slate-500 transition-colors hover:bg-slate-100 hover:text-[color:var(--color-brand-ink)] focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-brand-blue,var(--color-primary))] dark:text-slate-400 dark:hover:bg-slate-800"
       >
         <Pencil aria-hidden="true" className="h-4 w-4" />
       </button>
@@ -171,7 +172,7 @@ export function EditCell({
       title="Editing locked (past 7 days)"
       role="img"
       aria-label="Editing locked (past 7 days)"
-      className="inline-flex h-8 w-8 items-center justify-center text-slate-400 dark:text-slate-500"
+      className="inline-flex h-8 w-8 items-center justify-center text-slate-500 dark:text-slate-400"
     >
       <Lock aria-hidden="true" className="h-4 w-4" />
     </span>

@@ -6,4 +6,4 @@ export const fieldClass =
 export { labelClass } from '../kit';
 
 /** A note inside a label, after its text ("(Optional)"). */
-export const labelNoteClass = 'ml-1 text-xs font-normal text-slate-400 dark:text-slate-500';
+export const labelNoteClass = 'ml-1 text-xs font-normal text-slate-500 dark:text-slate-400';

@@ -409,7 +409,7 @@ export function ClassPromotion() {
               </p>
               <p className="text-sm text-slate-500 dark:text-slate-400">{`${candidates?.total ?? 0} students`}</p>
             </div>
-            <div className="flex flex-col items-center text-[var(--color-brand-blue,var(--color-primary))]">
+            <div className="flex flex-col items-center text-[color:var(--color-brand-ink)]">
               <ArrowRight className="h-6 w-6" aria-hidden />
               <span className="text-xs font-semibold tracking-wide uppercase">Promote</span>
             </div>

@@ -218,6 +218,8 @@ describe('Classes: adding and editing', () => {
   it('creates a class with an empty section as text, capacity null and the year, then reloads', async () => {
     const user = await renderPage();
     await user.click(screen.getByRole('button', { name: 'Add New Class' }));
+    // The form opens in place and takes the focus at its first field.
+    expect(screen.getByLabelText(/Class Name/)).toHaveFocus();
     const teacherChoice = screen.getByLabelText(/Class Teacher/);
     expect(
       within(teacherChoice)
@@ -280,6 +282,7 @@ describe('Classes: adding and editing', () => {
     const user = await renderPage();
     await user.click(within(rowOf('Class 2')).getByRole('button', { name: 'Edit class' }));
     expect(screen.getByRole('heading', { name: 'Edit Class' })).toBeInTheDocument();
+    expect(screen.getByLabelText(/Class Name/)).toHaveFocus();
     expect(screen.getByLabelText(/Capacity/)).toHaveValue(null);
     expect(screen.getByLabelText(/Section/)).toHaveValue('Morning');
     // The stored teacher is shown, chosen and disabled; no other teacher's entry is.

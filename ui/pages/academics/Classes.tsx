@@ -31,7 +31,7 @@ import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { createClass, deleteClass, getAcademicYear, listClasses, updateClass } from '../../services/classes';
 import { listTeachers } from '../../services/teachers';
-import { DASH, inputClass, ReadFailed, resolverOf, useAction } from '../kit';
+import { DASH, inputClass, ReadFailed, resolverOf, useAction, useFocusFirstField } from '../kit';
 import {
   type AcademicYear,
   activeTeachers,
@@ -97,6 +97,9 @@ export function Classes() {
   const [editing, setEditing] = useState<SchoolClass | null>(null);
   const [search, setSearch] = useState('');
   const formRef = useRef<HTMLFormElement>(null);
+  // Each opening of the form (a new class, or another class to edit) starts at its first field.
+  const [openings, setOpenings] = useState(0);
+  useFocusFirstField(formRef, formOpen && openings);
   const { register, handleSubmit, reset } = useForm<ClassForm>({ defaultValues: EMPTY_FORM, resolver });
   const latest = useLatestRequest();
   const { confirm, ConfirmDialog } = useConfirm();
@@ -142,6 +145,7 @@ export function Classes() {
     reset(EMPTY_FORM);
     save.clear();
     setFormOpen(true);
+    setOpenings((n) => n + 1);
   };
 
   const openEdit = (c: SchoolClass) => {
@@ -149,6 +153,7 @@ export function Classes() {
     reset(formFromClass(c));
     save.clear();
     setFormOpen(true);
+    setOpenings((n) => n + 1);
   };
 
   const submit = handleSubmit(
@@ -424,7 +429,7 @@ export function Classes() {
                                 <span className="flex items-center gap-2">
                                   <span
                                     aria-hidden
-                                    className="flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xs font-semibold text-[var(--color-brand-blue,var(--color-primary))]"
+                                    className="flex h-7 w-7 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xs font-semibold text-[color:var(--color-brand-ink)]"
                                   >
                                     {initialsOf(c)}
                                   </span>

@@ -85,7 +85,7 @@ function Initials({ firstName, lastName }: { firstName: string; lastName: string
   return (
     <span
       aria-hidden="true"
-      className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xs font-semibold text-[var(--color-brand-blue,var(--color-primary))]"
+      className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xs font-semibold text-[color:var(--color-brand-ink)]"
     >
       {initialsOf(firstName, lastName)}
     </span>
@@ -165,7 +165,7 @@ export function StudentAttendance() {
       className={cx(
         'inline-flex items-center gap-2 rounded-lg px-4 py-2 text-sm font-medium transition-colors',
         mode === value
-          ? 'bg-[var(--color-brand-blue,var(--color-primary))] text-white shadow-sm'
+          ? 'bg-[var(--color-brand-blue,var(--color-primary))] text-[color:var(--color-brand-on)] shadow-sm'
           : 'text-slate-600 hover:bg-slate-100 hover:text-slate-900 dark:text-slate-300 dark:hover:bg-slate-800 dark:hover:text-white',
       )}
     >

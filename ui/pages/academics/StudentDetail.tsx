@@ -231,7 +231,7 @@ function StudentDetailView({ id }: { id: string }) {
                 '-mb-px whitespace-nowrap border-b-2 px-4 py-2 text-sm font-medium transition-colors',
                 focusRing,
                 tab === key
-                  ? 'border-[var(--color-brand-blue,var(--color-primary))] text-[var(--color-brand-blue,var(--color-primary))]'
+                  ? 'border-[var(--color-brand-blue,var(--color-primary))] text-[color:var(--color-brand-ink)]'
                   : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-200',
               )}
             >

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
 import { Button, Card } from '../../components';
-import { brandBg, brandText, cx } from '../../components/styles';
+import { brandBg, brandFill, brandText, cx } from '../../components/styles';
 import { useLatestRequest } from '../../core/latest';
 import { listClasses } from '../../services/classes';
 import { createStudent, getStudentRecord, nextAdmissionNo, updateStudent } from '../../services/students';
@@ -72,12 +72,9 @@ function StepIndicator({ step, failing }: { step: Step; failing: ReadonlySet<Ste
                   failed
                     ? 'bg-rose-100 text-rose-700 ring-2 ring-rose-400 dark:bg-rose-500/15 dark:text-rose-300'
                     : passed
-                      ? cx(brandBg, 'text-white')
+                      ? brandFill
                       : current
-                        ? cx(
-                            brandBg,
-                            'text-white ring-4 ring-[var(--color-brand-blue-light,rgba(79,124,255,0.25))]',
-                          )
+                        ? cx(brandFill, 'ring-4 ring-[var(--color-brand-blue-light,rgba(79,124,255,0.25))]')
                         : 'bg-slate-200 text-slate-500 dark:bg-slate-800 dark:text-slate-400',
                 )}
               >

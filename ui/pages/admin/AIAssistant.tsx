@@ -2,7 +2,7 @@ import { Bot, MessageSquarePlus, SendHorizontal, Sparkles } from 'lucide-react';
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Button, Card } from '../../components';
-import { brandBg, cx, focusRing } from '../../components/styles';
+import { brandFill, cx, focusRing } from '../../components/styles';
 import { chat, getStatus, getSuggestions, type Suggestion } from '../../services/ai';
 import { type ChatMessage, failureReplyOf, historyFor, replyOf } from './AIAssistant.rules';
 
@@ -34,7 +34,7 @@ function AssistantMark() {
   return (
     <div
       aria-hidden="true"
-      className={cx('flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-white', brandBg)}
+      className={cx('flex h-8 w-8 shrink-0 items-center justify-center rounded-full', brandFill)}
     >
       <Sparkles className="h-4 w-4" />
     </div>
@@ -51,7 +51,7 @@ function MessageBubble({ message }: { message: ChatMessage }) {
         data-error={message.isError ? 'true' : undefined}
         className={cx(
           'max-w-[75%] whitespace-pre-wrap break-words rounded-2xl px-4 py-2.5 text-sm [overflow-wrap:anywhere]',
-          mine && 'bg-[var(--color-brand-blue,var(--color-primary))] text-white',
+          mine && brandFill,
           !mine && !message.isError && 'bg-slate-100 text-slate-900 dark:bg-slate-800 dark:text-slate-100',
           message.isError &&
             'border border-red-200 bg-red-50 text-red-800 dark:border-red-500/30 dark:bg-red-500/10 dark:text-red-200',

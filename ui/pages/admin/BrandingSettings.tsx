@@ -87,7 +87,7 @@ const PANELS: readonly ImagePanel[] = [
         The login screen uses a split layout — the background fills the left panel (roughly half the screen
         width by full height). A portrait or near-square image avoids heavy cropping. The image is rendered
         with{' '}
-        <code className="rounded bg-slate-100 px-1 py-0.5 text-[0.8em] dark:bg-slate-800">
+        <code className="rounded bg-slate-100 px-1 py-0.5 text-[0.8em] text-slate-700 dark:bg-slate-800 dark:text-slate-200">
           background-size: cover
         </code>{' '}
         so it always fills the panel without distortion.

@@ -75,8 +75,9 @@ function NumberField({
   const { min, max } = RANGES[name];
   const id = `fee-config-${name}`;
   return (
-    <div className={cx(disabled && 'opacity-60')}>
-      <label htmlFor={id} className={labelClass}>
+    <div>
+      {/* The switched-off field is dimmed; its hint stays readable. */}
+      <label htmlFor={id} className={cx(labelClass, disabled && 'opacity-60')}>
         {label}
       </label>
       <input
@@ -90,7 +91,7 @@ function NumberField({
         value={form[name]}
         onChange={(e) => onChange({ [name]: e.target.value })}
         aria-describedby={hint ? `${id}-hint` : undefined}
-        className={inputClass(false)}
+        className={cx(inputClass(false), disabled && 'opacity-60')}
       />
       {hint ? (
         <p id={`${id}-hint`} className={hintClass}>

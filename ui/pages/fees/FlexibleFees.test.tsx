@@ -97,12 +97,12 @@ afterEach(() => vi.restoreAllMocks());
 
 async function openPage() {
   const user = renderAt('/flexible-fees', '/flexible-fees', <FlexibleFees />);
-  await screen.findByRole('table', { name: 'Fee plans' });
+  await screen.findByRole('region', { name: 'Fee plans' });
   return user;
 }
 
 const row = (name: string) =>
-  within(screen.getByRole('table', { name: 'Fee plans' }))
+  within(screen.getByRole('region', { name: 'Fee plans' }))
     .getByText(name, { exact: false })
     .closest('tr') as HTMLElement;
 const label = (text: string) => new RegExp(`^${text.replace(/[()/]/g, '\\$&')}`);
@@ -145,6 +145,25 @@ describe('the plan form', () => {
       });
     },
   );
+
+  it('keeps a refused plan in its dialog and shows the reason there', async () => {
+    server.use(
+      http.post(apiUrl('/flexible-fees/plans'), () =>
+        HttpResponse.json({ error: 'Student already has a plan' }, { status: 409 }),
+      ),
+    );
+    const user = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Create Fee Plan' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Create Fee Plan' });
+    await within(dialog).findByRole('option', { name: 'Sara Khan — ADM-s-new (Class 1 A)' });
+    await user.selectOptions(within(dialog).getByLabelText(label('Student')), 's-new');
+    await type(user, dialog, 'Total Program/Diploma Fee', '1000');
+    await user.click(within(dialog).getByRole('button', { name: 'Create Plan' }));
+    expect(await within(dialog).findByText('Student already has a plan')).toBeTruthy();
+    expect(
+      (within(dialog).getByLabelText(label('Total Program/Diploma Fee')) as HTMLInputElement).value,
+    ).toBe('1000');
+  });
 
   it('prefills an edit (0 empty, the due day), keeps untouched values as listed, and reads the figures again', async () => {
     plans = [plan('1', 'ACTIVE', { paymentType: 'FLEXIBLE', installmentCount: 3, notes: null })];
@@ -256,7 +275,7 @@ describe('payments', () => {
     expect(within(dialog).getByRole('region', { name: 'Plan totals' }).textContent).toContain(
       'RemainingRs. 60,000',
     );
-    expect(await screen.findByText('Failed to load payment history')).toBeTruthy();
+    expect(await within(dialog).findByText('Failed to load payment history')).toBeTruthy();
     expect(screen.queryByText('Failed to record payment')).toBeNull();
   });
 
@@ -267,7 +286,7 @@ describe('payments', () => {
     // past the field's own check, the page's check still holds
     form.noValidate = true;
     await user.click(within(dialog).getByRole('button', { name: 'Record Payment' }));
-    await screen.findByText('Payment amount cannot exceed remaining balance');
+    await within(dialog).findByText('Payment amount cannot exceed remaining balance');
     expect(sent.some((s) => s.method === 'POST')).toBe(false);
   });
 

@@ -14,7 +14,17 @@ import {
   Wallet,
 } from 'lucide-react';
 import { type FormEvent, useCallback, useEffect, useMemo, useState } from 'react';
-import { Badge, Button, EmptyState, PageHeader, Skeleton, StatCard, useConfirm } from '../../components';
+import {
+  Badge,
+  Button,
+  DataTable,
+  type DataTableColumn,
+  EmptyState,
+  PageHeader,
+  Skeleton,
+  StatCard,
+  useConfirm,
+} from '../../components';
 import { Modal } from '../../components/Modal';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
@@ -34,7 +44,7 @@ import {
   sendPlanReminder,
   updateFlexiblePlan,
 } from '../../services/flexibleFees';
-import { DayInput, Field, iconButtonClass, inputClass, Options } from '../kit';
+import { DayInput, Field, iconButtonClass, inputClass, Options, useFittingColumns } from '../kit';
 import {
   canCancel,
   canRemind,
@@ -57,28 +67,10 @@ import {
   TYPE_FILTER_OPTIONS,
 } from './FlexibleFees.rules';
 import { FlexiblePaymentsDialog } from './FlexiblePaymentsDialog';
-import {
-  cellClass,
-  classFilterOptions,
-  FeeBannersView,
-  SearchField,
-  SelectFilter,
-  TableFrame,
-} from './feeParts';
+import { classFilterOptions, FeeBannersView, SearchField, SelectFilter } from './feeParts';
 import { hasWhatsAppNumber } from './reminderMessages';
 import { useFeeBanners } from './useFeeBanners';
 
-const HEADERS = [
-  'Student',
-  'Class',
-  'Payment Type',
-  'Total Fee',
-  'Paid',
-  'Remaining',
-  'Next Due',
-  'Status',
-  'Actions',
-];
 const FORM_OPTIONS = FORM_TYPE_ORDER.map((value) => ({
   value,
   label: PAYMENT_TYPES.find((t) => t.value === value)?.option ?? value,
@@ -101,6 +93,12 @@ export function FlexibleFees() {
   const [form, setForm] = useState<PlanForm>(emptyPlanForm);
   const [saving, setSaving] = useState(false);
   const listLatest = useLatestRequest();
+  // In a narrow window the type, the total and the paid part start hidden (the "Columns" menu shows them), so the row actions stay in view.
+  const [columnVisibility, setColumnVisibility] = useFittingColumns([
+    'paymentType',
+    'totalProgramFee',
+    'totalPaid',
+  ]);
   const { showError, clearError, showSuccess } = banners;
 
   const loadPlans = useCallback(async () => {
@@ -275,14 +273,18 @@ export function FlexibleFees() {
           options={classFilterOptions(classes)}
         />
       </div>
-      <div className="rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
-        {loading ? (
-          <div role="status" aria-label="Loading fee plans" className="space-y-3 p-4">
-            <Skeleton className="h-8" />
-            <Skeleton className="h-8" />
-            <Skeleton className="h-8" />
-          </div>
-        ) : shown.length === 0 ? (
+      {loading ? (
+        <div
+          role="status"
+          aria-label="Loading fee plans"
+          className="space-y-3 p-4 rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900"
+        >
+          <Skeleton className="h-8" />
+          <Skeleton className="h-8" />
+          <Skeleton className="h-8" />
+        </div>
+      ) : shown.length === 0 ? (
+        <div className="rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
           <EmptyState
             icon={Wallet}
             title="No fee plans found"
@@ -293,27 +295,30 @@ export function FlexibleFees() {
               </Button>
             }
           />
-        ) : (
-          <TableFrame label="Fee plans" headers={HEADERS}>
-            {shown.map((p) => (
-              <PlanRow
-                key={p.id}
-                plan={p}
-                onPayments={openPayments}
-                onEdit={openEdit}
-                onRemind={remind}
-                onCancel={cancelPlan}
-              />
-            ))}
-          </TableFrame>
-        )}
-      </div>
+        </div>
+      ) : (
+        <section aria-label="Fee plans">
+          <DataTable
+            columns={planColumns({
+              onPayments: openPayments,
+              onEdit: openEdit,
+              onRemind: remind,
+              onCancel: cancelPlan,
+            })}
+            data={shown}
+            sortable={false}
+            columnVisibility={columnVisibility}
+            onColumnVisibilityChange={setColumnVisibility}
+          />
+        </section>
+      )}
       <PlanDialog
         open={dialog === 'create' || dialog === 'edit'}
         editing={dialog === 'edit' ? plan : null}
         form={form}
         students={offered}
         saving={saving}
+        error={banners.error}
         onField={setField}
         onClose={() => setDialog('none')}
         onSubmit={save}
@@ -332,19 +337,23 @@ export function FlexibleFees() {
   );
 }
 
-interface RowProps {
-  plan: FlexibleFeePlan;
+interface RowActions {
   onPayments: (p: FlexibleFeePlan) => void;
   onEdit: (p: FlexibleFeePlan) => void;
   onRemind: (p: FlexibleFeePlan) => void;
   onCancel: (p: FlexibleFeePlan) => void;
 }
 
-function PlanRow({ plan, onPayments, onEdit, onRemind, onCancel }: RowProps) {
-  const status = planStatus(plan.status);
-  const money = (value: FlexibleFeePlan['totalPaid']) => (
-    <span className="whitespace-nowrap">{formatRsLocale(value)}</span>
-  );
+const money = (value: FlexibleFeePlan['totalPaid']) => (
+  <span className="whitespace-nowrap">{formatRsLocale(value)}</span>
+);
+
+function planColumns({
+  onPayments,
+  onEdit,
+  onRemind,
+  onCancel,
+}: RowActions): DataTableColumn<FlexibleFeePlan>[] {
   const action = (label: string, icon: typeof Pencil, onClick: () => void, danger = false) => {
     const Icon = icon;
     return (
@@ -359,24 +368,41 @@ function PlanRow({ plan, onPayments, onEdit, onRemind, onCancel }: RowProps) {
       </button>
     );
   };
-  return (
-    <tr className="hover:bg-slate-50 dark:hover:bg-slate-800/40">
-      <td className={cellClass}>
-        <p className="font-medium text-slate-900 dark:text-slate-100">
-          {plan.student?.firstName ?? ''} {plan.student?.lastName ?? ''}
-        </p>
-        <p className="text-xs text-slate-500 dark:text-slate-400">{plan.student?.admissionNo ?? ''}</p>
-      </td>
-      <td className={cellClass}>{planClassText(plan.student)}</td>
-      <td className={cellClass}>{paymentTypeLabel(plan.paymentType)}</td>
-      <td className={cellClass}>{money(plan.totalProgramFee)}</td>
-      <td className={cellClass}>{money(plan.totalPaid)}</td>
-      <td className={cellClass}>{money(plan.remainingBalance)}</td>
-      <td className={`${cellClass} whitespace-nowrap`}>{planDay(plan.nextDueDate)}</td>
-      <td className={cellClass}>
-        <Badge variant={status.variant}>{status.label}</Badge>
-      </td>
-      <td className={cellClass}>
+  return [
+    {
+      key: 'student',
+      label: 'Student',
+      render: (plan) => (
+        <div>
+          <p className="font-medium text-slate-900 dark:text-slate-100">
+            {plan.student?.firstName ?? ''} {plan.student?.lastName ?? ''}
+          </p>
+          <p className="text-xs text-slate-500 dark:text-slate-400">{plan.student?.admissionNo ?? ''}</p>
+        </div>
+      ),
+    },
+    { key: 'class', label: 'Class', render: (plan) => planClassText(plan.student) },
+    { key: 'paymentType', label: 'Payment Type', render: (plan) => paymentTypeLabel(plan.paymentType) },
+    { key: 'totalProgramFee', label: 'Total Fee', render: (plan) => money(plan.totalProgramFee) },
+    { key: 'totalPaid', label: 'Paid', render: (plan) => money(plan.totalPaid) },
+    { key: 'remainingBalance', label: 'Remaining', render: (plan) => money(plan.remainingBalance) },
+    {
+      key: 'nextDueDate',
+      label: 'Next Due',
+      render: (plan) => <span className="whitespace-nowrap">{planDay(plan.nextDueDate)}</span>,
+    },
+    {
+      key: 'status',
+      label: 'Status',
+      render: (plan) => {
+        const status = planStatus(plan.status);
+        return <Badge variant={status.variant}>{status.label}</Badge>;
+      },
+    },
+    {
+      key: 'actions',
+      label: 'Actions',
+      render: (plan) => (
         <div className="flex gap-1">
           {action('View / Add Payment', Wallet, () => onPayments(plan))}
           {action('Edit Plan', Pencil, () => onEdit(plan))}
@@ -385,9 +411,9 @@ function PlanRow({ plan, onPayments, onEdit, onRemind, onCancel }: RowProps) {
             : null}
           {canCancel(plan) ? action('Cancel Plan', Ban, () => onCancel(plan), true) : null}
         </div>
-      </td>
-    </tr>
-  );
+      ),
+    },
+  ];
 }
 
 interface PlanDialogProps {
@@ -396,12 +422,24 @@ interface PlanDialogProps {
   form: PlanForm;
   students: OfferedStudent[];
   saving: boolean;
+  /** The page's error text, shown in the dialog too while it is open. */
+  error: string;
   onField: (key: keyof PlanForm) => (value: string) => void;
   onClose: () => void;
   onSubmit: (event: FormEvent) => void;
 }
 
-function PlanDialog({ open, editing, form, students, saving, onField, onClose, onSubmit }: PlanDialogProps) {
+function PlanDialog({
+  open,
+  editing,
+  form,
+  students,
+  saving,
+  error,
+  onField,
+  onClose,
+  onSubmit,
+}: PlanDialogProps) {
   const type = fieldText(form.paymentType);
   const number = (key: keyof PlanForm, label: string, placeholder: string, whole = false) => (
     <Field id={`plan-${key}`} label={label} requiredMark>
@@ -419,7 +457,13 @@ function PlanDialog({ open, editing, form, students, saving, onField, onClose, o
     </Field>
   );
   return (
-    <Modal open={open} title={editing ? 'Edit Fee Plan' : 'Create Fee Plan'} onClose={onClose} size="lg">
+    <Modal
+      open={open}
+      title={editing ? 'Edit Fee Plan' : 'Create Fee Plan'}
+      onClose={onClose}
+      error={error}
+      size="lg"
+    >
       <form onSubmit={onSubmit} className="space-y-4">
         {editing ? (
           <div>

@@ -196,7 +196,7 @@ export function FlexiblePaymentsDialog({ open, plan, banners, onPlan, onChanged,
   );
 
   return (
-    <Modal open={open} title="Payment Management" onClose={close} size="xl">
+    <Modal open={open} title="Payment Management" onClose={close} error={banners.error} size="xl">
       <p className="-mt-2 mb-4 text-sm text-slate-600 dark:text-slate-400">
         {student?.firstName ?? ''} {student?.lastName ?? ''} — {student?.admissionNo ?? ''}
       </p>

@@ -240,9 +240,10 @@ export function WhatsAppReminders() {
                 ['Total', batch.total],
               ] as const
             ).map(([label, value]) => (
-              <div key={label}>
-                <dd className="text-2xl font-bold text-slate-900 dark:text-white">{value}</dd>
+              // the term comes first in the markup, the figure is shown above it
+              <div key={label} className="flex flex-col-reverse">
                 <dt className="text-xs text-slate-600 dark:text-slate-400">{label}</dt>
+                <dd className="text-2xl font-bold text-slate-900 dark:text-white">{value}</dd>
               </div>
             ))}
           </dl>

@@ -207,7 +207,7 @@ export function MoneyRecordsPage({
       ? 'text-emerald-700 dark:text-emerald-300'
       : 'text-slate-900 dark:text-slate-100';
   const categoryAmountClass =
-    texts.amountTone === 'success' ? amountClass : 'text-[var(--color-brand-blue,var(--color-primary))]';
+    texts.amountTone === 'success' ? amountClass : 'text-[color:var(--color-brand-ink)]';
 
   const { control, register, handleSubmit, reset, setValue, trigger, watch, clearErrors, formState } =
     useForm<FormValues>({

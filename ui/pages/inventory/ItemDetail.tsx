@@ -188,10 +188,12 @@ export function ItemDetail() {
           {(item.warrantyMonths ?? 0) > 0 ? (
             <InfoRow label="Warranty" value={`${item.warrantyMonths} months`} />
           ) : null}
-          <div className="mt-2 border-t-2 border-slate-200 pt-2 dark:border-slate-700">
-            <InfoRow label="Added On" value={inventoryStampDay(item.createdAt)} />
-            <InfoRow label="Last Updated" value={inventoryStampDay(item.updatedAt)} />
-          </div>
+          <InfoRow
+            label="Added On"
+            value={inventoryStampDay(item.createdAt)}
+            className="mt-2 border-t-2 border-slate-200 pt-4 dark:border-slate-700"
+          />
+          <InfoRow label="Last Updated" value={inventoryStampDay(item.updatedAt)} />
         </InfoCard>
       </div>
       {item.classAllocations.length > 0 ? (

@@ -20,7 +20,7 @@ export function SectionCard({ title, icon, children, className }: TitledCardProp
   return (
     <Card className={cx('p-6', className)}>
       <h2 className="mb-4 flex items-center gap-2 text-base font-semibold text-slate-900 dark:text-white">
-        <IconSlot icon={icon} className="h-4 w-4 text-slate-400" />
+        <IconSlot icon={icon} className="h-4 w-4 text-slate-500" />
         {title}
       </h2>
       {children}
@@ -41,13 +41,15 @@ export function InfoRow({
   label,
   value,
   multiline = false,
+  className,
 }: {
   label: string;
   value: ReactNode;
   multiline?: boolean;
+  className?: string;
 }) {
   return (
-    <div className="flex items-start justify-between gap-4 py-2.5 text-sm">
+    <div className={cx('flex items-start justify-between gap-4 py-2.5 text-sm', className)}>
       <dt className="shrink-0 text-slate-500 dark:text-slate-400">{label}</dt>
       <dd
         className={cx(
@@ -80,7 +82,7 @@ export function InitialsBadge({ text, className }: { text: string; className?: s
     <div
       aria-hidden="true"
       className={cx(
-        'flex h-16 w-16 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xl font-semibold text-[var(--color-brand-blue,var(--color-primary))]',
+        'flex h-16 w-16 shrink-0 items-center justify-center rounded-full bg-[var(--color-brand-blue-light,rgba(79,124,255,0.12))] text-xl font-semibold text-[color:var(--color-brand-ink)]',
         className,
       )}
     >

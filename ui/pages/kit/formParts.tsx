@@ -4,7 +4,7 @@
 
 import { zodResolver } from '@hookform/resolvers/zod';
 import { ArrowLeft, Save } from 'lucide-react';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import type {
   FieldErrors,
   FieldValues,
@@ -376,4 +376,18 @@ export function resolverOf<Values extends FieldValues>(
     for (const field of fields) errors[field] = { type: 'validate', message: messages[field] };
     return { values: {}, errors: errors as FieldErrors<Values> };
   };
+}
+
+const FIRST_FIELD =
+  'input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled])';
+
+/**
+ * A form opened in place takes the focus at its first field: whenever `openedFor` turns to another truthy
+ * value (the form opened, or opened again for another record).
+ */
+export function useFocusFirstField(form: RefObject<HTMLFormElement | null>, openedFor: unknown): void {
+  useEffect(() => {
+    if (!openedFor) return;
+    form.current?.querySelector<HTMLElement>(FIRST_FIELD)?.focus();
+  }, [form, openedFor]);
 }

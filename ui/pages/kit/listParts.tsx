@@ -159,7 +159,7 @@ export function SearchBox({
   return (
     <div className={cx('relative', className)}>
       <Search
-        className="pointer-events-none absolute top-1/2 left-3.5 h-4 w-4 -translate-y-1/2 text-slate-400"
+        className="pointer-events-none absolute top-1/2 left-3.5 h-4 w-4 -translate-y-1/2 text-slate-500"
         aria-hidden
       />
       <input
@@ -176,7 +176,7 @@ export function SearchBox({
           aria-label="Clear search"
           onClick={() => onChange('')}
           className={cx(
-            'absolute top-1/2 right-2 flex h-7 w-7 -translate-y-1/2 items-center justify-center rounded-lg text-slate-400 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-800 dark:hover:text-slate-200',
+            'absolute top-1/2 right-2 flex h-7 w-7 -translate-y-1/2 items-center justify-center rounded-lg text-slate-500 hover:bg-slate-100 hover:text-slate-700 dark:hover:bg-slate-800 dark:hover:text-slate-200',
             focusRing,
           )}
         >

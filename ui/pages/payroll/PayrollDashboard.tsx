@@ -54,7 +54,7 @@ function Panel({
             type="button"
             onClick={onViewAll}
             className={cx(
-              'rounded text-sm font-medium text-[var(--color-brand-blue,var(--color-primary))] hover:underline',
+              'rounded text-sm font-medium text-[color:var(--color-brand-ink)] hover:underline',
               focusRing,
             )}
           >

@@ -97,7 +97,7 @@ export function CertificatesCard({
           )}
         >
           <Paperclip className="h-4 w-4 shrink-0 text-slate-400" aria-hidden="true" />
-          <span className={cx('truncate', !file && 'text-slate-400 dark:text-slate-500')}>
+          <span className={cx('truncate', !file && 'text-slate-500 dark:text-slate-400')}>
             {file ? file.name : 'Choose file...'}
           </span>
           <input
