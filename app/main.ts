@@ -129,6 +129,7 @@ export async function startShell(
       ...WINDOW_SIZE,
       title: APP_TITLE,
       iconPath: ICON_PATH,
+      backendUrl: builtApiUrl(PAGE_DIR),
       onOpenWindow: (url) =>
         windowOpenRule(url, {
           openExternal: (target) => host.openExternal(target),

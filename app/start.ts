@@ -11,7 +11,7 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from './host/findChromium';
 import { createSchemeRegistrar } from './host/scheme';
 import { createSecretServiceEncryption } from './host/secretStore';
 import { handOverToRunning, instanceAddress } from './host/singleInstance';
-import { startShell, WINDOW_SIZE } from './main';
+import { PAGE_DIR, startShell, WINDOW_SIZE } from './main';
 
 export const NO_DISPLAY_MESSAGE =
   'No display: DISPLAY and WAYLAND_DISPLAY are not set. Start the application from a desktop session, or pass --headless.';
@@ -80,6 +80,7 @@ async function main(): Promise<void> {
     chromiumPath,
     headless,
     windowSize: { width: WINDOW_SIZE.width, height: WINDOW_SIZE.height },
+    pageDir: PAGE_DIR,
     testControl: headless && env[TEST_CONTROL_ENV] === '1',
     isDefaultProtocolClient: (name) => scheme.isDefault(name),
     setAsDefaultProtocolClient: (name) => scheme.register(name),

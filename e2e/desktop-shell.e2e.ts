@@ -15,6 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './fake-backend/db';
 import { type FakeBackend, startFakeBackend } from './fake-backend/server';
 import { type DesktopShell, processesWith, startDesktop } from './support/desktop';
+import { BACKEND_PORT } from './support/session';
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -28,12 +29,15 @@ const POLL = { timeout: 10_000 };
 describe('the desktop shell', () => {
   let shell: DesktopShell;
   let backend: FakeBackend;
+  // A backend on another port: not the one the page was built for.
+  let elsewhere: FakeBackend;
   let home: string;
   let bin: string;
   let opened: string;
 
   beforeAll(async () => {
-    backend = await startFakeBackend(0);
+    backend = await startFakeBackend(BACKEND_PORT);
+    elsewhere = await startFakeBackend(0);
     home = mkdtempSync(join(tmpdir(), 'desktop-e2e-'));
     // The system browser is a stand-in that writes down what it was asked to open.
     bin = join(home, 'bin');
@@ -50,6 +54,7 @@ describe('the desktop shell', () => {
   afterAll(async () => {
     await shell?.stop();
     await backend?.close();
+    await elsewhere?.close();
     rmSync(home, { recursive: true, force: true });
   });
 
@@ -118,9 +123,9 @@ describe('the desktop shell', () => {
     });
   });
 
-  it('serves the page on its own origin with a script policy, and reaches a backend on 127.0.0.1', async () => {
+  it('serves the page on its own origin with a script and connect policy, and reaches its backend on 127.0.0.1', async () => {
     const result = await shell.page.evaluate(
-      async ({ health, api, password }) => {
+      async ({ health, api, password, other }) => {
         const own = await fetch('/index.html');
         const attempt = async (run: () => Promise<Response>) => {
           try {
@@ -142,16 +147,24 @@ describe('the desktop shell', () => {
               body: JSON.stringify({ email: 'admin@demo.school', password }),
             }),
           ),
+          other: await attempt(() => fetch(other)),
           userAgent: navigator.userAgent,
         };
       },
-      { health: `${backend.url}/health`, api: backend.apiBase, password: DEMO_PASSWORD },
+      {
+        health: `${backend.url}/health`,
+        api: backend.apiBase,
+        password: DEMO_PASSWORD,
+        other: `${elsewhere.url}/health`,
+      },
     );
     expect(result.origin).toBe('http://school-management.localhost');
     expect(result.csp).toContain("script-src 'self'");
     expect(result.health.status).toBe(200);
     expect(result.login.status).toBe(200);
     expect(result.login.body).toMatchObject({ user: { email: 'admin@demo.school' } });
+    expect(result.csp).toContain(`connect-src 'self' ${backend.url};`);
+    expect(result.other.status).toBe(0);
     expect(result.userAgent).toMatch(/ QuenvalloDesktop\/1\.0\.0$/);
   });
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LogEntry } from './fake-backend/areas/transactionLog';
+import { actionsOutOfView } from './support/fits';
 import { expectRoute, switchRoute, useBrowserSession } from './support/session';
 
 /** Today in UTC: the default day of a new income or expense. */
@@ -146,6 +147,7 @@ describe('income and expenses flow into the transaction log and the profit-and-l
         .waitFor();
       // the page area never scrolls sideways; wide tables scroll inside their own panel
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      expect(await actionsOutOfView(page), route).toEqual([]);
     }
   });
 });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeAdvance } from './fake-backend/areas/advances';
 import type { FakeLoan } from './fake-backend/areas/loans';
 import { MONTHS } from './fake-backend/areas/staff';
+import { actionsOutOfView } from './support/fits';
 import { expectRoute, switchRoute, useBrowserSession } from './support/session';
 
 describe('payroll from salary structures to a paid month', () => {
@@ -116,5 +117,29 @@ describe('payroll from salary structures to a paid month', () => {
     await page.getByText('Deduction: Next month').waitFor();
     await page.getByRole('button', { name: /Create Loan/ }).click();
     await expectRoute(page, '/payroll/loans');
+  });
+
+  it.each(['light', 'dark'])('shows the payroll pages whole at 1024×700 in the %s theme', async (theme) => {
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.evaluate((t) => localStorage.setItem('theme', t), theme);
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Main menu' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+      theme === 'dark',
+    );
+    const pages: [string, string, string][] = [
+      ['/payroll/dashboard', 'Payroll Dashboard', 'Fatima Zahra'],
+      ['/payroll/salary-structures', 'Salary Structures', 'Fatima Zahra'],
+      ['/payroll/loans', 'Loans Management', 'Usman Tariq'],
+      ['/payroll/advances', 'Advances Management', 'Samina Yousaf'],
+      ['/payroll/payrolls', 'Monthly Payroll', 'Fatima Zahra'],
+    ];
+    for (const [route, heading, name] of pages) {
+      await open(route);
+      await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+      await page.getByText(name).first().waitFor();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      expect(await actionsOutOfView(page), route).toEqual([]);
+    }
   });
 });

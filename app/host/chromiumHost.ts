@@ -16,7 +16,15 @@ import { APP_TITLE, WINDOW_CLASS } from '../buildSettings';
 import { DevToolsConnection } from './devtools';
 import { httpGet } from './httpGet';
 import { openExternal } from './openExternal';
-import { contentTypeOf, isPageOrigin, PAGE_ORIGIN, pageAnswer } from './pageOrigin';
+import {
+  contentSecurityPolicy,
+  contentTypeOf,
+  type FileReader,
+  holdPageFiles,
+  isPageOrigin,
+  PAGE_ORIGIN,
+  pageAnswer,
+} from './pageOrigin';
 import { type InstanceLock, instanceAddress, requestInstanceLock } from './singleInstance';
 import type { AppWindow, Host, HostEvent, StringEncryption, WindowOptions } from './types';
 
@@ -74,6 +82,8 @@ export interface ChromiumHostOptions {
   headless: boolean;
   /** The first window's size, given to Chromium when it starts (before the shell asks for the window). */
   windowSize: { width: number; height: number };
+  /** The page folder, read into memory while Chromium starts. */
+  pageDir?: string;
   /** Test-only: a DevTools port for the test's own connection (written to DevToolsActivePort). */
   testControl?: boolean;
   isDefaultProtocolClient(scheme: string): boolean | Promise<boolean>;
@@ -250,10 +260,14 @@ export class ChromiumHost implements Host {
   /** The address each page target was created with, as Chromium first reports it. */
   private readonly createdUrls = new Map<string, string>();
   private mainOptions: WindowOptions | null = null;
-  private mainWindow: ChromiumWindow | null = null;
   private boundsTimer: ReturnType<typeof setInterval> | null = null;
   private quitting = false;
   private firstWindowTaken = false;
+  /** True once the main window's page was set up: from then on Chromium ending with no window is normal. */
+  private hadWindow = false;
+  private pageFiles: { dir: string; read: FileReader } | null = null;
+  /** Answers already encoded for Chromium, by file. */
+  private readonly encoded = new WeakMap<Buffer, string>();
   /** Windows the host itself opened, waiting for Chromium to attach them. */
   private readonly ownWindowsExpected: Array<(page: { targetId: string; sessionId: string }) => void> = [];
 
@@ -290,8 +304,10 @@ export class ChromiumHost implements Host {
       onSecondInstance: (argv) => this.emit({ type: 'second-instance', argv }),
     });
     if (!this.lock) return false;
-    // Chromium first: it starts while the shell readies its store and handlers.
+    // Chromium first: it starts while the shell readies its store and handlers and reads the page's files.
     this.startBrowser().catch(() => {});
+    if (this.options.pageDir)
+      this.pageFiles = { dir: this.options.pageDir, read: holdPageFiles(this.options.pageDir) };
     // Ready once the lock is ours: after the caller's own handlers for the lock's answer are in place.
     setImmediate(() => {
       if (!this.quitting) this.emit({ type: 'ready' });
@@ -322,7 +338,6 @@ export class ChromiumHost implements Host {
   createWindow(options: WindowOptions): AppWindow {
     const win = new ChromiumWindow();
     this.mainOptions = options;
-    this.mainWindow = win;
     this.openWindow(win, options).catch((error: unknown) => {
       win.settle(false);
       if (!this.quitting) {
@@ -563,6 +578,7 @@ export class ChromiumHost implements Host {
       await connection.send('Target.createTarget', { url: 'about:blank', newWindow: true });
       ({ targetId, sessionId } = await attached);
     }
+    this.hadWindow = true;
     win.connection = connection;
     win.targetId = targetId;
     win.sessionId = sessionId;
@@ -705,14 +721,27 @@ export class ChromiumHost implements Host {
     const { requestId, request } = event;
     try {
       if (isPageOrigin(request.url)) {
-        const answer = await pageAnswer(options.pageDir, request.method, request.url, options.iconPath);
+        const read = this.pageFiles?.dir === options.pageDir ? this.pageFiles.read : undefined;
+        const answer = await pageAnswer(
+          options.pageDir,
+          request.method,
+          request.url,
+          options.iconPath,
+          read,
+          contentSecurityPolicy(options.backendUrl),
+        );
+        let body = this.encoded.get(answer.body);
+        if (body === undefined) {
+          body = answer.body.toString('base64');
+          this.encoded.set(answer.body, body);
+        }
         await connection.send(
           'Fetch.fulfillRequest',
           {
             requestId,
             responseCode: answer.status,
             responseHeaders: Object.entries(answer.headers).map(([name, value]) => ({ name, value })),
-            body: answer.body.toString('base64'),
+            body,
           },
           sessionId,
         );
@@ -756,8 +785,9 @@ export class ChromiumHost implements Host {
   private onChromiumGone(): void {
     this.chromiumPid = undefined;
     if (this.quitting) return;
-    // After its last window was closed Chromium may end by itself; anything else is a failure.
-    if (this.windows.size === 0 && this.mainWindow) return;
+    // After its last window was closed Chromium may end by itself; anything else is a failure, also an end
+    // before the window was ever there (a Chromium that handed its start to another one on the same profile).
+    if (this.windows.size === 0 && this.hadWindow) return;
     this.log.error(`[Host] Chromium has exited; ${APP_TITLE} is closing.`);
     this.quit(1);
   }
@@ -778,7 +808,13 @@ export class ChromiumHost implements Host {
       browser.connection.send('Browser.close').catch(() => {});
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, CLOSE_TIMEOUT_MS).unref())]);
     }
+    const gone = browser?.process;
+    const stillRunning = gone && gone.exitCode === null && gone.signalCode === null;
+    const exited = stillRunning ? new Promise((resolve) => gone.once('exit', resolve)) : null;
     killGroup(this.chromiumPid);
+    // The next start finds the profile free only once this Chromium has really ended.
+    if (exited)
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, CLOSE_TIMEOUT_MS).unref())]);
     this.exit(code);
   }
 }

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY, isPageOrigin, PAGE_ORIGIN, pageAnswer, pageFileFor } from './pageOrigin';
+import {
+  contentSecurityPolicy,
+  holdPageFiles,
+  isPageOrigin,
+  PAGE_ORIGIN,
+  pageAnswer,
+  pageFileFor,
+} from './pageOrigin';
 
 let root: string;
 let pageDir: string;
@@ -43,10 +50,31 @@ describe('pageAnswer', () => {
     expect(answer.body.toString()).toBe('console.log(1)');
     expect(answer.headers).toMatchObject({
       'content-type': 'text/javascript; charset=utf-8',
-      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'content-security-policy': contentSecurityPolicy(),
       'x-content-type-options': 'nosniff',
     });
-    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self'");
+    expect(contentSecurityPolicy()).toContain("script-src 'self'");
+  });
+
+  it.each([
+    ['http://127.0.0.1:4517/api', "connect-src 'self' http://127.0.0.1:4517;"],
+    ['https://api.example.school/api', "connect-src 'self' https://api.example.school;"],
+    ['ftp://files.example/api', "connect-src 'self';"],
+    ['not a url', "connect-src 'self';"],
+    [undefined, "connect-src 'self';"],
+  ])('lets the page reach only its own origin and the backend %s', async (backend, connect) => {
+    const policy = contentSecurityPolicy(backend);
+    expect(policy).toContain(connect);
+    expect(policy).not.toMatch(/connect-src[^;]*\b(http|https):(?!\/\/)/);
+    const answer = await pageAnswer(
+      pageDir,
+      'GET',
+      `${PAGE_ORIGIN}/assets/app.js`,
+      undefined,
+      undefined,
+      policy,
+    );
+    expect(answer.headers['content-security-policy']).toBe(policy);
   });
 
   it.each([
@@ -77,4 +105,27 @@ it.each([
   ['nonsense', false],
 ])('isPageOrigin(%s) is %s', (url, expected) => {
   expect(isPageOrigin(url)).toBe(expected);
+});
+
+describe('holdPageFiles', () => {
+  it('answers the files as they were at start, and a file added later from disk; nothing outside the folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'held-page-'));
+    try {
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'index.html'), '<title>first build</title>');
+      writeFileSync(join(dir, 'assets', 'page.js'), 'first');
+      const read = holdPageFiles(dir);
+      const answer = (path: string) => pageAnswer(dir, 'GET', `${PAGE_ORIGIN}${path}`, undefined, read);
+      expect((await answer('/index.html')).body.toString()).toBe('<title>first build</title>');
+      // A rebuild under the running page: the page keeps the files it was built with.
+      writeFileSync(join(dir, 'assets', 'page.js'), 'second');
+      writeFileSync(join(dir, 'assets', 'later.js'), 'added');
+      expect((await answer('/assets/page.js')).body.toString()).toBe('first');
+      expect((await answer('/assets/later.js')).body.toString()).toBe('added');
+      expect((await answer('/../secret.txt')).status).toBe(404);
+      expect((await answer('/missing.js')).status).toBe(404);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

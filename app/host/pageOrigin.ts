@@ -7,26 +7,43 @@
 // answered by interception as public, so its Local Network Access rules would block the page's calls to a
 // backend on 127.0.0.1; the host grants that permission to this one origin only (chromiumHost.ts).
 
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
 export const PAGE_ORIGIN = 'http://school-management.localhost';
 
-/** Scripts only from the page's own origin; the backend's answers and images (any address) still load. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' http: https:",
-  "media-src 'self' data: blob:",
-  "frame-src 'self' blob: data:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+/** The origin of an http(s) address, or null. */
+function httpOrigin(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Scripts only from the page's own origin; requests only to it and to the backend's origin; images (a school's
+ * logo may be any address) still load.
+ */
+export function contentSecurityPolicy(backendUrl?: string): string {
+  const backend = httpOrigin(backendUrl);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    `connect-src 'self'${backend ? ` ${backend}` : ''}`,
+    "media-src 'self' data: blob:",
+    "frame-src 'self' blob: data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,11 +98,50 @@ export interface PageAnswer {
   body: Buffer;
 }
 
-const COMMON_HEADERS = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
+const commonHeaders = (policy: string) => ({
+  'content-security-policy': policy,
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-cache',
-};
+});
+
+export type FileReader = (path: string) => Promise<Buffer>;
+
+/** The most the page folder's files may take in memory; past it they are read from disk as asked for. */
+const MAX_HELD_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The page folder's files, read into memory once (while Chromium starts), so that the start page and its assets
+ * are answered without waiting for the disk, and a page already open keeps the files it was built with.
+ * A file not held (added later, or past the limit) is read from disk.
+ */
+export function holdPageFiles(pageDir: string): FileReader {
+  const held = new Map<string, Promise<Buffer | null>>();
+  const loading = (async () => {
+    let total = 0;
+    let names: string[];
+    try {
+      names = await readdir(pageDir, { recursive: true });
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const path = normalize(join(pageDir, name));
+      const read = readFile(path).then(
+        (bytes) => {
+          total += bytes.length;
+          return total <= MAX_HELD_BYTES ? bytes : null;
+        },
+        () => null,
+      );
+      held.set(path, read);
+    }
+  })();
+  return async (path) => {
+    await loading;
+    const bytes = await held.get(normalize(path));
+    return bytes ?? readFile(path);
+  };
+}
 
 /** Answers one request for the page's origin from the page folder; `/favicon.ico` falls back to the icon. */
 export async function pageAnswer(
@@ -93,7 +149,10 @@ export async function pageAnswer(
   method: string,
   url: string,
   iconPath?: string,
+  read: FileReader = readFile,
+  policy: string = contentSecurityPolicy(),
 ): Promise<PageAnswer> {
+  const COMMON_HEADERS = commonHeaders(policy);
   const notFound: PageAnswer = {
     status: 404,
     headers: { ...COMMON_HEADERS, 'content-type': 'text/plain; charset=utf-8' },
@@ -108,7 +167,7 @@ export async function pageAnswer(
   for (const candidate of candidates) {
     if (!candidate) continue;
     try {
-      const body = await readFile(candidate);
+      const body = await read(candidate);
       return {
         status: 200,
         headers: { ...COMMON_HEADERS, 'content-type': contentTypeOf(candidate) },

@@ -33,6 +33,8 @@ export interface WindowOptions {
   minHeight: number;
   title: string;
   iconPath: string;
+  /** The backend the page talks to: besides its own origin, the one origin its requests may reach. */
+  backendUrl?: string;
   /**
    * Called for every new page the window asks for (window.open, a link with a target, a Ctrl-, Shift- or
    * middle-click), before any of its requests is answered: 'allow' opens it as a child window; on 'deny' it is

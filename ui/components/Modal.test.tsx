@@ -180,6 +180,24 @@ describe('a stack of dialogs', () => {
     expect(dialog('More')).toBeInTheDocument();
     expect(dialog('Edit Attendance')).toBeInTheDocument();
   });
+
+  it('Escape in a date field with its calendar open closes the calendar and keeps the dialog', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <Modal open title="Add New Expense" onClose={onClose}>
+        <label htmlFor="day">Expense Date</label>
+        <DatePicker id="day" value="2025-03-09" />
+      </Modal>,
+    );
+    await user.click(screen.getByLabelText('Expense Date'));
+    await waitFor(() => expect(document.querySelector('.qnv-datepicker-popper')).not.toBeNull());
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(document.querySelector('.qnv-datepicker-popper')).toBeNull());
+    expect(onClose).not.toHaveBeenCalled();
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });
 
 function AlertPage({ showDialog = true }) {

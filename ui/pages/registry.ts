@@ -44,6 +44,13 @@ export const pages: Partial<Record<PageName, ComponentType>> = {
   FeeConfiguration: lazy(() =>
     import('./fees/FeeConfiguration').then((m) => ({ default: m.FeeConfiguration })),
   ),
+  FlexibleFees: lazy(() => import('./fees/FlexibleFees').then((m) => ({ default: m.FlexibleFees }))),
+  WhatsAppReminders: lazy(() =>
+    import('./fees/WhatsAppReminders').then((m) => ({ default: m.WhatsAppReminders })),
+  ),
+  FlexibleFeeReports: lazy(() =>
+    import('./fees/FlexibleFeeReports').then((m) => ({ default: m.FlexibleFeeReports })),
+  ),
   Income: lazy(() => import('./finance/Income').then((m) => ({ default: m.Income }))),
   Expenses: lazy(() => import('./finance/Expenses').then((m) => ({ default: m.Expenses }))),
   TransactionLog: lazy(() => import('./finance/TransactionLog').then((m) => ({ default: m.TransactionLog }))),

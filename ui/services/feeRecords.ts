@@ -75,7 +75,8 @@ const wholeOf = (value: unknown): number | null => {
   return n !== null && Number.isInteger(n) ? n : null;
 };
 
-function studentOf(value: unknown): FeeStudent | null {
+/** The student that fee records and flexible plans embed; null when absent. */
+export function feeStudentOf(value: unknown): FeeStudent | null {
   const row = recordOf(value);
   if (!row) return null;
   const schoolClass = recordOf(row.class);
@@ -113,7 +114,7 @@ export function feeRecordOf(row: Row): FeeRecord {
     dueDate: textOf(row.dueDate),
     paidDate: textOf(row.paidDate),
     remarks: textOf(row.remarks),
-    student: studentOf(row.student),
+    student: feeStudentOf(row.student),
     transactions: recordsOf(row.transactions).map(transactionOf),
   };
 }
@@ -129,7 +130,7 @@ function unpaidOf(row: Row): UnpaidFee {
     month: flexible ? null : wholeOf(row.month),
     year: flexible ? null : wholeOf(row.year),
     dueDate: textOf(row.dueDate),
-    student: studentOf(row.student),
+    student: feeStudentOf(row.student),
   };
 }
 

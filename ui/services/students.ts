@@ -133,3 +133,18 @@ export async function getStudentHistory(id: unknown): Promise<Row | null> {
 export async function restoreStudent(id: unknown): Promise<void> {
   await apiClient.put(students.path(id, { raw: 'restore' }));
 }
+
+/** The backend's import template, as bytes. */
+export async function getImportTemplate(): Promise<ArrayBuffer> {
+  const answer = await apiClient.get<ArrayBuffer>(students.path({ raw: 'import' }, { raw: 'template' }), {
+    responseType: 'arraybuffer',
+  });
+  return answer.data;
+}
+
+/** Sends a workbook of students to import; answers the report as a record, or null when it is none. */
+export async function importStudents(file: File): Promise<Row | null> {
+  const form = new FormData();
+  form.append('file', file);
+  return recordOf((await apiClient.post(students.path({ raw: 'import' }, { raw: 'upload' }), form)).data);
+}

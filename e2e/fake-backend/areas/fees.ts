@@ -248,7 +248,7 @@ const moneyLike = (like: unknown, paisa: number): number | string =>
 type FakeClass = { id: string; name: string; section: string | null; branchId?: string };
 const classesOf = (db: Db): FakeClass[] => (Array.isArray(db.classes) ? (db.classes as FakeClass[]) : []);
 
-function studentView(db: Db, studentId: string): Record<string, unknown> | null {
+export function studentView(db: Db, studentId: string): Record<string, unknown> | null {
   const student = studentsOf(db).find((s) => s.id === studentId);
   if (!student) return null;
   const schoolClass = classesOf(db).find((c) => c.id === student.classId);
@@ -401,7 +401,7 @@ function pay(req: FakeRequest, db: Db): FakeReply {
 }
 
 /** A one-page PDF naming the payment. */
-function receiptPdf(lines: string[]): Buffer {
+export function receiptPdf(lines: string[]): Buffer {
   const pdfText = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
   const stream = `BT /F1 14 Tf 72 760 Td ${lines.map((l, i) => `${i ? '0 -22 Td ' : ''}(${pdfText(l)}) Tj`).join(' ')} ET`;
   const objects = [

@@ -25,6 +25,7 @@ import { syncArea } from './sync';
 import { teachersArea } from './teachers';
 import { transactionLogArea } from './transactionLog';
 import { usersArea } from './users';
+import { whatsappArea } from './whatsapp';
 
 // Seeded in this order: classes before students.
 export const areas: Area[] = [
@@ -39,6 +40,7 @@ export const areas: Area[] = [
   attendanceArea,
   feesArea,
   flexibleFeesArea,
+  whatsappArea,
   // the log before the records that write to it
   transactionLogArea,
   incomesArea,

@@ -52,6 +52,7 @@ let rowsFail = false;
 let statsFail = false;
 let saveAnswer: { status: number; body: Record<string, unknown> } = { status: 200, body: {} };
 let exportFail = false;
+let sendDelay = 0;
 const reads: { path: string; query: Record<string, string> }[] = [];
 const saves: unknown[] = [];
 
@@ -73,14 +74,16 @@ const server = setupServer(
       if (statsFail) return HttpResponse.json({ error: 'no' }, { status: 500 });
       return HttpResponse.json({ stats: { total: 3, present: 1, absent: 1, late: 0, percentage: 33.3 } });
     }),
-    http.get(url(`/attendance/export/${kind}`), ({ request }) => {
+    http.get(url(`/attendance/export/${kind}`), async ({ request }) => {
       reads.push({ path: `/attendance/export/${kind}`, query: queryOf(request) });
+      await delay(sendDelay);
       if (exportFail) return HttpResponse.json({ error: 'no' }, { status: 500 });
       return new HttpResponse('a,b\r\n', { headers: { 'content-type': 'text/csv' } });
     }),
   ]),
   http.post(url('/attendance/staff'), async ({ request }) => {
     saves.push(await request.json());
+    await delay(sendDelay);
     return HttpResponse.json(saveAnswer.body, { status: saveAnswer.status });
   }),
 );
@@ -94,6 +97,7 @@ beforeEach(() => {
   statsFail = false;
   saveAnswer = { status: 200, body: {} };
   exportFail = false;
+  sendDelay = 0;
   reads.length = 0;
   saves.length = 0;
   vi.mocked(downloadFile).mockClear();
@@ -317,6 +321,35 @@ describe('the employee attendance pages and the chosen day', () => {
     expect(saveButton()).toBeDisabled();
     await new Promise((done) => setTimeout(done, 50));
     expect(reads).toHaveLength(count);
+  });
+
+  it('sends a save, a correction and a yearly file once while each is on its way', async () => {
+    sendDelay = 150;
+    const user = renderPage(StaffAttendance);
+    await screen.findByRole('table');
+    const exports = () => reads.filter((r) => r.path === '/attendance/export/staff');
+
+    fireEvent.click(saveButton());
+    fireEvent.click(saveButton());
+    expect(await screen.findByText('Attendance saved successfully!')).toBeInTheDocument();
+    expect(saves).toHaveLength(1);
+
+    await user.click(within(rowOf('Amna Khan')).getByRole('button', { name: 'Edit attendance' }));
+    const edit = within(screen.getByRole('dialog', { name: 'Edit Attendance' }));
+    const updateButton = edit.getByRole('button', { name: 'Update Attendance' });
+    fireEvent.click(updateButton);
+    fireEvent.click(updateButton);
+    expect(await screen.findByText('Attendance updated successfully!')).toBeInTheDocument();
+    expect(saves).toHaveLength(2);
+
+    await user.click(screen.getByRole('button', { name: 'Download Yearly' }));
+    const download = within(screen.getByRole('dialog', { name: 'Download Yearly Attendance' }));
+    const downloadButton = download.getByRole('button', { name: 'Download CSV' });
+    fireEvent.click(downloadButton);
+    fireEvent.click(downloadButton);
+    expect(await screen.findByText('Attendance downloaded successfully')).toBeInTheDocument();
+    expect(exports()).toHaveLength(1);
+    expect(downloadFile).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the figures of the day when a later stats read fails', async () => {

@@ -20,6 +20,7 @@ import {
   AddButton,
   fieldClass,
   PAGE_SIZE,
+  pagerOf,
   ReadFailed,
   SearchBox,
   statusAndActionColumns,
@@ -53,14 +54,12 @@ export function Staff() {
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['department', 'gender']);
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('');
 
-  const { rows, totals, loading, errorMessage, failed, shownQuery, reload } = usePagedList<StaffMember>(
-    listQuery(page, PAGE_SIZE, statusFilter),
-    {
-      fetch: (query) => listStaffPage(query),
-      failureLog: 'Failed to fetch staff members',
-      failureText: (failure) => listLoadFailureText('staff', failure),
-    },
-  );
+  const list = usePagedList<StaffMember>(listQuery(page, PAGE_SIZE, statusFilter), {
+    fetch: (query) => listStaffPage(query),
+    failureLog: 'Failed to fetch staff members',
+    failureText: (failure) => listLoadFailureText('staff', failure),
+  });
+  const { rows, loading, errorMessage, failed, reload } = list;
 
   const { deleteOne, deleteMany } = useConfirmedDeletes({
     texts: STAFF_DELETE_TEXTS,
@@ -84,10 +83,6 @@ export function Staff() {
 
   const shownRows = rows.filter((row) => matchesStaffSearch(row, searchText));
   const figures = staffFigures(rows);
-
-  // The pager shows the page of the rows shown; asking again for a page that failed loads it again.
-  const shownPage = Number(shownQuery?.page ?? page);
-  const changePage = (next: number) => (next === page ? reload() : setPage(next));
 
   const columns: DataTableColumn<EmployeeRow>[] = [
     { key: 'employeeId', label: 'Employee ID', sortable: true },
@@ -185,13 +180,7 @@ export function Staff() {
             rowKey="id"
             selectedIds={selectedIds}
             onSelectionChange={setSelectedIds}
-            pagination={{
-              page: shownPage,
-              totalPages: totals.totalPages,
-              total: totals.total,
-              pageSize: PAGE_SIZE,
-            }}
-            onPageChange={changePage}
+            {...pagerOf(list, page, setPage)}
             bulkActions={bulkActions}
             columnVisibility={columnVisibility}
             onColumnVisibilityChange={setColumnVisibility}

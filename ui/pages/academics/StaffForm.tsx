@@ -26,6 +26,7 @@ import {
   useFormDraft,
 } from '../kit';
 import { CodeField, useCodePreview } from './CodeField';
+import { EditNotFound, isRefusedEditId } from './EditNotFound';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addBody,
@@ -45,6 +46,11 @@ import {
 import { EMPLOYMENT_TYPES } from './TeacherForm.rules';
 
 const LIST_PATH = '/staff';
+const EDIT_HEADING: FormHeading = {
+  title: 'Edit Staff Member',
+  subtitle: 'Update staff member information',
+  icon: UserCog,
+};
 const FORM_ID = 'staff-form';
 const RETURN_DELAY_MS = 1500;
 
@@ -57,6 +63,16 @@ const hasDraftContent = (values: Partial<Record<string, unknown>>) =>
 /** Adds a staff member at /staff/add, edits one at /staff/edit/:id. */
 export function StaffForm() {
   const { id } = useParams();
+  if (isRefusedEditId(id ?? null)) {
+    return (
+      <EditNotFound
+        heading={EDIT_HEADING}
+        listPath={LIST_PATH}
+        backLabel="Back to Staff"
+        noun="Staff member"
+      />
+    );
+  }
   // A new id is a new form: nothing of the last record's form, nor its late answers, carries over.
   return <StaffFormPage key={id ?? ''} staffId={id ?? null} />;
 }
@@ -162,7 +178,7 @@ function StaffFormPage({ staffId }: { staffId: string | null }) {
   );
 
   const heading: FormHeading = editMode
-    ? { title: 'Edit Staff Member', subtitle: 'Update staff member information', icon: UserCog }
+    ? EDIT_HEADING
     : { title: 'Add New Staff Member', subtitle: 'Register a new staff member', icon: UserPlus };
   const toList = () => navigate(LIST_PATH);
 

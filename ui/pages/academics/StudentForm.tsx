@@ -21,9 +21,11 @@ import {
   resolverOf,
   SaveButton,
   Section,
+  useAction,
   useFormDraft,
 } from '../kit';
 import { CodeField, useCodePreview } from './CodeField';
+import { EditNotFound, isRefusedEditId } from './EditNotFound';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addDefaults,
@@ -44,6 +46,11 @@ import {
 } from './StudentForm.rules';
 
 const LIST_PATH = '/students';
+const EDIT_HEADING: FormHeading = {
+  title: 'Edit Student',
+  subtitle: 'Update student information and details',
+  icon: UserPen,
+};
 const CLASSES_FAILED = 'Failed to load classes';
 const STUDENT_FAILED = 'Failed to load student data';
 
@@ -108,6 +115,11 @@ function scrollToTop() {
 /** Adds a student at /students/add, edits one at /students/edit/:id. */
 export function StudentForm() {
   const { id } = useParams();
+  if (isRefusedEditId(id ?? null)) {
+    return (
+      <EditNotFound heading={EDIT_HEADING} listPath={LIST_PATH} backLabel="Back to Students" noun="Student" />
+    );
+  }
   // A new id is a new form: nothing of the last student's form, nor its late answers, carries over.
   return <StudentFormPage key={id ?? ''} studentId={id ?? null} />;
 }
@@ -134,12 +146,15 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
 
   const [classes, setClasses] = useState<ClassOption[]>([]);
   const [step, setStep] = useState<Step>(1);
-  const [busy, setBusy] = useState(editMode);
-  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(editMode);
+  const [loadError, setError] = useState('');
   const [loadFailed, setLoadFailed] = useState(false);
   const formRef = useRef<HTMLFormElement>(null);
   const submitRef = useRef<HTMLButtonElement>(null);
-  const saving = useRef(false);
+  // While a save is sent, another press sends nothing; its failure stands until the next save.
+  const saving = useAction({ successMs: null });
+  const busy = loading || saving.busy;
+  const error = saving.error || loadError;
 
   // Opening: classes, and the student (edit) or the next admission number (add), all at once.
   useEffect(() => {
@@ -153,7 +168,7 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
         if (current()) setError(CLASSES_FAILED);
       });
     if (studentId !== null) {
-      setBusy(true);
+      setLoading(true);
       getStudentRecord(studentId)
         .then((student) => {
           if (!current()) return;
@@ -168,7 +183,7 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
           setLoadFailed(true);
         })
         .finally(() => {
-          if (current()) setBusy(false);
+          if (current()) setLoading(false);
         });
     }
   }, [latest, studentId, reset]);
@@ -200,27 +215,22 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
     scrollToTop();
   };
 
-  const save = async (values: StudentFormValues) => {
-    if (saving.current) return;
-    saving.current = true;
-    setError('');
-    setBusy(true);
-    try {
-      const body = buildStudentBody(values);
-      if (studentId !== null) {
-        await updateStudent(studentId, body);
-      } else {
-        await createStudent(body);
-        draft.clear();
-      }
-      navigate(LIST_PATH);
-    } catch (failure) {
-      setError(saveErrorText(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
-  };
+  const save = (values: StudentFormValues) =>
+    saving.run(
+      async () => {
+        setError('');
+        saving.setError('');
+        const body = buildStudentBody(values);
+        if (studentId !== null) {
+          await updateStudent(studentId, body);
+        } else {
+          await createStudent(body);
+          draft.clear();
+        }
+        navigate(LIST_PATH);
+      },
+      { failureText: saveErrorText },
+    );
 
   // The header's button presses the step-3 submit button; on the other steps it submits the form.
   const pressSave = () => {
@@ -230,7 +240,7 @@ function StudentFormPage({ studentId }: { studentId: string | null }) {
   };
 
   const heading: FormHeading = editMode
-    ? { title: 'Edit Student', subtitle: 'Update student information and details', icon: UserPen }
+    ? EDIT_HEADING
     : { title: 'Add New Student', subtitle: 'Register a new student in the system', icon: GraduationCap };
   const toList = () => navigate(LIST_PATH);
 

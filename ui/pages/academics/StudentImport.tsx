@@ -15,10 +15,11 @@ import { useNavigate } from 'react-router';
 import { Button, Card, PageHeader, StatCard } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { brandSoftBg, brandText, cx, focusRing } from '../../components/styles';
-import { apiClient } from '../../core/apiClient';
 import { CSV_MIME } from '../../core/csv';
 import { downloadFile } from '../../core/download';
 import { errorText } from '../../core/errorText';
+import { getImportTemplate, importStudents } from '../../services/students';
+import { useAction } from '../kit/useAction';
 import {
   ERROR_LOG_FILE_NAME,
   errorLogCsv,
@@ -44,22 +45,27 @@ const STEPS = [
 export function StudentImport() {
   const navigate = useNavigate();
   const [file, setFile] = useState<File | null>(null);
-  const [uploading, setUploading] = useState(false);
   const [results, setResults] = useState<ImportResults | null>(null);
-  const [errorMessage, setErrorMessage] = useState('');
-  const [successMessage, setSuccessMessage] = useState('');
+  // The banners: the import's texts stand until replaced; the template's success text fades.
+  const importing = useAction({ successMs: null });
+  const template = useAction({ successMs: SUCCESS_TEXT_LIFETIME_MS });
+  const [pageError, setPageError] = useState('');
+  const uploading = importing.busy;
+  const successMessage = template.success || importing.success;
+  const errorMessage = importing.error || pageError;
+  const setErrorMessage = (text: string) => {
+    importing.setError('');
+    setPageError(text);
+  };
   const [dragging, setDragging] = useState(false);
 
   const picker = useRef<HTMLInputElement>(null);
-  const uploadRunning = useRef(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      for (const timer of timers.current) clearTimeout(timer);
     };
   }, []);
 
@@ -69,13 +75,10 @@ export function StudentImport() {
 
   const downloadTemplate = async () => {
     try {
-      const answer = await apiClient.get<ArrayBuffer>('/students/import/template', {
-        responseType: 'arraybuffer',
-      });
-      downloadFile(answer.data, TEMPLATE_FILE_NAME, XLSX_MIME);
+      downloadFile(await getImportTemplate(), TEMPLATE_FILE_NAME, XLSX_MIME);
       if (!alive.current) return;
-      setSuccessMessage(importTexts.templateDownloaded);
-      timers.current.push(setTimeout(() => setSuccessMessage(''), SUCCESS_TEXT_LIFETIME_MS));
+      importing.setSuccess('');
+      template.setSuccess(importTexts.templateDownloaded);
     } catch (failure) {
       console.error('Failed to download template', failure);
       if (alive.current) setErrorMessage(importTexts.templateFailed);
@@ -117,28 +120,32 @@ export function StudentImport() {
   };
 
   const upload = async () => {
-    if (!file || uploadRunning.current) return;
-    uploadRunning.current = true;
-    setUploading(true);
-    setErrorMessage('');
-    setResults(null);
-    const form = new FormData();
-    form.append('file', file);
-    try {
-      const answer = await apiClient.post('/students/import/upload', form);
-      if (!alive.current) return;
-      const report = resultsOf(answer.data);
-      setResults(report);
-      setFile(null);
-      emptyPicker();
-      if (report.success > 0) setSuccessMessage(importTexts.imported(report.success));
-    } catch (failure) {
-      console.error('Failed to import students', failure);
-      if (alive.current) setErrorMessage(errorText(failure, 'text', importTexts.uploadFailed));
-    } finally {
-      uploadRunning.current = false;
-      if (alive.current) setUploading(false);
-    }
+    if (!file) return;
+    const templateShown = template.success !== '';
+    await importing.run(
+      async () => {
+        setErrorMessage('');
+        setResults(null);
+        const answer = await importStudents(file);
+        if (!alive.current) return;
+        const report = resultsOf(answer);
+        setResults(report);
+        setFile(null);
+        emptyPicker();
+        if (report.success === 0) return;
+        const text = importTexts.imported(report.success);
+        // While the template's text stands, the import's text takes its place and fades with it.
+        if (templateShown) {
+          template.setSuccess(text);
+          return;
+        }
+        return text;
+      },
+      {
+        failureLog: 'Failed to import students',
+        failureText: (failure) => errorText(failure, 'text', importTexts.uploadFailed),
+      },
+    );
   };
 
   const downloadErrorLog = () => {

@@ -32,10 +32,11 @@ import {
   EmptyList,
   fullName,
   ListLoading,
-  PAGE_SIZE,
+  pagerOf,
   ReadFailed,
   SearchBox,
   statusAndActionColumns,
+  useAction,
   useConfirmedDeletes,
   usePagedList,
 } from '../kit';
@@ -65,16 +66,15 @@ export function Students() {
   const [statsFailed, setStatsFailed] = useState(false);
 
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const exporting = useRef(false);
+  // While the export is read, another press sends nothing.
+  const exporting = useAction();
 
-  const { rows, totals, loading, errorMessage, failed, shownQuery, reload } = usePagedList<Student>(
-    listParams(page, appliedSearch),
-    {
-      fetch: (query) => listStudents(query),
-      failureLog: 'Failed to fetch students',
-      failureText: (failure) => errorText(failure, 'message', 'Failed to fetch students'),
-    },
-  );
+  const list = usePagedList<Student>(listParams(page, appliedSearch), {
+    fetch: (query) => listStudents(query),
+    failureLog: 'Failed to fetch students',
+    failureText: (failure) => errorText(failure, 'message', 'Failed to fetch students'),
+  });
+  const { rows, loading, errorMessage, failed, reload } = list;
 
   const loadStats = useCallback(() => {
     const token = latestStats.next();
@@ -128,22 +128,19 @@ export function Students() {
     }, SEARCH_DELAY_MS);
   };
 
-  const exportStudents = async () => {
-    if (exporting.current) return;
-    exporting.current = true;
-    try {
-      downloadFile(await exportStudentsCsv(), exportFileName(todayUtc()), 'text/csv');
-    } catch (failure) {
-      console.error('Failed to export students', failure);
-      void showAlert(exportFailureText(await withReadableBody(failure)));
-    } finally {
-      exporting.current = false;
-    }
-  };
-
-  // The pager shows the page of the rows shown; asking again for a page that failed loads it again.
-  const shownPage = Number(shownQuery?.page ?? page);
-  const changePage = (next: number) => (next === page ? reload() : setPage(next));
+  // A failure is told in the alert dialog (its text needs the answer's body read first).
+  const exportStudents = () =>
+    exporting.run(
+      async () => {
+        try {
+          downloadFile(await exportStudentsCsv(), exportFileName(todayUtc()), 'text/csv');
+        } catch (failure) {
+          console.error('Failed to export students', failure);
+          void showAlert(exportFailureText(await withReadableBody(failure)));
+        }
+      },
+      { failureText: () => '' },
+    );
 
   const columns: DataTableColumn<Student>[] = [
     { key: 'admissionNo', label: 'Admission No', sortable: true, className: cx(tight, 'whitespace-nowrap') },
@@ -231,13 +228,7 @@ export function Students() {
           rowKey="id"
           selectedIds={selectedIds}
           onSelectionChange={setSelectedIds}
-          pagination={{
-            page: shownPage,
-            totalPages: totals.totalPages,
-            total: totals.total,
-            pageSize: PAGE_SIZE,
-          }}
-          onPageChange={changePage}
+          {...pagerOf(list, page, setPage)}
           bulkActions={bulkActions}
         />
       )}

@@ -1,5 +1,5 @@
 import { Download, FileText, Trash2, UserPen, UserPlus } from 'lucide-react';
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
 import { Button, Card, useConfirm } from '../../components';
@@ -34,9 +34,11 @@ import {
   Options,
   resolverOf,
   Section,
+  useAction,
   useFormDraft,
 } from '../kit';
 import { CodeField, useCodePreview } from './CodeField';
+import { EditNotFound, isRefusedEditId } from './EditNotFound';
 import { BLOOD_GROUPS, GENDERS } from './formRules';
 import {
   addDefaults,
@@ -58,6 +60,11 @@ import {
 } from './TeacherForm.rules';
 
 const LIST_PATH = '/teachers';
+const EDIT_HEADING: FormHeading = {
+  title: 'Edit Teacher',
+  subtitle: 'Update teacher information and details',
+  icon: UserPen,
+};
 const FORM_ID = 'teacher-form';
 const RETURN_DELAY_MS = 1500;
 const CV_DELETED_SHOWN_MS = 3000;
@@ -71,6 +78,11 @@ const hasDraftContent = (values: Partial<Record<string, unknown>>) =>
 /** Adds a teacher at /teachers/add, edits one at /teachers/edit/:id. */
 export function TeacherForm() {
   const { id } = useParams();
+  if (isRefusedEditId(id ?? null)) {
+    return (
+      <EditNotFound heading={EDIT_HEADING} listPath={LIST_PATH} backLabel="Back to Teachers" noun="Teacher" />
+    );
+  }
   // A new id is a new form: nothing of the last teacher's form, nor its late answers, carries over.
   return <TeacherFormPage key={id ?? ''} teacherId={id ?? null} />;
 }
@@ -94,9 +106,9 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     resolver,
   });
 
-  const [busy, setBusy] = useState(editMode);
+  const [loading, setLoading] = useState(editMode);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [error, setError] = useState('');
+  const [pageError, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [cvFile, setCvFile] = useState<File | null>(null);
   const [storedCvName, setStoredCvName] = useState('');
@@ -104,8 +116,12 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   const [cvMessage, setCvMessage] = useState('');
   // Once a save went through, the list opens shortly; a second press must not add the teacher again.
   const [saved, setSaved] = useState(false);
-  const saving = useRef(false);
-  const deletingCv = useRef(false);
+  // While a save is sent, another press sends nothing; its failure stands until the next save.
+  const saving = useAction({ successMs: null });
+  const busy = loading || saving.busy;
+  const error = saving.error || pageError;
+  // The CV's delete: its success text stands 3000 ms in the page's banner, its failure under the CV.
+  const cvDelete = useAction({ successMs: CV_DELETED_SHOWN_MS });
   const later = useLater();
   const preview = useCodePreview(
     editMode ? null : nextTeacherEmployeeId,
@@ -126,7 +142,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
     if (teacherId === null) return;
     const token = latest.next();
     const current = () => latest.isLatest(token);
-    setBusy(true);
+    setLoading(true);
     getTeacherRecord(teacherId)
       .then((teacher) => {
         if (!current()) return;
@@ -142,12 +158,13 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
         setLoadFailed(true);
       })
       .finally(() => {
-        if (current()) setBusy(false);
+        if (current()) setLoading(false);
       });
   }, [latest, teacherId, reset]);
 
   const chooseCv = (event: ChangeEvent<HTMLInputElement>) => {
     setCvMessage('');
+    cvDelete.setError('');
     const file = event.target.files?.[0];
     // A cancelled choice keeps the file chosen before.
     if (!file) return;
@@ -178,41 +195,39 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   };
 
   const save = async (values: TeacherFormValues) => {
-    if (saving.current || saved) return;
-    saving.current = true;
-    setError('');
-    setSuccess('');
-    setBusy(true);
-    try {
-      const body = buildTeacherBody(values);
-      let savedId: string | null = teacherId;
-      if (teacherId !== null) {
-        await updateTeacher(teacherId, body);
-      } else {
-        savedId = await createTeacher(body);
-        draft.clear();
-      }
-      setSaved(true);
-      // A failed upload is shown again on the list, since the form leaves before it may be read.
-      let uploadFailure = '';
-      if (cvFile !== null && savedId !== null) {
-        uploadFailure = await uploadCv(savedId, cvFile);
-      } else if (cvFile !== null) {
-        uploadFailure = cvUploadErrorText(new Error('the new teacher was not returned by the server'));
-        setError(uploadFailure);
-      } else {
-        setSuccess(editMode ? 'Teacher updated successfully!' : 'Teacher created successfully!');
-      }
-      later(
-        () => navigate(LIST_PATH, uploadFailure ? { state: carryNotice(uploadFailure) } : undefined),
-        RETURN_DELAY_MS,
-      );
-    } catch (failure) {
-      setError(saveErrorText(failure));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    if (saved) return;
+    await saving.run(
+      async () => {
+        setError('');
+        saving.setError('');
+        setSuccess('');
+        cvDelete.clear();
+        const body = buildTeacherBody(values);
+        let savedId: string | null = teacherId;
+        if (teacherId !== null) {
+          await updateTeacher(teacherId, body);
+        } else {
+          savedId = await createTeacher(body);
+          draft.clear();
+        }
+        setSaved(true);
+        // A failed upload is shown again on the list, since the form leaves before it may be read.
+        let uploadFailure = '';
+        if (cvFile !== null && savedId !== null) {
+          uploadFailure = await uploadCv(savedId, cvFile);
+        } else if (cvFile !== null) {
+          uploadFailure = cvUploadErrorText(new Error('the new teacher was not returned by the server'));
+          setError(uploadFailure);
+        } else {
+          setSuccess(editMode ? 'Teacher updated successfully!' : 'Teacher created successfully!');
+        }
+        later(
+          () => navigate(LIST_PATH, uploadFailure ? { state: carryNotice(uploadFailure) } : undefined),
+          RETURN_DELAY_MS,
+        );
+      },
+      { failureText: saveErrorText },
+    );
   };
 
   const downloadCv = async () => {
@@ -225,7 +240,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
   };
 
   const deleteCv = async () => {
-    if (teacherId === null || deletingCv.current) return;
+    if (teacherId === null || cvDelete.busy) return;
     const agreed = await confirm({
       title: 'Delete CV?',
       message: 'Are you sure you want to delete this CV? This action cannot be undone.',
@@ -233,24 +248,19 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
       danger: true,
     });
     if (!agreed) return;
-    deletingCv.current = true;
-    try {
-      await deleteTeacherCv(teacherId);
-      setStoredCvName('');
-      setSuccess('CV deleted successfully');
-      later(
-        () => setSuccess((text) => (text === 'CV deleted successfully' ? '' : text)),
-        CV_DELETED_SHOWN_MS,
-      );
-    } catch {
-      setCvMessage(CV_MESSAGES.deleteFailed);
-    } finally {
-      deletingCv.current = false;
-    }
+    setCvMessage('');
+    await cvDelete.run(
+      async () => {
+        await deleteTeacherCv(teacherId);
+        setStoredCvName('');
+        return 'CV deleted successfully';
+      },
+      { failureText: () => CV_MESSAGES.deleteFailed },
+    );
   };
 
   const heading: FormHeading = editMode
-    ? { title: 'Edit Teacher', subtitle: 'Update teacher information and details', icon: UserPen }
+    ? EDIT_HEADING
     : { title: 'Add New Teacher', subtitle: 'Register a new teacher in the system', icon: UserPlus };
   const toList = () => navigate(LIST_PATH);
 
@@ -367,7 +377,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
         saving={busy}
         disabled={locked}
         form={FORM_ID}
-        success={success}
+        success={success || cvDelete.success}
         error={error}
       />
 
@@ -437,9 +447,9 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
               aria-describedby="teacher-cv-hint"
               className="block w-full cursor-pointer rounded-lg border border-slate-300 bg-white text-sm text-slate-700 file:mr-4 file:cursor-pointer file:border-0 file:bg-slate-100 file:px-4 file:py-2 file:text-sm file:font-medium file:text-slate-700 hover:file:bg-slate-200 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-300 dark:file:bg-slate-800 dark:file:text-slate-200 dark:hover:file:bg-slate-700"
             />
-            {cvMessage !== '' ? (
+            {(cvMessage || cvDelete.error) !== '' ? (
               <p role="alert" className="mt-2 text-sm text-rose-600 dark:text-rose-400">
-                {cvMessage}
+                {cvMessage || cvDelete.error}
               </p>
             ) : cvFile !== null ? (
               <p className="mt-2 text-sm text-emerald-700 dark:text-emerald-400">

@@ -18,6 +18,7 @@ import {
   initials,
   ListLoading,
   PAGE_SIZE,
+  pagerOf,
   ReadFailed,
   SearchBox,
   statusAndActionColumns,
@@ -48,12 +49,12 @@ export function Teachers() {
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['designation', 'gender']);
 
-  const { rows, totals, loading, errorMessage, clearError, failed, shownQuery, reload } =
-    usePagedList<Teacher>(listQuery(page, PAGE_SIZE), {
-      fetch: (query) => listTeacherPage(query),
-      failureLog: 'Failed to fetch teachers',
-      failureText: (failure) => listLoadFailureText('teachers', failure),
-    });
+  const list = usePagedList<Teacher>(listQuery(page, PAGE_SIZE), {
+    fetch: (query) => listTeacherPage(query),
+    failureLog: 'Failed to fetch teachers',
+    failureText: (failure) => listLoadFailureText('teachers', failure),
+  });
+  const { rows, loading, errorMessage, clearError, failed, reload } = list;
 
   const { deleteOne, deleteMany } = useConfirmedDeletes({
     texts: TEACHER_DELETE_TEXTS,
@@ -72,10 +73,6 @@ export function Teachers() {
 
   const shownRows = rows.filter((row) => matchesTeacherSearch(row, searchText));
   const figures = teacherFigures(rows);
-
-  // The pager shows the page of the rows shown; asking again for a page that failed loads it again.
-  const shownPage = Number(shownQuery?.page ?? page);
-  const changePage = (next: number) => (next === page ? reload() : setPage(next));
 
   const columns: DataTableColumn<EmployeeRow>[] = [
     { key: 'employeeId', label: 'Employee ID', sortable: true },
@@ -152,13 +149,7 @@ export function Teachers() {
             rowKey="id"
             selectedIds={selectedIds}
             onSelectionChange={setSelectedIds}
-            pagination={{
-              page: shownPage,
-              totalPages: totals.totalPages,
-              total: totals.total,
-              pageSize: PAGE_SIZE,
-            }}
-            onPageChange={changePage}
+            {...pagerOf(list, page, setPage)}
             bulkActions={bulkActions}
             columnVisibility={columnVisibility}
             onColumnVisibilityChange={setColumnVisibility}

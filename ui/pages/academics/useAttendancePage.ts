@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { downloadFile } from '../../core/download';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
-import { useLater } from '../../core/useLater';
+import { type Action, useAction } from '../kit/useAction';
 import type { AttendanceRowBase, AttendanceStats, DailyAnswer } from './attendanceRules';
 
 const SUCCESS_MS = 3000;
@@ -38,39 +38,35 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
   const [table, setTable] = useState<Held<DailyAnswer<Row>> | null>(null);
   const [stats, setStats] = useState<Held<AttendanceStats> | null>(null);
   const [rowsLoading, setRowsLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [updating, setUpdating] = useState(false);
   const [editing, setEditing] = useState<Row | null>(null);
-  const [success, setSuccess] = useState('');
-  const [error, setError] = useState('');
+  // The banners: a success text and a save's or correction's failure fade; a failed read or download
+  // stands until replaced. Whichever was set last is shown.
+  const notices = useAction({ successMs: SUCCESS_MS, errorMs: ERROR_MS });
+  const [lastingError, setLastingError] = useState('');
   // The open dialog's own request failed: the dialog shows the banner's text in its error line too.
   const [dialogFailed, setDialogFailed] = useState(false);
   const [downloadOpen, setDownloadOpen] = useState(false);
   const [downloadYear, setDownloadYear] = useState(() => new Date().getFullYear());
-  const [downloading, setDownloading] = useState(false);
   const rowLoads = useLatestRequest();
   const statLoads = useLatestRequest();
-  const later = useLater();
-  const savingNow = useRef(false);
-  const updatingNow = useRef(false);
-  const downloadingNow = useRef(false);
+  const saving = useAction();
+  const updating = useAction();
+  const downloading = useAction();
   const latestOptions = useRef(options);
   latestOptions.current = options;
 
-  const showSuccess = useCallback(
+  const { setSuccess, setError: setBriefError } = notices;
+  const setError = useCallback(
     (text: string) => {
-      setSuccess(text);
-      later(() => setSuccess(''), SUCCESS_MS);
+      setBriefError('');
+      setLastingError(text);
     },
-    [later],
+    [setBriefError],
   );
-  const showBriefError = useCallback(
-    (text: string) => {
-      setError(text);
-      later(() => setError(''), ERROR_MS);
-    },
-    [later],
-  );
+  const showBriefError = (text: string) => {
+    setLastingError('');
+    setBriefError(text);
+  };
 
   /** Reads the rows and figures of the choice made now; only the newest answers are applied. */
   const loadDay = useCallback(() => {
@@ -101,7 +97,7 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
         console.error('Failed to fetch attendance stats', failure);
       }
     })();
-  }, [rowLoads, statLoads]);
+  }, [rowLoads, statLoads, setError]);
 
   // Another choice drops the rows and figures of the earlier one and any answer still on its way, so that
   // one choice's marks are never shown, or saved, under another.
@@ -122,7 +118,7 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
   const rows = current?.rows ?? [];
   const markedCount = current?.markedCount ?? 0;
   const shownStats = stats !== null && choice !== '' && stats.choice === choice ? stats.value : null;
-  const canSave = !saving && !rowsLoading && current !== null && rows.length > 0;
+  const canSave = !saving.busy && !rowsLoading && current !== null && rows.length > 0;
 
   /** Changes the rows on screen (of the current choice only). */
   const changeRows = (change: (rows: Row[]) => Row[]) => {
@@ -133,69 +129,62 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
   const changeRow = (index: number, change: Partial<Pick<AttendanceRowBase, 'status' | 'remarks'>>) =>
     changeRows((list) => list.map((r, i) => (i === index ? { ...r, ...change } : r)));
 
-  /** Sends the whole day (while one save runs, another press sends nothing), then reads the day again. */
-  const save = async (send: (rows: Row[]) => Promise<unknown>) => {
-    if (savingNow.current || !canSave) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await send(rows);
-      showSuccess('Attendance saved successfully!');
-      loadDay();
-    } catch (failure) {
-      console.error('Failed to save attendance', failure);
-      showBriefError(errorText(failure, 'text', 'Failed to save attendance'));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  };
+  /**
+   * Runs one of the page's requests through its own action (while it runs, another press sends nothing);
+   * the work reports its outcome in the page's banners itself.
+   */
+  const runOnce = (action: Action, work: () => Promise<void>) => action.run(work, { failureText: () => '' });
+
+  /** Sends the whole day, then reads the day again. */
+  const save = (send: (rows: Row[]) => Promise<unknown>) =>
+    runOnce(saving, async () => {
+      if (!canSave) return;
+      try {
+        await send(rows);
+        setSuccess('Attendance saved successfully!');
+        loadDay();
+      } catch (failure) {
+        console.error('Failed to save attendance', failure);
+        showBriefError(errorText(failure, 'text', 'Failed to save attendance'));
+      }
+    });
 
   /** Sends the correction of the row in the dialog; the dialog closes only when it succeeded. */
-  const update = async (send: (row: Row) => Promise<unknown>) => {
-    if (updatingNow.current || !editing) return;
-    updatingNow.current = true;
-    setUpdating(true);
-    setDialogFailed(false);
-    try {
-      await send(editing);
-      showSuccess('Attendance updated successfully!');
-      setEditing(null);
-      loadDay();
-    } catch (failure) {
-      console.error('Failed to update attendance', failure);
-      showBriefError(errorText(failure, 'text', 'Failed to update attendance'));
-      setDialogFailed(true);
-    } finally {
-      updatingNow.current = false;
-      setUpdating(false);
-    }
-  };
+  const update = (send: (row: Row) => Promise<unknown>) =>
+    runOnce(updating, async () => {
+      if (!editing) return;
+      setDialogFailed(false);
+      try {
+        await send(editing);
+        setSuccess('Attendance updated successfully!');
+        setEditing(null);
+        loadDay();
+      } catch (failure) {
+        console.error('Failed to update attendance', failure);
+        showBriefError(errorText(failure, 'text', 'Failed to update attendance'));
+        setDialogFailed(true);
+      }
+    });
 
   /** Saves the backend's file of the chosen year unchanged under the page's name. */
-  const download = async (
-    fetchFile: (year: number) => Promise<ArrayBuffer>,
-    fileName: (year: number) => string,
-  ) => {
-    if (downloadingNow.current) return;
-    downloadingNow.current = true;
-    setDownloading(true);
-    setDialogFailed(false);
-    const year = downloadYear;
-    try {
-      const bytes = await fetchFile(year);
-      downloadFile(bytes, fileName(year), 'text/csv');
-      setDownloadOpen(false);
-      showSuccess('Attendance downloaded successfully');
-    } catch (failure) {
-      console.error('Failed to download attendance', failure);
-      setError('Failed to download attendance');
-      setDialogFailed(true);
-    } finally {
-      downloadingNow.current = false;
-      setDownloading(false);
-    }
-  };
+  const download = (fetchFile: (year: number) => Promise<ArrayBuffer>, fileName: (year: number) => string) =>
+    runOnce(downloading, async () => {
+      setDialogFailed(false);
+      const year = downloadYear;
+      try {
+        const bytes = await fetchFile(year);
+        downloadFile(bytes, fileName(year), 'text/csv');
+        setDownloadOpen(false);
+        setSuccess('Attendance downloaded successfully');
+      } catch (failure) {
+        console.error('Failed to download attendance', failure);
+        setError('Failed to download attendance');
+        setDialogFailed(true);
+      }
+    });
+
+  const success = notices.success;
+  const error = notices.error || lastingError;
 
   return {
     rows,
@@ -203,8 +192,8 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
     stats: shownStats,
     rowsLoading,
     canSave,
-    saving,
-    updating,
+    saving: saving.busy,
+    updating: updating.busy,
     editing,
     success,
     error,
@@ -212,7 +201,7 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
     dialogError: dialogFailed ? error : '',
     downloadOpen,
     downloadYear,
-    downloading,
+    downloading: downloading.busy,
     setEditing: (row: Row | null) => {
       setDialogFailed(false);
       setEditing(row);

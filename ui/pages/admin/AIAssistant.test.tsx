@@ -82,6 +82,10 @@ describe('AIAssistant', () => {
     await user.type(input, '   {Enter}');
     expect(histories).toEqual([]);
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await user.type(input, 'Two{Shift>}{Enter}{/Shift}lines');
+    expect(input).toHaveValue('   Two\nlines');
+    expect(histories).toEqual([]);
+    await user.clear(input);
     await user.type(input, ' Hello {Enter}');
     await screen.findByText('Fine.');
     expect(histories[0]).toMatchObject({ question: 'Hello' });

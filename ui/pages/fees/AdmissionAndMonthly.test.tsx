@@ -179,4 +179,24 @@ describe('the monthly page', () => {
     await screen.findByText('No payment transaction found');
     await waitFor(() => expect(listQueries.at(-1)).toMatch(/^\?feeType=MONTHLY&month=\d+&year=\d+$/));
   });
+
+  it('after a failed read offers a retry, not the empty list', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    server.use(
+      http.get(apiUrl('/fee-records'), () =>
+        fail
+          ? HttpResponse.json({ error: 'down' }, { status: 500 })
+          : HttpResponse.json({ feeRecords: [{ ...records[0], feeType: 'MONTHLY', month: 3, year: 2025 }] }),
+      ),
+    );
+    const user = renderAt('/', '/', <FeeGeneration />);
+    expect(await screen.findByText('The fee records could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryByText('No monthly fee records found')).toBeNull();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('table', { name: 'Monthly Fee Records' });
+    expect(screen.queryByText('The fee records could not be loaded.')).toBeNull();
+    quiet.mockRestore();
+  });
 });

@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Button, Card, EmptyState, PageHeader } from '../../components';
 import { formatDay, showCalendarDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
-import { Field } from '../kit';
+import { Field, ReadFailed } from '../kit';
 import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
@@ -115,6 +115,7 @@ export function AdmissionFees() {
 
       <Card className="p-5">
         <h2 className="mb-4 text-lg font-semibold text-slate-900 dark:text-white">Admission Fee Records</h2>
+        {list.failed ? <ReadFailed inline what="fee records" onRetry={list.reload} /> : null}
         {busy && list.records.length === 0 ? (
           <PlaceholderRows />
         ) : (
@@ -124,12 +125,14 @@ export function AdmissionFees() {
             shown={shown}
             fetched={list.records.length}
             empty={
-              <EmptyState
-                icon={GraduationCap}
-                title="No admission fees found"
-                description="Click 'Add Admission Fee' to get started!"
-                action={addButton}
-              />
+              list.failed ? null : (
+                <EmptyState
+                  icon={GraduationCap}
+                  title="No admission fees found"
+                  description="Click 'Add Admission Fee' to get started!"
+                  action={addButton}
+                />
+              )
             }
           />
         )}

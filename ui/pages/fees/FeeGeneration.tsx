@@ -16,7 +16,7 @@ import {
   listStudentsForFees,
   type MonthlyStudent,
 } from '../../services/feeRecords';
-import { Field, iconButtonClass } from '../kit';
+import { Field, iconButtonClass, ReadFailed } from '../kit';
 import { runPdfAction } from '../kit/pdfActions';
 import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
@@ -361,17 +361,20 @@ export function FeeGeneration() {
             options={STATUS_FILTER}
           />
         </div>
+        {list.failed ? <ReadFailed inline what="fee records" onRetry={list.reload} /> : null}
         {list.records.length === 0 ? (
-          <EmptyState
-            icon={Receipt}
-            title="No monthly fee records found"
-            description="Generate fees to get started!"
-            action={
-              <Button type="button" onClick={() => setCardShown(true)}>
-                Generate Monthly Fees
-              </Button>
-            }
-          />
+          list.failed ? null : (
+            <EmptyState
+              icon={Receipt}
+              title="No monthly fee records found"
+              description="Generate fees to get started!"
+              action={
+                <Button type="button" onClick={() => setCardShown(true)}>
+                  Generate Monthly Fees
+                </Button>
+              }
+            />
+          )
         ) : (
           <FeeTable label="Monthly Fee Records" columns={columns} records={list.records} />
         )}

@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { Button, Card, EmptyState, PageHeader } from '../../components';
 import { formatDay, showCalendarDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
-import { Field, inputClass } from '../kit';
+import { Field, inputClass, ReadFailed } from '../kit';
 import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
@@ -236,22 +236,25 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
             </Field>
           ) : null}
         </div>
+        {list.failed ? <ReadFailed inline what="fee records" onRetry={list.reload} /> : null}
         <SearchedRecords
           label={config.recordsTitle}
           columns={columns}
           shown={shown}
           fetched={list.records.length}
           empty={
-            <EmptyState
-              icon={Receipt}
-              title={config.emptyTitle}
-              description="Generate fees to get started!"
-              action={
-                <Button type="button" onClick={openDialog}>
-                  {config.emptyButton}
-                </Button>
-              }
-            />
+            list.failed ? null : (
+              <EmptyState
+                icon={Receipt}
+                title={config.emptyTitle}
+                description="Generate fees to get started!"
+                action={
+                  <Button type="button" onClick={openDialog}>
+                    {config.emptyButton}
+                  </Button>
+                }
+              />
+            )
           }
         />
       </Card>

@@ -10,6 +10,8 @@ export interface FeeRecordList {
   records: FeeRecord[];
   /** Null until the first list answer came: the tiles show "—" rather than 0. */
   figures: Figures | null;
+  /** The newest load failed: what is shown (if anything) is not the answer to the filters. */
+  failed: boolean;
   reload(): void;
 }
 
@@ -17,6 +19,7 @@ export function useFeeRecords(filters: FeeListFilters, rule: 'A' | 'B'): FeeReco
   const latest = useLatestRequest();
   const [records, setRecords] = useState<FeeRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const { feeType, classId, status, month, year } = filters;
 
   const reload = useCallback(() => {
@@ -26,9 +29,12 @@ export function useFeeRecords(filters: FeeListFilters, rule: 'A' | 'B'): FeeReco
         if (!latest.isLatest(token)) return;
         setRecords(list);
         setLoaded(true);
+        setFailed(false);
       })
       .catch((failure: unknown) => {
-        if (latest.isLatest(token)) console.error('Failed to fetch fee records:', failure);
+        if (!latest.isLatest(token)) return;
+        console.error('Failed to fetch fee records:', failure);
+        setFailed(true);
       });
   }, [latest, feeType, classId, status, month, year]);
 
@@ -37,5 +43,5 @@ export function useFeeRecords(filters: FeeListFilters, rule: 'A' | 'B'): FeeReco
   }, [reload]);
 
   const figures = useMemo(() => (loaded ? figuresOf(records, rule) : null), [loaded, records, rule]);
-  return { records, figures, reload };
+  return { records, figures, failed, reload };
 }

@@ -8,6 +8,7 @@ import {
   emptyForm,
   listQuery,
   listTotal,
+  type MoneyForm,
   moneyBody,
   overviewBars,
 } from './MoneyRecords.rules';
@@ -59,6 +60,16 @@ describe('the form checks', () => {
     });
     // incomes do not check the day
     expect(checkMoneyForm({ ...filled, day: '2099-01-01' }, 'Grants', INCOME_TEXTS, now)).toEqual({});
+  });
+
+  it('checks fields that come without a value (a closing dialog) as empty instead of throwing', () => {
+    const unmounted = {} as MoneyForm;
+    expect(checkMoneyForm(unmounted, unmounted.category, INCOME_TEXTS)).toEqual({
+      title: 'Title is required',
+      source: 'Source is required',
+      category: 'Category is required',
+      amount: 'Amount is required',
+    });
   });
 
   it.each([

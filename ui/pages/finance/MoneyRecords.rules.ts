@@ -49,15 +49,17 @@ export function categoryList(builtIns: readonly string[], offered: readonly stri
 export type MoneyField = 'title' | 'source' | 'category' | 'amount' | 'day';
 export type MoneyFieldErrors = Partial<Record<MoneyField, string>>;
 
-const blank = (text: string) => text.trim() === '';
+// A field that is unmounting (the dialog closing under a blur check) comes without a value.
+const blank = (text: string | undefined) => (text ?? '').trim() === '';
 
 /** One field's message, or undefined when the value passes. */
 export function moneyFieldError(
   field: MoneyField,
-  value: string,
+  given: string | undefined,
   texts: Pick<MoneyRecordTexts, 'checksFutureDay'>,
   now: Date = new Date(),
 ): string | undefined {
+  const value = given ?? '';
   switch (field) {
     case 'title':
       return blank(value) ? 'Title is required' : undefined;

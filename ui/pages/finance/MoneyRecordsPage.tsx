@@ -20,7 +20,7 @@ import {
 import { useAlert } from '../../components/AlertDialog';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
-import { cx } from '../../components/styles';
+import { cx, focusRing } from '../../components/styles';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { formatRsPk2 } from '../../core/money';
@@ -32,7 +32,16 @@ import {
   type MoneyRecordService,
   type MoneyStats,
 } from '../../services/moneyRecords';
-import { DayInput, Field, inputAttrs, inputClass, Options, resolverOf, useBulkDelete } from '../kit';
+import {
+  DayInput,
+  Field,
+  inputAttrs,
+  inputClass,
+  Options,
+  resolverOf,
+  useBulkDelete,
+  useFittingColumns,
+} from '../kit';
 import {
   breakdownBars,
   categoryList,
@@ -131,8 +140,12 @@ function OverviewPanel({
       {rows.length === 0 ? (
         <EmptyState compact title="No data" description={emptyText} />
       ) : (
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list is reached by keyboard to scroll it
-        <ul tabIndex={0} aria-label="Months" className="max-h-80 space-y-2 overflow-y-auto pr-1">
+        <ul
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable to scroll by keyboard
+          tabIndex={0}
+          aria-label="Monthly Overview"
+          className={cx('max-h-80 space-y-2 overflow-y-auto pr-1 rounded-lg', focusRing)}
+        >
           {rows.map((row, index) => {
             const current = row.month === filters.month;
             return (
@@ -184,6 +197,8 @@ export function MoneyRecordsPage({
   const [dialog, setDialog] = useState<'closed' | 'add' | 'edit'>('closed');
   const [editing, setEditing] = useState<MoneyRecord | null>(null);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
+  // In a narrow window these columns start hidden (the "Columns" menu shows them), so the row actions stay in view.
+  const [columnVisibility, setColumnVisibility] = useFittingColumns(['paymentMethod', 'receiptNo', 'source']);
   const saving = useRef(false);
 
   const categories = categoryList(texts.categories, stats.categories);
@@ -727,6 +742,8 @@ export function MoneyRecordsPage({
               selectedIds={selectedIds}
               onSelectionChange={setSelectedIds}
               bulkActions={bulkActions}
+              columnVisibility={columnVisibility}
+              onColumnVisibilityChange={setColumnVisibility}
             />
             <p className="mt-3 text-sm text-slate-600 dark:text-slate-400">
               {records.length} record(s) • Total:{' '}

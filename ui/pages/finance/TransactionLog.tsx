@@ -200,7 +200,7 @@ export function TransactionLog() {
       ) : null}
 
       <Card className="mb-4 p-4">
-        <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-5">
+        <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-5">
           <SelectFilter
             label="Type"
             allLabel="All Types"

@@ -32,7 +32,7 @@ import { listClasses, type SchoolClass } from '../../services/classes';
 import { type InventoryItem, listItems } from '../../services/items';
 import { listStudents, type Student } from '../../services/students';
 import { listTeachers, type Teacher } from '../../services/teachers';
-import { DayInput, Field, inputClass, labelClass } from '../kit';
+import { DayInput, Field, inputClass, labelClass, useFittingColumns } from '../kit';
 import {
   type AllocationKind,
   CLASS_ALLOCATION_TYPES,
@@ -136,6 +136,8 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
   const [dialogError, setDialogError] = useState('');
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
+  // In a narrow window the issue day starts hidden (the "Columns" menu shows it), so "Return" stays in view.
+  const [columnVisibility, setColumnVisibility] = useFittingColumns(['issueDate']);
 
   const readItems = useCallback(() => {
     listItems()
@@ -425,7 +427,13 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
           action: <AddAction label="Allocate First Item" onClick={openIssue} />,
         }}
       >
-        <DataTable columns={columns} data={rows} sortable={false} />
+        <DataTable
+          columns={columns}
+          data={rows}
+          sortable={false}
+          columnVisibility={columnVisibility}
+          onColumnVisibilityChange={setColumnVisibility}
+        />
       </ListState>
 
       <Modal open={issueOpen} title={texts.dialogTitle} onClose={closeIssue} error={dialogError} size="lg">

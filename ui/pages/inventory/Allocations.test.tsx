@@ -86,7 +86,7 @@ describe('individual allocations', () => {
     expect(await screen.findByText('Fatima Zahra')).toBeInTheDocument();
     expect(listCalls[0]).toEqual({ path: '/allocations', query: { status: 'ISSUED' } });
     expect(within(rowOf('Fatima Zahra')).getByText('Overdue')).toBeInTheDocument();
-    expect(screen.getByText('5 Jan 2025')).toBeInTheDocument();
+    expect(screen.getByText('1 Feb 2025')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Return' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Delete' })).not.toBeInTheDocument();
   });

@@ -114,7 +114,7 @@ export function InventoryDashboard() {
     return (
       <div role="status" aria-label="Loading dashboard" className="space-y-6">
         <Skeleton className="h-12 w-1/2" />
-        <div className="grid grid-cols-2 gap-4 lg:grid-cols-4">
+        <div className="grid grid-cols-2 gap-4 xl:grid-cols-4">
           {[0, 1, 2, 3].map((i) => (
             <Skeleton key={i} className="h-28" />
           ))}
@@ -137,7 +137,7 @@ export function InventoryDashboard() {
   return (
     <div>
       <PageHeader title="Inventory Dashboard" subtitle="Complete overview of your inventory system" />
-      <div className="mb-6 grid grid-cols-2 gap-4 lg:grid-cols-4">
+      <div className="mb-6 grid grid-cols-2 gap-4 xl:grid-cols-4">
         <StatCard
           label="Total Items"
           value={figure(stats.totalItems)}
@@ -215,7 +215,7 @@ export function InventoryDashboard() {
       {low.length > 0 ? (
         <div className="mb-6">
           <Panel title="Low Stock Alert" link="/inventory/items?lowStock=true">
-            <ul className="grid gap-3 sm:grid-cols-2 lg:grid-cols-5">
+            <ul className="grid gap-3 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-5">
               {low.map((item) => {
                 const badge = lowBadge(item);
                 return (

@@ -23,7 +23,7 @@ import {
   listItems,
   recalculateItems,
 } from '../../services/items';
-import { inputClass, labelClass } from '../kit';
+import { inputClass, labelClass, useFittingColumns } from '../kit';
 import {
   ALLOCATION_TYPE_OPTIONS,
   CONDITION_OPTIONS,
@@ -53,6 +53,8 @@ export function Items() {
   const [fixing, setFixing] = useState(false);
   const fixingNow = useRef(false);
   const [error, setError] = useState('');
+  // In a narrow window the category starts hidden (the "Columns" menu shows it), so the row actions stay in view.
+  const [columnVisibility, setColumnVisibility] = useFittingColumns(['category']);
   const [filters, setFilters] = useState<ItemFilters>(() => ({
     search: '',
     categoryId: categoryParam,
@@ -291,7 +293,13 @@ export function Items() {
           action: addItem('Add First Item'),
         }}
       >
-        <DataTable columns={columns} data={items} sortable={false} />
+        <DataTable
+          columns={columns}
+          data={items}
+          sortable={false}
+          columnVisibility={columnVisibility}
+          onColumnVisibilityChange={setColumnVisibility}
+        />
       </ListState>
       <ConfirmDialog />
       <AlertDialog />

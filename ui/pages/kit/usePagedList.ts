@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { useLatestRequest } from '../../core/latest';
-import { EMPTY_TOTALS, type ListRow, type ListTotals, listRowsOf, totalsOf } from './lists';
+import { EMPTY_TOTALS, type ListRow, type ListTotals, listRowsOf, PAGE_SIZE, totalsOf } from './lists';
 
 export type ListQuery = Record<string, string | number>;
 
@@ -89,5 +89,26 @@ export function usePagedList<Row = ListRow>(query: ListQuery, source: PagedListS
     shownQuery,
     clearError: () => setErrorMessage(''),
     reload: () => setReloadCount((count) => count + 1),
+  };
+}
+
+/**
+ * The table's pager of a paged list: the page of the rows shown (not the one asked, when that failed), and
+ * a page change that asks again when the page chosen is the one that failed.
+ */
+export function pagerOf(
+  list: { shownQuery: ListQuery | null; totals: ListTotals; reload: () => void },
+  page: number,
+  setPage: (page: number) => void,
+  pageSize = PAGE_SIZE,
+) {
+  return {
+    pagination: {
+      page: Number(list.shownQuery?.page ?? page),
+      totalPages: list.totals.totalPages,
+      total: list.totals.total,
+      pageSize,
+    },
+    onPageChange: (next: number) => (next === page ? list.reload() : setPage(next)),
   };
 }

@@ -10,7 +10,7 @@ import {
   downloadTeacherCertificate,
   uploadTeacherCertificate,
 } from '../../../services/teachers';
-import { fieldClass, iconButtonClass, SectionCard } from '../../kit';
+import { fieldClass, iconButtonClass, SectionCard, useAction } from '../../kit';
 import { CERTIFICATE_DOWNLOAD_NAME, certificateTitle, type TeacherCertificate } from './employeeDetail.rules';
 
 export interface CertificatesCardProps {
@@ -34,27 +34,23 @@ export function CertificatesCard({
 }: CertificatesCardProps) {
   const [file, setFile] = useState<File | null>(null);
   const [name, setName] = useState('');
-  const [uploading, setUploading] = useState(false);
-  const uploadBusy = useRef(false);
-  const deleteBusy = useRef(false);
+  // Failures are only logged: the card shows no message of its own.
+  const uploading = useAction();
+  const deleting = useAction();
   const chooser = useRef<HTMLInputElement>(null);
 
   const upload = async () => {
-    if (!file || uploadBusy.current) return;
-    uploadBusy.current = true;
-    setUploading(true);
-    try {
-      await uploadTeacherCertificate(teacherId, file, name);
-      setFile(null);
-      setName('');
-      if (chooser.current) chooser.current.value = '';
-      onChanged();
-    } catch (failure) {
-      console.error('Failed to upload certificate', failure);
-    } finally {
-      uploadBusy.current = false;
-      setUploading(false);
-    }
+    if (!file) return;
+    await uploading.run(
+      async () => {
+        await uploadTeacherCertificate(teacherId, file, name);
+        setFile(null);
+        setName('');
+        if (chooser.current) chooser.current.value = '';
+        onChanged();
+      },
+      { failureText: () => '', failureLog: 'Failed to upload certificate' },
+    );
   };
 
   const download = async (id: string) => {
@@ -66,23 +62,21 @@ export function CertificatesCard({
   };
 
   const remove = async (id: string) => {
-    if (deleteBusy.current) return;
+    if (deleting.busy) return;
     const yes = await confirm({
       title: 'Delete Certificate?',
       message: 'Are you sure?',
       confirmText: 'Delete',
       danger: true,
     });
-    if (!yes || deleteBusy.current) return;
-    deleteBusy.current = true;
-    try {
-      await deleteTeacherCertificate(teacherId, id);
-      onChanged();
-    } catch (failure) {
-      console.error('Failed to delete certificate', failure);
-    } finally {
-      deleteBusy.current = false;
-    }
+    if (!yes) return;
+    await deleting.run(
+      async () => {
+        await deleteTeacherCertificate(teacherId, id);
+        onChanged();
+      },
+      { failureText: () => '', failureLog: 'Failed to delete certificate' },
+    );
   };
 
   return (
@@ -118,9 +112,9 @@ export function CertificatesCard({
             }}
           />
         </label>
-        <Button type="button" onClick={upload} disabled={!file || uploading} className="shrink-0">
+        <Button type="button" onClick={upload} disabled={!file || uploading.busy} className="shrink-0">
           <Upload className="h-4 w-4" aria-hidden="true" />
-          {uploading ? 'Uploading...' : 'Upload'}
+          {uploading.busy ? 'Uploading...' : 'Upload'}
         </Button>
       </div>
 

@@ -1,0 +1,298 @@
+// The flexible fee report for an optional date range: five figures and the student-wise, defaulters and
+// recent payments tables, exported as CSV and printed.
+
+import {
+  AlertTriangle,
+  BarChart3,
+  CheckCircle2,
+  ClipboardList,
+  Download,
+  Percent,
+  Printer,
+  Wallet,
+} from 'lucide-react';
+import { useCallback, useEffect, useState } from 'react';
+import { Badge, Button, EmptyState, PageHeader, Skeleton, StatCard } from '../../components';
+import { PageBanner } from '../../components/PageBanner';
+import { cx } from '../../components/styles';
+import { CSV_MIME, toCsv } from '../../core/csv';
+import { todayUtc } from '../../core/days';
+import { downloadFile } from '../../core/download';
+import { errorText } from '../../core/errorText';
+import { useLatestRequest } from '../../core/latest';
+import { formatRsLocale } from '../../core/money';
+import { type FlexibleFeeReport, flexibleFeeReport } from '../../services/flexibleFees';
+import { DASH, DayInput, Field } from '../kit';
+import {
+  figureText,
+  rateText,
+  reportCsvRows,
+  reportDueDay,
+  reportPaymentDay,
+  reportStatusVariant,
+  typeWithBlanks,
+} from './FlexibleFeeReports.rules';
+import { cellClass, TableFrame } from './feeParts';
+
+type Tab = 'students' | 'defaulters' | 'payments';
+
+const money = (value: Parameters<typeof formatRsLocale>[0]) => (
+  <span className="whitespace-nowrap">{formatRsLocale(value)}</span>
+);
+
+export function FlexibleFeeReports() {
+  const [report, setReport] = useState<FlexibleFeeReport | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [range, setRange] = useState({ startDate: '', endDate: '' });
+  const [tab, setTab] = useState<Tab>('students');
+  const latest = useLatestRequest();
+
+  const load = useCallback(async () => {
+    const token = latest.next();
+    setLoading(true);
+    setError('');
+    try {
+      const next = await flexibleFeeReport(range);
+      if (latest.isLatest(token)) setReport(next);
+    } catch (failure) {
+      if (latest.isLatest(token)) setError(errorText(failure, 'text', 'Failed to load reports'));
+    } finally {
+      if (latest.isLatest(token)) setLoading(false);
+    }
+  }, [range, latest]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const exportCsv = () => {
+    if (!report) return;
+    const text = toCsv(reportCsvRows(report), { finalNewline: false });
+    downloadFile(text, `flexible-fee-report-${todayUtc()}.csv`, CSV_MIME);
+  };
+
+  const tabs: { id: Tab; label: string }[] = [
+    { id: 'students', label: 'Student-wise Breakdown' },
+    { id: 'defaulters', label: `Defaulters (${report?.defaulters.length ?? 0})` },
+    { id: 'payments', label: 'Recent Payments' },
+  ];
+
+  return (
+    <div>
+      <PageHeader
+        title="Flexible Fee Reports"
+        subtitle="Collection summary, defaulters, and student-wise breakdown"
+        actions={
+          <>
+            <Button type="button" variant="secondary" onClick={exportCsv}>
+              <Download aria-hidden="true" className="h-4 w-4" />
+              Export CSV
+            </Button>
+            <Button type="button" variant="secondary" onClick={() => window.print()}>
+              <Printer aria-hidden="true" className="h-4 w-4" />
+              Print
+            </Button>
+          </>
+        }
+      />
+      <PageBanner tone="error" text={error} />
+      <div className="mb-6 grid grid-cols-1 gap-4 rounded-xl border border-slate-200 bg-white p-4 sm:grid-cols-2 dark:border-slate-800 dark:bg-slate-900">
+        <Field id="report-start" label="Start Date">
+          <DayInput
+            id="report-start"
+            value={range.startDate}
+            onChange={(startDate) => setRange((r) => ({ ...r, startDate }))}
+          />
+        </Field>
+        <Field id="report-end" label="End Date">
+          <DayInput
+            id="report-end"
+            value={range.endDate}
+            onChange={(endDate) => setRange((r) => ({ ...r, endDate }))}
+          />
+        </Field>
+      </div>
+      {loading ? (
+        <div role="status" aria-label="Loading report" className="space-y-4">
+          <Skeleton className="h-24" />
+          <Skeleton className="h-64" />
+        </div>
+      ) : !report ? (
+        <EmptyState
+          icon={BarChart3}
+          title="No data available"
+          description="Reports will appear here once fee plans are created."
+        />
+      ) : (
+        <>
+          <div className="mb-6 grid grid-cols-2 gap-4 sm:grid-cols-3 xl:grid-cols-5">
+            <StatCard
+              label="Total Plans"
+              value={figureText(report.summary.totalPlans)}
+              icon={ClipboardList}
+              color="blue"
+              index={0}
+            />
+            <StatCard
+              label="Program Fees"
+              value={formatRsLocale(report.summary.totalProgramFees)}
+              icon={Wallet}
+              color="blue"
+              index={1}
+            />
+            <StatCard
+              label="Collected"
+              value={formatRsLocale(report.summary.totalCollected)}
+              icon={CheckCircle2}
+              color="green"
+              index={2}
+            />
+            <StatCard
+              label="Outstanding"
+              value={formatRsLocale(report.summary.totalOutstanding)}
+              icon={AlertTriangle}
+              color="red"
+              index={3}
+            />
+            <StatCard
+              label="Collection Rate"
+              value={rateText(report.summary.collectionRate)}
+              icon={Percent}
+              color="amber"
+              index={4}
+            />
+          </div>
+          <div className="rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
+            <div
+              role="tablist"
+              aria-label="Report tables"
+              className="flex gap-1 border-b border-slate-200 px-2 dark:border-slate-800"
+            >
+              {tabs.map((t) => (
+                <button
+                  key={t.id}
+                  type="button"
+                  role="tab"
+                  aria-selected={tab === t.id}
+                  onClick={() => setTab(t.id)}
+                  className={cx(
+                    '-mb-px border-b-2 px-4 py-3 text-sm font-medium',
+                    tab === t.id
+                      ? 'border-blue-600 text-blue-700 dark:border-blue-400 dark:text-blue-300'
+                      : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white',
+                  )}
+                >
+                  {t.label}
+                </button>
+              ))}
+            </div>
+            <div role="tabpanel" className="p-2">
+              <ReportTable report={report} tab={tab} />
+            </div>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Empty({ title, description }: { title: string; description: string }) {
+  return <EmptyState compact icon={BarChart3} title={title} description={description} />;
+}
+
+function ReportTable({ report, tab }: { report: FlexibleFeeReport; tab: Tab }) {
+  if (tab === 'students') {
+    if (report.studentWise.length === 0)
+      return <Empty title="No fee plans" description="Create fee plans to see student-wise data." />;
+    return (
+      <TableFrame
+        label="Student-wise breakdown"
+        headers={[
+          'Student',
+          'Admission No',
+          'Class',
+          'Payment Type',
+          'Total Fee',
+          'Paid',
+          'Remaining',
+          'Payments',
+          'Status',
+        ]}
+      >
+        {report.studentWise.map((r, n) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the answer's order and have no id
+          <tr key={n}>
+            <td className={cellClass}>{r.studentName}</td>
+            <td className={cellClass}>{r.admissionNo}</td>
+            <td className={cellClass}>{r.className}</td>
+            <td className={cellClass}>{typeWithBlanks(r.paymentType)}</td>
+            <td className={cellClass}>{money(r.totalFee)}</td>
+            <td className={cellClass}>{money(r.totalPaid)}</td>
+            <td className={cellClass}>{money(r.remaining)}</td>
+            <td className={cellClass}>{figureText(r.paymentCount)}</td>
+            <td className={cellClass}>
+              <Badge variant={reportStatusVariant(r.status)}>{r.status}</Badge>
+            </td>
+          </tr>
+        ))}
+      </TableFrame>
+    );
+  }
+  if (tab === 'defaulters') {
+    if (report.defaulters.length === 0)
+      return <Empty title="No defaulters" description="All payments are up to date." />;
+    return (
+      <TableFrame
+        label="Defaulters"
+        headers={[
+          'Student',
+          'Admission No',
+          'Class',
+          'Total Fee',
+          'Paid',
+          'Remaining',
+          'Next Due Date',
+          'Days Overdue',
+        ]}
+      >
+        {report.defaulters.map((r, n) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the answer's order and have no id
+          <tr key={n} className="bg-red-50 dark:bg-red-500/10">
+            <td className={cellClass}>{r.studentName}</td>
+            <td className={cellClass}>{r.admissionNo}</td>
+            <td className={cellClass}>{r.className}</td>
+            <td className={cellClass}>{money(r.totalFee)}</td>
+            <td className={cellClass}>{money(r.totalPaid)}</td>
+            <td className={cellClass}>{money(r.remaining)}</td>
+            <td className={`${cellClass} whitespace-nowrap`}>{reportDueDay(r.nextDueDate, DASH)}</td>
+            <td className={cellClass}>
+              <Badge variant="danger">{figureText(r.daysOverdue)} days</Badge>
+            </td>
+          </tr>
+        ))}
+      </TableFrame>
+    );
+  }
+  if (report.recentPayments.length === 0)
+    return <Empty title="No payments yet" description="Recent payments will appear here." />;
+  return (
+    <TableFrame
+      label="Recent payments"
+      headers={['Date', 'Student', 'Admission No', 'Amount', 'Method', 'Reason', 'Receipt']}
+    >
+      {report.recentPayments.map((r, n) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the answer's order and have no id
+        <tr key={n}>
+          <td className={`${cellClass} whitespace-nowrap`}>{reportPaymentDay(r.paymentDate)}</td>
+          <td className={cellClass}>{r.studentName}</td>
+          <td className={cellClass}>{r.admissionNo}</td>
+          <td className={cellClass}>{money(r.amount)}</td>
+          <td className={cellClass}>{r.paymentMethod}</td>
+          <td className={cellClass}>{r.paymentReason || DASH}</td>
+          <td className={cellClass}>{r.receiptNumber}</td>
+        </tr>
+      ))}
+    </TableFrame>
+  );
+}
