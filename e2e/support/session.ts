@@ -18,7 +18,7 @@ export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? E2E_DEFAULT_P
 /**
  * Files run side by side (scripts/e2e.sh): each plain-browser session then starts its fake backend on a
  * free port of its own and serves the shared build pointed at it. The desktop shell loads the build from
- * its own folder, so desktop sessions keep the built port (their files run one at a time).
+ * its own folder, so desktop sessions keep the built port (their files run one at a time, after).
  */
 const OWN_BACKEND = process.env.E2E_OWN_BACKEND === '1';
 const BUILT_ORIGIN = `http://127.0.0.1:${BACKEND_PORT}`;
