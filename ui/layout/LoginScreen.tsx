@@ -285,7 +285,7 @@ export function LoginScreen() {
                     ref={forgotButton}
                     type="button"
                     onClick={() => setResetOpen(true)}
-                    className={`rounded text-sm font-medium text-[var(--color-brand-blue,var(--color-primary))] hover:underline ${focusRing}`}
+                    className={`rounded text-sm font-medium text-[color:var(--color-brand-ink)] hover:underline ${focusRing}`}
                   >
                     Forgot password?
                   </button>
@@ -313,7 +313,7 @@ export function LoginScreen() {
 
               <div className="my-6 flex items-center gap-3">
                 <span aria-hidden="true" className="h-px flex-1 bg-slate-200 dark:bg-slate-800" />
-                <span className="text-xs font-medium uppercase tracking-wider text-slate-400 dark:text-slate-500">
+                <span className="text-xs font-medium uppercase tracking-wider text-slate-600 dark:text-slate-400">
                   or continue with
                 </span>
                 <span aria-hidden="true" className="h-px flex-1 bg-slate-200 dark:bg-slate-800" />
@@ -324,7 +324,7 @@ export function LoginScreen() {
           </div>
         </div>
 
-        <footer className="px-6 pb-6 text-center text-xs text-slate-400 dark:text-slate-500">
+        <footer className="px-6 pb-6 text-center text-xs text-slate-600 dark:text-slate-400">
           © {new Date().getFullYear()} {brandName}. All rights reserved.
         </footer>
       </main>

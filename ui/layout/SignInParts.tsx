@@ -14,7 +14,7 @@ import { signedInAccount, switchQuestion } from './signInGuards';
 export const SAMPLE_EMAIL = 'admin@yourschool.edu.pk';
 
 export const inputClass =
-  'block w-full rounded-xl border border-slate-300 bg-white px-3.5 py-2.5 text-sm text-slate-900 shadow-sm outline-none transition placeholder:text-slate-400 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-4 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] aria-[invalid=true]:border-red-400 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500 dark:aria-[invalid=true]:border-red-500/70';
+  'block w-full rounded-xl border border-slate-300 bg-white px-3.5 py-2.5 text-sm text-slate-900 shadow-sm outline-none transition placeholder:text-slate-500 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-4 focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] aria-[invalid=true]:border-red-400 dark:border-slate-700 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-400 dark:aria-[invalid=true]:border-red-500/70';
 
 import { focusRing } from '../components/styles';
 
@@ -118,7 +118,7 @@ export function FinishCard({
         <div className="mt-2 space-y-1.5 text-sm text-slate-600 dark:text-slate-400">{children}</div>
         {action && <div className="mt-6">{action}</div>}
         {footer && (
-          <p className="mt-8 border-t border-slate-100 pt-4 text-xs text-slate-400 dark:border-slate-800 dark:text-slate-500">
+          <p className="mt-8 border-t border-slate-100 pt-4 text-xs text-slate-600 dark:border-slate-800 dark:text-slate-400">
             {footer}
           </p>
         )}
