@@ -1,6 +1,5 @@
 // Flexible fee plans: the plans with their figures, their payments and receipts, the plan reminder and
-// the report over all plans. Answers are read into typed records here once; the student detail reads
-// the raw plan and payment rows.
+// the report over all plans. Answers are read into typed records here once.
 
 import { apiClient } from '../core/apiClient';
 import { type FeeStudent, feeStudentOf } from './feeRecords';
@@ -92,14 +91,37 @@ export interface PlanFilters {
   classId: string;
 }
 
+/** A plan as the student detail reads it. Its student is matched by exact text, so only a text id counts. */
+export interface StudentFlexiblePlan {
+  id: string;
+  studentId: string | null;
+  totalProgramFee: Money;
+  totalPaid: Money;
+  paymentType: string;
+  notes: string;
+}
+
+export function studentFlexiblePlanOf(row: Row): StudentFlexiblePlan {
+  return {
+    id: idOf(row.id),
+    studentId: typeof row.studentId === 'string' ? row.studentId : null,
+    totalProgramFee: moneyOf(row.totalProgramFee),
+    totalPaid: moneyOf(row.totalPaid),
+    paymentType: textOf(row.paymentType),
+    notes: textOf(row.notes),
+  };
+}
+
 /** The plans of GET /flexible-fees/plans (every plan, no search), in the order received. */
-export async function listFlexiblePlans(): Promise<Row[]> {
-  return recordsOf(recordOf(await plans.list({ search: '', limit: 500 }))?.plans);
+export async function listFlexiblePlans(): Promise<StudentFlexiblePlan[]> {
+  return recordsOf(recordOf(await plans.list({ search: '', limit: 500 }))?.plans).map(studentFlexiblePlanOf);
 }
 
 /** The payments of one plan. */
-export async function listPlanPayments(planId: unknown): Promise<Row[]> {
-  return recordsOf(recordOf((await apiClient.get(plans.path(planId, { raw: 'payments' }))).data)?.payments);
+export async function listPlanPayments(planId: string): Promise<FlexiblePayment[]> {
+  return recordsOf(
+    recordOf((await apiClient.get(plans.path(planId, { raw: 'payments' }))).data)?.payments,
+  ).map(paymentOf);
 }
 
 /** GET /flexible-fees/plans with each filter only when it is not empty. */

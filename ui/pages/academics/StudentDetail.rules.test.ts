@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { studentFlexiblePlanOf } from '../../services/flexibleFees';
 import { historyOf } from '../../services/students';
 import {
   attendanceBadge,
@@ -129,7 +130,7 @@ describe('flexible fee plan', () => {
     [{ totalProgramFee: '1000' }, 0],
     [{ totalProgramFee: 'abc', totalPaid: 10 }, 0],
   ])('remaining of %o is %d', (plan, remaining) => {
-    expect(remainingOf(plan)).toBe(remaining);
+    expect(remainingOf(studentFlexiblePlanOf(plan))).toBe(remaining);
   });
 
   it('takes the first plan of this student by exact id', () => {
@@ -137,10 +138,10 @@ describe('flexible fee plan', () => {
       { id: 'p1', studentId: 'student-10' },
       { id: 'p2', studentId: 'student-1' },
       { id: 'p3', studentId: 'student-1' },
-    ];
+    ].map(studentFlexiblePlanOf);
     expect(planOf(plans, 'student-1')?.id).toBe('p2');
     expect(planOf(plans, 'student-')).toBeNull();
-    expect(planOf([{ id: 'p4', studentId: 7 }], '7')).toBeNull();
+    expect(planOf([studentFlexiblePlanOf({ id: 'p4', studentId: 7 })], '7')).toBeNull();
     expect(planOf([], 'student-1')).toBeNull();
   });
 

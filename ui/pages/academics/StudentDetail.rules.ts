@@ -5,6 +5,7 @@ import type { BadgeVariant } from '../../components';
 import { calendarDate, parseDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { amountOrZero, parseAmount, subtractAmounts } from '../../core/money';
+import type { StudentFlexiblePlan } from '../../services/flexibleFees';
 import type { History } from '../../services/students';
 import { DASH, type Row, recordOf, shown } from '../kit';
 
@@ -183,13 +184,16 @@ export function totalExams(history: History): string {
 // ---- the flexible fee plan ----
 
 /** The first plan that belongs to the student (exact id equality). */
-export function planOf(plans: readonly Row[], studentId: unknown): Row | null {
+export function planOf(
+  plans: readonly StudentFlexiblePlan[],
+  studentId: unknown,
+): StudentFlexiblePlan | null {
   if (typeof studentId !== 'string') return null;
   return plans.find((plan) => plan.studentId === studentId) ?? null;
 }
 
 /** Program fee less paid, worked in paisa; 0 when either is missing or not a number. */
-export function remainingOf(plan: Row): number {
+export function remainingOf(plan: Pick<StudentFlexiblePlan, 'totalProgramFee' | 'totalPaid'>): number {
   const fee = parseAmount(plan.totalProgramFee);
   const paid = parseAmount(plan.totalPaid);
   return fee === null || paid === null ? 0 : subtractAmounts(fee, paid);

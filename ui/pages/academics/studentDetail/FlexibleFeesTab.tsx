@@ -4,14 +4,22 @@ import { useEffect, useState } from 'react';
 import { EmptyState, Skeleton } from '../../../components';
 import { useLatestRequest } from '../../../core/latest';
 import { formatRs } from '../../../core/money';
-import { listFlexiblePlans, listPlanPayments } from '../../../services/flexibleFees';
-import { PlainTable, type Row, shown } from '../../kit';
+import {
+  type FlexiblePayment,
+  listFlexiblePlans,
+  listPlanPayments,
+  type StudentFlexiblePlan,
+} from '../../../services/flexibleFees';
+import { PlainTable, shown } from '../../kit';
 import { paymentDate, paymentTypeText, planOf, remainingOf } from '../StudentDetail.rules';
 
-type PlanState = { phase: 'loading' } | { phase: 'none' } | { phase: 'found'; plan: Row; payments: Row[] };
+type PlanState =
+  | { phase: 'loading' }
+  | { phase: 'none' }
+  | { phase: 'found'; plan: StudentFlexiblePlan; payments: FlexiblePayment[] };
 
 async function loadPlan(studentId: unknown): Promise<PlanState> {
-  let plan: Row | null;
+  let plan: StudentFlexiblePlan | null;
   try {
     plan = planOf(await listFlexiblePlans(), studentId);
   } catch (failure) {
@@ -19,8 +27,8 @@ async function loadPlan(studentId: unknown): Promise<PlanState> {
     return { phase: 'none' };
   }
   if (!plan) return { phase: 'none' };
-  let payments: Row[] = [];
-  if (typeof plan.id === 'string' && plan.id !== '') {
+  let payments: FlexiblePayment[] = [];
+  if (plan.id !== '') {
     try {
       payments = await listPlanPayments(plan.id);
     } catch (failure) {
@@ -72,7 +80,7 @@ export function FlexibleFeesTab({ studentId }: { studentId: unknown }) {
     );
   }
   const { plan, payments } = state;
-  const notes = typeof plan.notes === 'string' ? plan.notes.trim() : '';
+  const notes = plan.notes.trim();
   const rows = payments.map((payment) => [
     paymentDate(payment.paymentDate),
     formatRs(payment.amount),
