@@ -26,7 +26,7 @@ describe('fallback encryption', () => {
     expect(createFallbackEncryption(dir).decrypt(sealed)).toBe(text);
   });
 
-  it('refuses bytes sealed under another key, altered bytes and foreign bytes', () => {
+  it('refuses bytes sealed under another key, altered bytes, another format byte and foreign bytes', () => {
     const sealed = createFallbackEncryption(dir).encrypt('secret');
     const other = mkdtempSync(join(tmpdir(), 'fallback-other-'));
     try {
@@ -36,8 +36,12 @@ describe('fallback encryption', () => {
     }
     const altered = Buffer.from(sealed);
     altered[altered.length - 1] ^= 1;
+    const otherFormat = Buffer.from(sealed);
+    otherFormat[0] ^= 1;
     const mine = createFallbackEncryption(dir);
     expect(() => mine.decrypt(altered)).toThrow();
+    expect(() => mine.decrypt(otherFormat)).toThrow();
+    expect(mine.decrypt(sealed)).toBe('secret');
     expect(() => mine.decrypt(sealed.subarray(0, 20))).toThrow();
     expect(() => mine.decrypt(Buffer.from('{"data":1}'))).toThrow();
   });

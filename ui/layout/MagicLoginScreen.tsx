@@ -4,9 +4,9 @@ import { type ReactNode, useState } from 'react';
 import { useLocation } from 'react-router';
 import { DEEP_LINK_HANDOVER } from '../../app/bridgeChannels';
 import { Button } from '../components/Button';
-import { apiClient } from '../core/apiClient';
 import { errorText } from '../core/errorText';
 import { isDesktopApp } from '../core/platform';
+import { authService } from '../services/auth';
 import {
   dropQueryFromAddress,
   FinishCard,
@@ -21,12 +21,6 @@ import {
 export const MAGIC_TOKEN_KEY = DEEP_LINK_HANDOVER.magicToken.storageKey;
 const NO_TOKEN = 'No magic token found';
 const VERIFY_FAILED = 'Failed to verify magic login';
-
-interface VerifyAnswer {
-  user?: unknown;
-  token?: unknown;
-  school?: { name?: unknown } | null;
-}
 
 /** What tells the screen that a new link came: the route's query in a browser, the stored token on desktop. */
 function useArrival(): string {
@@ -57,17 +51,12 @@ export function MagicLoginScreen() {
       allowSwitch('magic')
         .then(async (allowed) => {
           if (!allowed) return;
-          const { data } = await apiClient.post<VerifyAnswer>('/super-admin/magic-login/verify', {
-            token: magicToken,
-          });
+          const answer = await authService.verifyMagicLogin(magicToken);
           if (!current()) return;
-          const user = data?.user;
-          const sessionToken = data?.token;
-          if (!isUserRecord(user) || typeof sessionToken !== 'string' || sessionToken === '')
-            throw new IncompleteAnswer();
+          const { user, token: sessionToken } = answer;
+          if (!isUserRecord(user) || sessionToken === '') throw new IncompleteAnswer();
           signIn(user, sessionToken);
-          const name = data?.school?.name;
-          setSchoolName(typeof name === 'string' ? name : '');
+          setSchoolName(answer.schoolName);
           succeed();
           later(() => navigate('/dashboard'), LANDING_DELAY_MS);
         })

@@ -4,5 +4,6 @@ export {
   type GoogleUrlAnswer,
   googlePlatform,
   type LoginAnswer,
+  type MagicLoginAnswer,
   type ProfileAnswer,
 } from './authService';

@@ -20,6 +20,24 @@ export interface GoogleUrlAnswer {
   [field: string]: unknown;
 }
 
+/** A magic-login verification as read: the user record as sent, the session token, the school's name. */
+export interface MagicLoginAnswer {
+  user: unknown;
+  token: string;
+  schoolName: string;
+}
+
+function magicLoginOf(answer: unknown): MagicLoginAnswer {
+  const body = (answer !== null && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
+  const school = body.school as { name?: unknown } | null | undefined;
+  const name = school !== null && typeof school === 'object' ? school.name : undefined;
+  return {
+    user: body.user,
+    token: typeof body.token === 'string' ? body.token : '',
+    schoolName: typeof name === 'string' ? name : '',
+  };
+}
+
 /** The platform the Google sign-in returns to: the desktop shell's deep link, or this page. */
 export function googlePlatform(): 'electron' | 'web' {
   return isDesktopApp() ? 'electron' : 'web';
@@ -48,6 +66,10 @@ export const authService = {
     return (
       await apiClient.get<GoogleUrlAnswer>('/auth/google/url', { params: { platform: googlePlatform() } })
     ).data;
+  },
+
+  async verifyMagicLogin(token: string): Promise<MagicLoginAnswer> {
+    return magicLoginOf((await apiClient.post('/super-admin/magic-login/verify', { token })).data);
   },
 
   async forgotPassword(email: string): Promise<unknown> {
