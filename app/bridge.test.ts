@@ -38,6 +38,7 @@ let httpGet: ReturnType<typeof vi.fn<Host['httpGet']>>;
 type LogFn = (...args: unknown[]) => void;
 let log: { info: Mock<LogFn>; error: Mock<LogFn> };
 let handlers: BridgeHandlers;
+let quit: () => void;
 
 const call = (channel: unknown, args: unknown) => dispatchBridgeCall(handlers, channel, args);
 const settle = async () => {
@@ -74,6 +75,9 @@ beforeEach(() => {
     httpGet,
     now: () => clock,
     log,
+    onQuit: (clean) => {
+      quit = clean;
+    },
   });
 });
 
@@ -196,6 +200,10 @@ describe('app:setIcon', () => {
       `quenvallo_icon_${T0 + 5_000}.png`,
       'unrelated.png',
     ]);
+
+    // Quitting takes the private folder with it.
+    quit();
+    expect(readdirSync(tempDir).filter((name) => name.startsWith(ICON_DIR_PREFIX))).toEqual([]);
   });
 
   it.each([

@@ -20,6 +20,8 @@ export interface BridgeDeps {
   httpGet: Host['httpGet'];
   now?: () => number;
   log?: CacheLog;
+  /** Takes what is to run when the application quits (the icon folder is removed then). */
+  onQuit?(clean: () => void): void;
 }
 
 const ICON_FILE = /^quenvallo_icon_(\d+)\.png$/;
@@ -66,6 +68,10 @@ export function createBridgeHandlers(deps: BridgeDeps): BridgeHandlers {
     iconDir ??= mkdtempSync(join(deps.tempDir, ICON_DIR_PREFIX));
     return iconDir;
   };
+  deps.onQuit?.(() => {
+    if (iconDir) rmSync(iconDir, { recursive: true, force: true });
+    iconDir = null;
+  });
 
   const applyIcon = async (
     window: AppWindow,

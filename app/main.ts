@@ -176,6 +176,7 @@ export async function startShell(
       tempDir: host.tempDir,
       httpGet: (url) => host.httpGet(url),
       log,
+      onQuit: (clean) => host.on('before-quit', clean),
     });
     bridgeCall = (channel, args) => deps.dispatchBridgeCall(handlers, channel, args);
     createWindow();
