@@ -1,5 +1,6 @@
 // npm run bench, the table's part: a DataTable given 10,000 rows in headless Chromium; a sort and a page
-// change each timed from the click to the next frame (median of several), and the rows left in the DOM.
+// change each timed from the click to the next frame (median of several), and the rows left in the DOM;
+// beside each, the same table given one page of rows (as a list paged by the backend) as the baseline.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -14,6 +15,8 @@ import { findChromium } from '../app/host/findChromium';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const GOAL_MS = 50;
+const ROWS = 10_000;
+const PAGE_SIZE = 20;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -68,27 +71,37 @@ async function main() {
   });
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.getByRole('table').waitFor();
-    const sortHeader = 'thead button';
-    const sorts: number[] = [];
-    const pages: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      sorts.push(await clickToFrame(page, sortHeader));
-      pages.push(await clickToFrame(page, 'button[aria-label="Next page"]'));
-    }
-    const rowsInDom = await page.locator('tbody tr').count();
-    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const line = (name: string, ms: number) =>
+    /** Median sort and next-page times of the bench page given `given` rows. */
+    const measure = async (given: number) => {
+      await page.goto(`http://127.0.0.1:${port}/?given=${given}`);
+      await page.getByRole('table').waitFor();
+      const sorts: number[] = [];
+      const pages: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        sorts.push(await clickToFrame(page, 'thead button'));
+        pages.push(await clickToFrame(page, 'button[aria-label="Next page"]'));
+      }
+      return {
+        sort: median(sorts),
+        next: median(pages),
+        rows: await page.locator('tbody tr').count(),
+        nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+      };
+    };
+    const floor = await measure(PAGE_SIZE);
+    const full = await measure(ROWS);
+    const line = (name: string, ms: number, base: number) =>
       console.log(
-        `${name.padEnd(34)} ${ms.toFixed(1).padStart(7)} ms   goal < ${GOAL_MS} ms   ${ms < GOAL_MS ? 'ok' : 'OVER'}`,
+        `${name.padEnd(30)} ${ms.toFixed(1).padStart(7)} ms   one page given ${base.toFixed(1).padStart(6)} ms   ${`${(ms / base).toFixed(2)}×`.padStart(7)}   goal < ${GOAL_MS} ms   ${ms < GOAL_MS ? 'ok' : 'OVER'}`,
       );
     console.log('');
-    console.log(`DataTable, 10,000 rows given, 20 a page (median of ${RUNS}, click to next frame)`);
-    line('sort by a column', median(sorts));
-    line('next page', median(pages));
     console.log(
-      `${'rows in the DOM'.padEnd(34)} ${String(rowsInDom).padStart(7)}      (${nodes} elements in the page)`,
+      `DataTable, ${ROWS.toLocaleString('en-US')} rows given, ${PAGE_SIZE} a page (median of ${RUNS}, click to next frame)`,
+    );
+    line('sort by a column', full.sort, floor.sort);
+    line('next page', full.next, floor.next);
+    console.log(
+      `${'rows in the DOM'.padEnd(30)} ${String(full.rows).padStart(7)}      one page given ${String(floor.rows).padStart(6)}      (${full.nodes} and ${floor.nodes} elements in the page)`,
     );
   } finally {
     await browser.close();

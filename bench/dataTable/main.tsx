@@ -1,4 +1,5 @@
-// The bench's page: one DataTable given 10,000 rows, sortable, selectable and paged by the table itself.
+// The bench's page: one DataTable given 10,000 rows, sortable, selectable and paged by the table itself;
+// with ?given=20 it is given one page of rows only, as a list paged by the backend is (the baseline).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Badge } from '../../ui/components/Badge';
@@ -18,7 +19,9 @@ interface Row {
 const ROWS = 10_000;
 const PAGE_SIZE = 20;
 
-const rows: Row[] = Array.from({ length: ROWS }, (_, i) => ({
+const given = Number(new URLSearchParams(window.location.search).get('given')) || ROWS;
+
+const rows: Row[] = Array.from({ length: given }, (_, i) => ({
   id: `student-${i + 1}`,
   name: `Student ${((i * 7919) % ROWS).toString().padStart(5, '0')}`,
   admissionNo: `ADM-${i + 1}`,
