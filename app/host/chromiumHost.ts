@@ -36,6 +36,8 @@ const CLOSE_TIMEOUT_MS = 5000;
 const LAST_WINDOW_GRACE_MS = 150;
 /** How long the start page may take to commit before the window counts as loaded anyway. */
 const START_COMMIT_TIMEOUT_MS = 10_000;
+/** How long a start page held before it ran may take to show its blank document. */
+const BLANK_PAGE_TIMEOUT_MS = 3000;
 /** How long a new page may take to say where it goes before it is refused. */
 const NEW_PAGE_DECISION_MS = 5000;
 /** Addresses of Chromium's own pages and of developer tools, which no window of the application shows. */
@@ -155,8 +157,8 @@ interface Browser {
   connection: DevToolsConnection;
   process: ChildProcess;
   userAgent: string;
-  /** The app window Chromium opened at start, attached. */
-  firstPage: Promise<{ targetId: string; sessionId: string }>;
+  /** The app window Chromium opened at start, attached; `waiting` when it attached before it ran. */
+  firstPage: Promise<{ targetId: string; sessionId: string; waiting: boolean }>;
 }
 
 class ChromiumWindow implements AppWindow {
@@ -385,8 +387,8 @@ export class ChromiumHost implements Host {
         this.onChromiumGone();
       });
 
-      let foundFirst!: (page: { targetId: string; sessionId: string }) => void;
-      const firstPage = new Promise<{ targetId: string; sessionId: string }>((resolve) => {
+      let foundFirst!: (page: { targetId: string; sessionId: string; waiting: boolean }) => void;
+      const firstPage = new Promise<{ targetId: string; sessionId: string; waiting: boolean }>((resolve) => {
         foundFirst = resolve;
       });
       let haveFirst = false;
@@ -403,10 +405,16 @@ export class ChromiumHost implements Host {
       });
       connection.on('Target.attachedToTarget', (event, parent) => {
         if (parent !== undefined || event.targetInfo.type !== 'page') return;
-        if (!haveFirst && !event.waitingForDebugger) {
+        // No page runs before the app window, so the first page to attach is it: on a slow start Chromium
+        // may create it only after the auto-attach, and then it waits for us before it runs.
+        if (!haveFirst) {
           haveFirst = true;
           this.windows.set(event.targetInfo.targetId, { win: null, options: null });
-          foundFirst({ targetId: event.targetInfo.targetId, sessionId: event.sessionId });
+          foundFirst({
+            targetId: event.targetInfo.targetId,
+            sessionId: event.sessionId,
+            waiting: event.waitingForDebugger,
+          });
           return;
         }
         const own = this.ownWindowsExpected.shift();
@@ -566,10 +574,11 @@ export class ChromiumHost implements Host {
     const { connection } = browser;
     let targetId: string;
     let sessionId: string;
+    let waiting = false;
     const first = !this.firstWindowTaken;
     this.firstWindowTaken = true;
     if (first) {
-      ({ targetId, sessionId } = await browser.firstPage);
+      ({ targetId, sessionId, waiting } = await browser.firstPage);
     } else {
       // A later window (macOS activation): a new one of its own, taken when it attaches.
       const attached = new Promise<{ targetId: string; sessionId: string }>((resolve) => {
@@ -656,16 +665,32 @@ export class ChromiumHost implements Host {
         sessionId,
       ),
     ]);
-    const replaced = first
-      ? connection
-          .send(
-            'Runtime.evaluate',
-            { expression: `location.replace(${JSON.stringify(startUrl)})` },
-            sessionId,
-          )
-          .then((answer) => !answer.exceptionDetails)
-          .catch(() => false)
-      : Promise.resolve(false);
+    const replaceBlank = () =>
+      connection
+        .send('Runtime.evaluate', { expression: `location.replace(${JSON.stringify(startUrl)})` }, sessionId)
+        .then((answer) => !answer.exceptionDetails)
+        .catch(() => false);
+    let replaced: Promise<boolean>;
+    if (!first) replaced = Promise.resolve(false);
+    else if (!waiting) replaced = replaceBlank();
+    else {
+      // Held before it ran: once set up it may run, and its blank document replaces itself when it is there.
+      const blankShown = new Promise<void>((resolve) => {
+        const timer = setTimeout(done, BLANK_PAGE_TIMEOUT_MS);
+        const stop = connection.on('Page.frameNavigated', ({ frame }, from) => {
+          if (mine(from) && frame.id === targetId) done();
+        });
+        function done() {
+          clearTimeout(timer);
+          stop();
+          resolve();
+        }
+      });
+      replaced = setUp
+        .then(() => connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId))
+        .then(() => blankShown)
+        .then(replaceBlank, () => false);
+    }
     const [windowInfo] = await Promise.all([
       connection.send('Browser.getWindowForTarget', { targetId }),
       setUp,
