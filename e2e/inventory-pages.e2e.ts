@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoItem } from './fake-backend/areas/inventoryStock';
-import { actionsOutOfView } from './support/fits';
+import { actionsOutOfView, sidewaysPanels } from './support/fits';
 import { expectRoute, hashOf, switchRoute, useBrowserSession } from './support/session';
 
 describe('inventory pages against the fake backend', () => {
@@ -156,6 +156,7 @@ describe('inventory pages against the fake backend', () => {
         const sideways = await small.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
         expect(sideways, route).toBeLessThanOrEqual(0);
         expect(await actionsOutOfView(small), route).toEqual([]);
+        expect(await sidewaysPanels(small), route).toEqual([]);
       }
     },
   );

@@ -1,4 +1,4 @@
-// Whether every table's "Actions" column is in view, not scrolled away inside its panel.
+// Whether a page fits its window sideways: every table's "Actions" column in view, no panel scrolled sideways.
 import type { Page } from 'playwright-core';
 
 /** The header texts of tables whose "Actions" column lies beyond the right edge of its scrolling panel. */
@@ -14,5 +14,18 @@ export function actionsOutOfView(page: Page): Promise<string[]> {
         return th.getBoundingClientRect().right > box.getBoundingClientRect().right + 1;
       })
       .map((th) => th.closest('table')?.querySelector('thead')?.textContent?.trim() ?? ''),
+  );
+}
+
+/** The panels inside the page's main area that scroll sideways: wider content than their own width. */
+export function sidewaysPanels(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('main *')]
+      .filter((box) => ['auto', 'scroll'].includes(getComputedStyle(box).overflowX))
+      .filter((box) => box.scrollWidth > box.clientWidth + 1)
+      .map(
+        (box) =>
+          `${box.tagName.toLowerCase()} ${box.scrollWidth}/${box.clientWidth}: ${box.textContent?.trim().slice(0, 60)}`,
+      ),
   );
 }

@@ -31,8 +31,9 @@ export async function getBranding(): Promise<Branding | null> {
   };
 }
 
+/** PUT /branding; a key left out stays as the backend holds it. */
 export async function updateBranding(
-  body: Pick<Branding, 'brandName' | 'brandPrimaryColor' | 'brandSecondaryColor'>,
+  body: Partial<Pick<Branding, 'brandName' | 'brandPrimaryColor' | 'brandSecondaryColor'>>,
 ): Promise<void> {
   await apiClient.put('/branding', body);
 }

@@ -52,15 +52,19 @@ export function colourProblems(
   return problems;
 }
 
-/** The three keys a save sends and then applies, exactly as they stand in the form. */
-export function savedKeys(
-  form: Branding,
-): Pick<Branding, 'brandName' | 'brandPrimaryColor' | 'brandSecondaryColor'> {
-  return {
-    brandName: form.brandName,
-    brandPrimaryColor: form.brandPrimaryColor,
-    brandSecondaryColor: form.brandSecondaryColor,
-  };
+export type SavedKeys = Partial<Pick<Branding, 'brandName' | 'brandPrimaryColor' | 'brandSecondaryColor'>>;
+
+/**
+ * What a save sends and then applies: the name and the colours as they stand in the form, less a colour
+ * that is no colour but stands as it was read (the backend keeps it); null while a typed colour is none.
+ */
+export function savedKeys(form: Branding, read: Branding): SavedKeys | null {
+  const keys: SavedKeys = { brandName: form.brandName };
+  for (const key of ['brandPrimaryColor', 'brandSecondaryColor'] as const) {
+    if (isColourText(form[key])) keys[key] = form[key];
+    else if (form[key] !== read[key]) return null;
+  }
+  return keys;
 }
 
 /** A refused change's text: the answer's `message`, else its `error`, else the fallback. */

@@ -92,6 +92,38 @@ describe('BrandingSettings', () => {
     expect(screen.getAllByText('Enter a colour as #rgb or #rrggbb')).toHaveLength(1);
   });
 
+  it('flags a stored colour of another form on its own field only and saves the other fields without it', async () => {
+    brandingAnswer = () =>
+      HttpResponse.json({
+        branding: {
+          brandName: 'Greenfield',
+          brandPrimaryColor: 'rgb(1,2,3)',
+          brandSecondaryColor: '#123456',
+        },
+      });
+    const user = show();
+    const primary = await screen.findByLabelText('Primary Color');
+    expect(primary).toHaveValue('rgb(1,2,3)');
+    expect(primary).toHaveAccessibleDescription('Enter a colour as #rgb or #rrggbb');
+    expect(screen.getByLabelText('Secondary Color')).not.toHaveAttribute('aria-invalid');
+    expect(screen.getAllByText('Enter a colour as #rgb or #rrggbb')).toHaveLength(1);
+
+    await user.type(screen.getByLabelText('App Name'), ' Academy');
+    await user.click(screen.getByRole('button', { name: 'Save Branding' }));
+    await screen.findByText('Branding saved successfully.');
+    expect(saved).toEqual([{ brandName: 'Greenfield Academy', brandSecondaryColor: '#123456' }]);
+    expect(useAuthStore.getState().user?.school).toEqual({
+      id: 's1',
+      name: 'Greenfield',
+      logo: 'x',
+      brandName: 'Greenfield Academy',
+      brandSecondaryColor: '#123456',
+    });
+    // The stored colour stays as it was, still flagged.
+    expect(primary).toHaveValue('rgb(1,2,3)');
+    expect(primary).toHaveAccessibleDescription('Enter a colour as #rgb or #rrggbb');
+  });
+
   it('offers no save after a failed read, but a way to read again', async () => {
     brandingAnswer = () => HttpResponse.json({ error: 'Branding unavailable' }, { status: 500 });
     const user = show();

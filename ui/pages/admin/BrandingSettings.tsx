@@ -266,6 +266,8 @@ type Uploading = Record<BrandingImage, boolean>;
 export function BrandingSettings() {
   const updateSchoolBranding = useAuthStore((state) => state.updateSchoolBranding);
   const [form, setForm] = useState<Branding>(() => brandingForm(null));
+  // The form as last read or saved: a colour of another form that still stands so is not sent.
+  const [asRead, setAsRead] = useState<Branding>(() => brandingForm(null));
   const [loading, setLoading] = useState(true);
   const [readFailed, setReadFailed] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -291,6 +293,7 @@ export function BrandingSettings() {
       const branding = await getBranding();
       if (!open.current) return;
       setForm(brandingForm(branding));
+      setAsRead(brandingForm(branding));
       setProblems(colourProblems(brandingForm(branding)));
       setReadFailed(false);
       setError('');
@@ -314,16 +317,16 @@ export function BrandingSettings() {
 
   const save = async () => {
     if (saving) return;
-    const found = colourProblems(form);
-    setProblems(found);
-    if (found.brandPrimaryColor || found.brandSecondaryColor) return;
+    setProblems(colourProblems(form));
+    const keys = savedKeys(form, asRead);
+    if (!keys) return;
     setSaving(true);
     setError('');
     setSuccess('');
-    const keys = savedKeys(form);
     try {
       await updateBranding(keys);
       if (!open.current) return;
+      setAsRead((current) => ({ ...current, ...keys }));
       updateSchoolBranding(keys);
       setSuccess('Branding saved successfully.');
     } catch (failure) {

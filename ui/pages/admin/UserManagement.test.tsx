@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { useAuthStore } from '../../core/authStore';
 import { API_BASE_URL } from '../../core/config';
 import { UserManagement } from './UserManagement';
@@ -94,6 +94,12 @@ const rowOf = (text: string) => screen.getByText(text).closest('tr') as HTMLElem
 
 describe('UserManagement', () => {
   it('lists accounts with counts, badges, branches and last sign-in', async () => {
+    // A roomy window: every column starts shown.
+    const width = window.innerWidth;
+    window.innerWidth = 1400;
+    onTestFinished(() => {
+      window.innerWidth = width;
+    });
     await show();
     expect(screen.getByText('2 user(s)')).toBeInTheDocument();
     const sara = rowOf('sara@school.pk');
@@ -101,9 +107,49 @@ describe('UserManagement', () => {
     expect(within(sara).getByText('Inactive')).toBeInTheDocument();
     expect(within(sara).getByText('Never')).toBeInTheDocument();
     expect(within(rowOf('admin@school.pk')).getByText('05 Mar 2025')).toBeInTheDocument();
-    // The signed-in account offers no deletion.
-    expect(within(rowOf('admin@school.pk')).queryByRole('button', { name: 'Delete' })).toBeNull();
-    expect(within(sara).getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+    expect(within(rowOf('admin@school.pk')).getByText('Main Campus')).toBeInTheDocument();
+  });
+
+  it('never offers the signed-in user a change of their own role or permissions, nor their own deletion', async () => {
+    const deleted: string[] = [];
+    server.use(
+      http.delete(url('/users/:id'), ({ params }) => {
+        deleted.push(String(params.id));
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    const user = await show();
+    const own = rowOf('admin@school.pk');
+    expect(within(own).queryByRole('button', { name: 'Delete' })).toBeNull();
+    expect(within(rowOf('sara@school.pk')).getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+
+    await user.click(within(own).getByRole('button', { name: 'Edit' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit User' });
+    expect(within(dialog).getByLabelText('Role')).toBeDisabled();
+    for (const control of [
+      within(dialog).getByRole('button', { name: 'Select All' }),
+      within(dialog).getByRole('button', { name: 'Clear All' }),
+      within(dialog).getByRole('button', { name: 'Check All Finance' }),
+      within(dialog).getByLabelText('Fee Management'),
+      within(dialog).getByLabelText('Students'),
+    ])
+      expect(control).toBeDisabled();
+    expect(
+      within(dialog).getByText('Your own role and permissions cannot be changed here.'),
+    ).toBeInTheDocument();
+    await user.click(within(dialog).getByLabelText('Students'));
+    await user.click(within(dialog).getByRole('button', { name: 'Update User' }));
+    await screen.findByText('User updated successfully!');
+    expect(sent[0].body).toMatchObject({ role: 'SCHOOL_ADMIN', permissions: [] });
+
+    // Every row selected: the bulk delete leaves the signed-in account out.
+    await user.click(screen.getByRole('checkbox', { name: /select all/i }));
+    await user.click(screen.getByRole('button', { name: 'Delete All' }));
+    const question = await screen.findByRole('alertdialog');
+    expect(within(question).getByText('Delete 1 Users?')).toBeInTheDocument();
+    await user.click(within(question).getByRole('button', { name: 'Delete All' }));
+    await screen.findByText('1 user(s) deleted successfully!');
+    expect(deleted).toEqual(['u-sara']);
   });
 
   it('adds an account untouched as TEACHER with no permissions', async () => {

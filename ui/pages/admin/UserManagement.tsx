@@ -122,7 +122,7 @@ export function UserManagement() {
   const later = useLater();
   const { confirm, ConfirmDialog } = useConfirm();
   const roleDefaults = useLatestRequest();
-  const [columnVisibility, setColumnVisibility] = useFittingColumns(['branches']);
+  const [columnVisibility, setColumnVisibility] = useFittingColumns(['branches', 'lastLogin', 'isActive']);
 
   const [users, setUsers] = useState<UserAccount[]>([]);
   const [catalogue, setCatalogue] = useState<PermissionFeature[]>([]);

@@ -222,7 +222,7 @@ function YearCard({ summary }: { summary: DashboardSummary }) {
   const footer = yearFooter(summary.yearComparisonData);
   return (
     <Panel
-      className="lg:col-span-2"
+      className="xl:col-span-2"
       title="Fee Collection: This Year vs Last Year"
       subtitle="Monthly fee payments compared year-over-year"
     >
@@ -267,7 +267,7 @@ function FeeStatusCard({ summary, wide }: { summary: DashboardSummary; wide: boo
   const heading = feeStatusHeading(summary.stats.feeCollection);
   return (
     <Panel
-      className={wide ? 'lg:col-span-2' : undefined}
+      className={wide ? 'xl:col-span-2' : undefined}
       title={heading.title}
       subtitle={heading.subtitle}
       action={
@@ -710,7 +710,8 @@ export function Dashboard() {
         <h2 id="analytics-title" className={sectionTitle}>
           Analytics
         </h2>
-        <div className="grid grid-cols-1 gap-4 lg:grid-cols-2">
+        {/* Side by side only where the income chart fits its half: one card a row in narrower windows. */}
+        <div className="grid grid-cols-1 gap-4 xl:grid-cols-2">
           {access.income ? <IncomeCard summary={summary} /> : null}
           <FeeStatusCard summary={summary} wide={!access.income} />
           {access.fees && hasYearData(summary.yearComparisonData) ? <YearCard summary={summary} /> : null}

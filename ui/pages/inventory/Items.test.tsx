@@ -2,7 +2,15 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiUrl, renderAt, rowOf, serveDuringTests } from '../kit/testKit';
+import {
+  answerDialog,
+  apiUrl,
+  closeAlert,
+  renderAt,
+  rowOf,
+  serveDuringTests,
+  shownAlert,
+} from '../kit/testKit';
 import { Items } from './Items';
 
 const item = (id: string, name: string, fields: Record<string, unknown> = {}) => ({
@@ -91,4 +99,63 @@ describe('item list', () => {
     expect(await screen.findByText('Failed to fetch items')).toBeInTheDocument();
     expect(screen.getByText('Cricket Bat')).toBeInTheDocument();
   });
+
+  it.each([
+    ["the answer's message", { message: 'Fixed 3 items' }, 'Fixed 3 items'],
+    ['a default when the answer has none', {}, 'Quantities recalculated'],
+  ])(
+    '"Fix Quantities" shows %s in the in-page alert and reads the list once it is closed',
+    async (_, answer, shown) => {
+      let recalculations = 0;
+      server.use(
+        http.post(apiUrl('/items/recalculate'), async () => {
+          recalculations += 1;
+          await delay(50);
+          return HttpResponse.json(answer);
+        }),
+      );
+      answerFor = async () => ({ items: [item('a', 'Cricket Bat')] });
+      const user = renderAt('/inventory/items', '/inventory/items', <Items />);
+      await screen.findByText('Cricket Bat');
+      await user.click(screen.getByRole('button', { name: 'Fix Quantities' }));
+      const busy = screen.getByRole('button', { name: 'Fixing...' });
+      expect(busy).toBeDisabled();
+      await waitFor(() => expect(shownAlert()).not.toBeNull());
+      // The list is not read while the alert stands.
+      await new Promise((r) => setTimeout(r, 50));
+      expect(itemCalls).toHaveLength(1);
+      expect(await closeAlert(user)).toBe(shown);
+      await waitFor(() => expect(itemCalls).toHaveLength(2));
+      expect(recalculations).toBe(1);
+      expect(screen.getByRole('button', { name: 'Fix Quantities' })).toBeEnabled();
+    },
+  );
+
+  it.each([
+    ['Delete', 1, 2],
+    ['Cancel', 0, 1],
+  ])(
+    'asks before a delete; answered %s it sends %i DELETE and reads the list %i time(s)',
+    async (answer, deletes, reads) => {
+      const deleted: string[] = [];
+      server.use(
+        http.delete(apiUrl('/items/:id'), ({ params }) => {
+          deleted.push(String(params.id));
+          return HttpResponse.json({ message: 'Item deleted' });
+        }),
+      );
+      answerFor = async () => ({ items: [item('a', 'Cricket Bat'), item('b', 'Football')] });
+      const user = renderAt('/inventory/items', '/inventory/items', <Items />);
+      await screen.findByText('Cricket Bat');
+      await user.click(within(rowOf('Football')).getByRole('button', { name: 'Delete' }));
+      const question = await answerDialog(user, answer);
+      expect(within(question).getByText('Delete Item?')).toBeInTheDocument();
+      expect(within(question).getByText('Are you sure you want to delete "Football"?')).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      await waitFor(() => expect(itemCalls).toHaveLength(reads));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(deleted).toEqual(deletes ? ['b'] : []);
+      expect(itemCalls).toHaveLength(reads);
+    },
+  );
 });

@@ -170,8 +170,10 @@ export function Items() {
       label: 'Value',
       render: (item) => (
         <div>
-          <p>{inventoryMoney(item.totalValue)}</p>
-          <p className="text-xs text-slate-500 dark:text-slate-400">@ {inventoryMoney(item.unitPrice)}</p>
+          <p className="whitespace-nowrap">{inventoryMoney(item.totalValue)}</p>
+          <p className="whitespace-nowrap text-xs text-slate-500 dark:text-slate-400">
+            @ {inventoryMoney(item.unitPrice)}
+          </p>
         </div>
       ),
     },

@@ -31,7 +31,7 @@ import { formatDay } from '../../core/days';
 // The read-only look keys on the attribute: a select matches :read-only too, and must not look disabled.
 export const inputClass = (invalid: boolean) =>
   cx(
-    'block w-full rounded-lg border bg-white px-3 py-2 text-sm text-slate-900 shadow-sm outline-none transition placeholder:text-slate-400 focus:ring-4 [&[readonly]]:bg-slate-50 [&[readonly]]:text-slate-500 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500 dark:[&[readonly]]:bg-slate-800/60 dark:[&[readonly]]:text-slate-400',
+    'block w-full rounded-lg border bg-white px-3 py-2 text-sm text-slate-900 shadow-sm outline-none transition placeholder:text-slate-400 focus:ring-4 [&[readonly]]:bg-slate-50 [&[readonly]]:text-slate-500 dark:bg-slate-900/70 dark:text-slate-100 dark:placeholder:text-slate-500 dark:[&[readonly]]:bg-slate-800/60 dark:[&[readonly]]:text-slate-400 disabled:cursor-not-allowed disabled:bg-slate-50 disabled:text-slate-500 dark:disabled:bg-slate-800/60 dark:disabled:text-slate-400',
     invalid
       ? 'border-rose-400 focus:border-rose-500 focus:ring-rose-500/15 dark:border-rose-500/70'
       : 'border-slate-300 focus:border-[var(--color-brand-blue,var(--color-primary))] focus:ring-[var(--color-brand-blue-light,rgba(79,124,255,0.15))] dark:border-slate-700',
