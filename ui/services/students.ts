@@ -2,9 +2,11 @@
 
 import { apiClient } from '../core/apiClient';
 import { type ClassRef, classRefOf } from './classes';
-import { activeOf, codeOf, present, textFields } from './people';
+import { activeOf, codeOf, figureFields, present, textFields } from './people';
 import {
   countOf,
+  type Figure,
+  figureAsSent,
   idOf,
   type ListTotals,
   listOf,
@@ -12,6 +14,8 @@ import {
   recordOf,
   recordsOf,
   recordUnder,
+  stringOf,
+  textOf,
   totalsOf,
 } from './read';
 import { type Params, resource } from './resource';
@@ -135,13 +139,84 @@ export async function nextAdmissionNo(): Promise<string | null> {
   return codeOf(await students.get({ raw: 'next-admission-no' }), 'admissionNo');
 }
 
+// ---- the history ----
+
+const ATTENDANCE_TOTALS = ['totalDays', 'presentDays', 'absentDays', 'lateDays'] as const;
+const FEE_TOTALS = ['totalAmount', 'totalPaid', 'pendingCount', 'fullyPaidCount'] as const;
+const ACADEMIC_TOTALS = ['totalExams', 'totalMarks', 'averagePercentage'] as const;
+
+/** The history's totals: figures as the answer gave them. */
+export type StudentAttendanceSummary = Record<(typeof ATTENDANCE_TOTALS)[number], Figure>;
+export type StudentFeeSummary = Record<(typeof FEE_TOTALS)[number], Figure>;
+export type StudentAcademicSummary = Record<(typeof ACADEMIC_TOTALS)[number], Figure>;
+
+/** Dates and statuses are texts as sent ("" when not a text). */
+export interface StudentAttendanceMark {
+  date: string;
+  status: string;
+  remarks: string;
+}
+
+export interface StudentFeeEntry {
+  feeType: string;
+  month: string;
+  year: string;
+  amount: Figure;
+  paidAmount: Figure;
+  status: string;
+  dueDate: string;
+  paidDate: string;
+}
+
+/** One exam result; each field is the first of its keys that holds a value. */
+export interface StudentExamMark {
+  examName: string;
+  examType: string;
+  obtainedMarks: Figure;
+  totalMarks: Figure;
+}
+
 export interface History {
-  attendanceSummary: Row;
-  attendance: Row[];
-  feeSummary: Row;
-  feeRecords: Row[];
-  academicSummary: Row;
-  examMarks: Row[];
+  attendanceSummary: StudentAttendanceSummary;
+  attendance: StudentAttendanceMark[];
+  feeSummary: StudentFeeSummary;
+  feeRecords: StudentFeeEntry[];
+  academicSummary: StudentAcademicSummary;
+  examMarks: StudentExamMark[];
+}
+
+const totalsOfHistory = <K extends string>(value: unknown, fields: readonly K[]) =>
+  figureFields(recordOf(value) ?? {}, fields);
+
+const attendanceMarkOf = (mark: Row): StudentAttendanceMark => ({
+  date: stringOf(mark.date),
+  status: stringOf(mark.status),
+  remarks: textOf(mark.remarks),
+});
+
+const feeEntryOf = (entry: Row): StudentFeeEntry => ({
+  feeType: textOf(entry.feeType),
+  month: textOf(entry.month),
+  year: textOf(entry.year),
+  amount: figureAsSent(entry.amount),
+  paidAmount: figureAsSent(entry.paidAmount),
+  status: stringOf(entry.status),
+  dueDate: stringOf(entry.dueDate),
+  paidDate: stringOf(entry.paidDate),
+});
+
+/** The value under the first key that holds one (not missing, null or ""). */
+const firstGiven = (...values: unknown[]): unknown =>
+  values.find((value) => value !== undefined && value !== null && value !== '');
+
+function examMarkOf(result: Row): StudentExamMark {
+  const exam = recordOf(result.exam);
+  return {
+    examName: textOf(firstGiven(result.examName, exam?.name)),
+    examType: textOf(firstGiven(result.examType, exam?.examType)),
+    obtainedMarks: figureAsSent(firstGiven(result.obtainedMarks, result.marksObtained)),
+    totalMarks: figureAsSent(firstGiven(result.totalMarks, result.maxMarks)),
+  };
 }
 
 /** The history of a GET /students/:id/history answer; missing keys count as empty. Null for a non-record. */
@@ -149,12 +224,12 @@ export function historyOf(answer: unknown): History | null {
   const body = recordOf(answer);
   if (!body) return null;
   return {
-    attendanceSummary: recordOf(body.attendanceSummary) ?? {},
-    attendance: recordsOf(body.attendance),
-    feeSummary: recordOf(body.feeSummary) ?? {},
-    feeRecords: recordsOf(body.feeRecords),
-    academicSummary: recordOf(body.academicSummary) ?? {},
-    examMarks: recordsOf(body.examMarks),
+    attendanceSummary: totalsOfHistory(body.attendanceSummary, ATTENDANCE_TOTALS),
+    attendance: recordsOf(body.attendance).map(attendanceMarkOf),
+    feeSummary: totalsOfHistory(body.feeSummary, FEE_TOTALS),
+    feeRecords: recordsOf(body.feeRecords).map(feeEntryOf),
+    academicSummary: totalsOfHistory(body.academicSummary, ACADEMIC_TOTALS),
+    examMarks: recordsOf(body.examMarks).map(examMarkOf),
   };
 }
 

@@ -6,8 +6,13 @@ import { calendarDate, parseDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { amountOrZero, parseAmount, subtractAmounts } from '../../core/money';
 import type { StudentFlexiblePlan } from '../../services/flexibleFees';
-import type { History } from '../../services/students';
-import { DASH, type Row, recordOf, shown } from '../kit';
+import type {
+  History,
+  StudentAttendanceSummary,
+  StudentExamMark,
+  StudentFeeEntry,
+} from '../../services/students';
+import { DASH, type Row, shown } from '../kit';
 
 export type HistoryTab = 'attendance' | 'fees' | 'flexibleFees' | 'academic';
 
@@ -17,13 +22,6 @@ export const HISTORY_TABS: { key: HistoryTab; label: string }[] = [
   { key: 'flexibleFees', label: 'Flexible Fees' },
   { key: 'academic', label: 'Academic' },
 ];
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** The value under the first key that holds one. */
-function firstGiven(...values: unknown[]): unknown {
-  return values.find(hasValue);
-}
 
 // ---- the student ----
 
@@ -114,18 +112,15 @@ export function feeBadge(status: unknown): StatusBadge | null {
 
 // ---- the history ----
 
-/** A count or figure as a number; missing or unreadable is 0. */
-const numberOf = (value: unknown) => amountOrZero(value);
-
 /** Present days over total days in percent, one decimal; "0.0%" without days. */
-export function attendanceRate(summary: Row): string {
-  const total = numberOf(summary.totalDays);
+export function attendanceRate(summary: StudentAttendanceSummary): string {
+  const total = amountOrZero(summary.totalDays);
   if (total === 0) return '0.0%';
-  return `${((numberOf(summary.presentDays) / total) * 100).toFixed(1)}%`;
+  return `${((amountOrZero(summary.presentDays) / total) * 100).toFixed(1)}%`;
 }
 
 /** `month`/`year` when there is a month, else the year, else "—". */
-export function monthYear(record: Row): string {
+export function monthYear(record: Pick<StudentFeeEntry, 'month' | 'year'>): string {
   const month = shown(record.month, '');
   const year = shown(record.year, '');
   if (month) return year ? `${month}/${year}` : month;
@@ -160,15 +155,14 @@ export interface ExamRow {
   grade: Grade;
 }
 
-/** One exam result: the first key with a value wins; the grade follows the percentage as rounded. */
-export function examRow(result: Row): ExamRow {
-  const exam = recordOf(result.exam);
-  const maximum = numberOf(firstGiven(result.totalMarks, result.maxMarks));
-  const obtained = numberOf(firstGiven(result.obtainedMarks, result.marksObtained));
+/** One exam result; missing marks count 0, and the grade follows the percentage as rounded. */
+export function examRow(result: StudentExamMark): ExamRow {
+  const maximum = amountOrZero(result.totalMarks);
+  const obtained = amountOrZero(result.obtainedMarks);
   const percentage = maximum > 0 ? ((obtained / maximum) * 100).toFixed(1) : '0.0';
   return {
-    name: shown(firstGiven(result.examName, exam?.name)),
-    type: shown(firstGiven(result.examType, exam?.examType)),
+    name: shown(result.examName),
+    type: shown(result.examType),
     obtained,
     maximum,
     percentage,

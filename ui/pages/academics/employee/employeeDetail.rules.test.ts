@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { payrollViewOf, staffHistoryOf } from '../../../services/people';
+import { payrollViewOf } from '../../../services/people';
 import {
   attendanceRateText,
   certificatesOf,
@@ -17,6 +17,10 @@ import {
   teacherExperienceText,
   teacherSalaryText,
 } from './employeeDetail.rules';
+
+/** The first payroll entry of a history answer, read as the page gets it. */
+const payrollEntry = (entry: object) =>
+  payrollViewOf({ payrolls: [entry] }, 'summary')?.payrolls[0] ?? expect.unreachable('no entry');
 
 // These run in both CI time zones (east and west of UTC): a day stored as midnight UTC keeps its day.
 describe('dates', () => {
@@ -116,37 +120,20 @@ describe('labels', () => {
 
 describe('payroll entries', () => {
   it('lists the deductions with their amounts as given', () => {
-    const entry = {
+    const entry = payrollEntry({
       deductions: [
         { type: 'Loan', amount: 2000 },
         { type: 'Tax', amount: '500.00' },
       ],
-    };
+    });
     expect(deductionLine(entry)).toBe('Loan: 2000, Tax: 500.00');
-    expect(deductionLine({ deductions: [] })).toBe('');
-    expect(deductionLine({})).toBe('');
+    expect(deductionLine(payrollEntry({ deductions: [] }))).toBe('');
+    expect(deductionLine(payrollEntry({}))).toBe('');
   });
 
   it('shows the month as given before the year', () => {
-    expect(payrollMonthText({ month: 'March', year: 2025 })).toBe('March 2025');
-    expect(payrollMonthText({ month: 3, year: 2025 })).toBe('3 2025');
-  });
-
-  it('reads the totals under the page key, and odd answers', () => {
-    expect(payrollViewOf({ summary: { totalPayrolls: 1 }, payrolls: [{ id: 'p' }] }, 'summary')).toEqual({
-      summary: { totalPayrolls: 1 },
-      payrolls: [{ id: 'p' }],
-    });
-    expect(payrollViewOf({ summary: {} }, 'payrollSummary')).toEqual({ summary: null, payrolls: [] });
-    expect(payrollViewOf('oops', 'summary')).toBeNull();
-  });
-
-  it('reads a staff history with either part missing', () => {
-    expect(staffHistoryOf({ payrollSummary: { totalPayrolls: 0 } })).toEqual({
-      attendance: { summary: null, marks: [] },
-      payroll: { summary: { totalPayrolls: 0 }, payrolls: [] },
-    });
-    expect(staffHistoryOf(null)).toBeNull();
+    expect(payrollMonthText(payrollEntry({ month: 'March', year: 2025 }))).toBe('March 2025');
+    expect(payrollMonthText(payrollEntry({ month: 3, year: 2025 }))).toBe('3 2025');
   });
 });
 

@@ -5,7 +5,8 @@ import type { BadgeVariant } from '../../../components';
 import { calendarDate } from '../../../core/days';
 import { errorText } from '../../../core/errorText';
 import { formatPkr, parseAmount } from '../../../core/money';
-import { DASH, NOT_AVAILABLE, type Row, recordsOf, shown, textOf } from '../../kit';
+import type { PayrollEntry } from '../../../services/people';
+import { DASH, NOT_AVAILABLE, recordsOf, shown, textOf } from '../../kit';
 
 // ---- dates ----
 
@@ -26,14 +27,12 @@ export function longDate(value: unknown): string {
 // ---- the payroll history ----
 
 /** `month`, a space, `year`, each as the backend gives it. */
-export const payrollMonthText = (entry: Row): string =>
-  `${textOf(entry.month)} ${textOf(entry.year)}`.trim() || DASH;
+export const payrollMonthText = (entry: Pick<PayrollEntry, 'month' | 'year'>): string =>
+  `${entry.month} ${entry.year}`.trim() || DASH;
 
 /** Each deduction as "{type}: {amount}" (the amount as given), joined by ", "; empty when there is none. */
-export function deductionLine(entry: Row): string {
-  return recordsOf(entry.deductions)
-    .map((deduction) => `${textOf(deduction.type)}: ${textOf(deduction.amount)}`)
-    .join(', ');
+export function deductionLine(entry: Pick<PayrollEntry, 'deductions'>): string {
+  return entry.deductions.map((deduction) => `${deduction.type}: ${deduction.amount}`).join(', ');
 }
 
 const PAYROLL_VARIANTS: Record<string, BadgeVariant> = {
