@@ -50,6 +50,24 @@ export function employeeOf(value: unknown): EmployeeRecord | null {
   return { id, ...textFields(record, EMPLOYEE_FIELDS), isActive: activeOf(record.isActive) };
 }
 
+/** What the stored teacher and staff member share: the status, the dates and the figures. */
+export type StoredEmployee = {
+  isActive: boolean | null;
+  /** Texts as sent: "" when not a text. */
+  dateOfBirth: string;
+  joiningDate: string;
+  experience: Figure;
+  salary: Figure;
+};
+
+export const storedEmployeeOf = (record: Row): StoredEmployee => ({
+  isActive: activeOf(record.isActive),
+  dateOfBirth: stringOf(record.dateOfBirth),
+  joiningDate: stringOf(record.joiningDate),
+  experience: figureAsSent(record.experience),
+  salary: figureAsSent(record.salary),
+});
+
 export const present = <T>(entry: T | null): entry is T => entry !== null;
 
 /** The code under `key` of a next-code answer (`{ admissionNo }`, `{ employeeId }`), or null. */

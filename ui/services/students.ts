@@ -6,6 +6,7 @@ import { activeOf, codeOf, figureFields, present, textFields } from './people';
 import {
   countOf,
   type Figure,
+  fieldsOf,
   figureAsSent,
   idOf,
   type ListTotals,
@@ -57,17 +58,18 @@ export type Student = Record<StudentText, string> & {
   isActive: boolean | null;
 };
 
+const studentFieldsOf = (record: Row): Student => ({
+  id: idOf(record.id),
+  ...textFields(record, TEXT_FIELDS),
+  class: classRefOf(record.class),
+  isActive: activeOf(record.isActive),
+});
+
 /** A student record, or null when it has no id. */
 export function studentOf(value: unknown): Student | null {
   const record = recordOf(value);
-  const id = idOf(record?.id);
-  if (!record || id === '') return null;
-  return {
-    id,
-    ...textFields(record, TEXT_FIELDS),
-    class: classRefOf(record.class),
-    isActive: activeOf(record.isActive),
-  };
+  const student = record && studentFieldsOf(record);
+  return student && student.id !== '' ? student : null;
 }
 
 export const studentsOf = (answer: unknown, options: { bare?: boolean } = {}): Student[] =>
@@ -129,9 +131,82 @@ export async function exportStudentsCsv(): Promise<ArrayBuffer> {
   return answer.data;
 }
 
-/** The stored student of GET /students/:id as sent (for the edit form), or null when the answer holds none. */
-export async function getStudentRecord(id: unknown): Promise<Row | null> {
-  return recordUnder(await students.get(id), 'student');
+/** The student of GET /students/:id as its detail page shows it; its id is "" when the answer gives none. */
+export type StudentProfile = Student & {
+  /** The login account; null without one. */
+  user: { email: string } | null;
+};
+
+/** Dates are read as texts only. */
+export function studentProfileOf(record: Row): StudentProfile {
+  const user = recordOf(record.user);
+  return {
+    ...studentFieldsOf(record),
+    dateOfBirth: stringOf(record.dateOfBirth),
+    admissionDate: stringOf(record.admissionDate),
+    user: user ? { email: textOf(user.email) } : null,
+  };
+}
+
+const storedStudentRow = async (id: unknown) => recordUnder(await students.get(id), 'student');
+
+/** The student of GET /students/:id for its detail page, or null when the answer holds none. */
+export async function getStudentProfile(id: unknown): Promise<StudentProfile | null> {
+  const record = await storedStudentRow(id);
+  return record && studentProfileOf(record);
+}
+
+const STORED_FIELDS = [
+  'admissionNo',
+  'firstName',
+  'lastName',
+  'dateOfBirth',
+  'gender',
+  'admissionDate',
+  'classId',
+  'rollNo',
+  'whatsappNumber',
+  'address',
+  'city',
+  'state',
+  'nationality',
+  'religion',
+  'medicalInfo',
+  'bloodGroup',
+  'studentEmail',
+  'previousSchool',
+  'emergencyContactName',
+  'emergencyContactPhone',
+  'photo',
+  'transportRouteId',
+] as const;
+
+/** The stored student as the edit form loads it. */
+export type StoredStudent = Record<(typeof STORED_FIELDS)[number], string> & {
+  /** A number other than 0 stays a number; anything else is read as the other fields are. */
+  feeAmount: string | number;
+};
+
+/** A stored value as text: missing, null, empty and 0 read "", numbers and yes/no as written. */
+function storedText(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function storedStudentOf(record: Row): StoredStudent {
+  const fee = record.feeAmount;
+  return {
+    ...fieldsOf(record, STORED_FIELDS, storedText),
+    feeAmount: typeof fee === 'number' && fee !== 0 && Number.isFinite(fee) ? fee : storedText(fee),
+  };
+}
+
+/** The stored student of GET /students/:id for the edit form, or null when the answer holds none. */
+export async function getStudentRecord(id: unknown): Promise<StoredStudent | null> {
+  const record = await storedStudentRow(id);
+  return record && storedStudentOf(record);
 }
 
 /** The admission number the next new student will get, or null when the answer holds none. */

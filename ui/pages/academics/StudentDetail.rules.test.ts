@@ -110,8 +110,9 @@ describe('status badges', () => {
   });
 
   it('gives no badge for a missing status', () => {
-    expect(attendanceBadge(undefined)).toBeNull();
-    expect(feeBadge(42)).toBeNull();
+    const history = read({ attendance: [{}], feeRecords: [{ status: 42 }] });
+    expect(attendanceBadge(history.attendance[0].status)).toBeNull();
+    expect(feeBadge(history.feeRecords[0].status)).toBeNull();
   });
 });
 
@@ -153,7 +154,7 @@ describe('flexible fee plan', () => {
   it('writes every underscore of the payment type as a blank', () => {
     expect(paymentTypeText('CUSTOM_INSTALLMENTS')).toBe('CUSTOM INSTALLMENTS');
     expect(paymentTypeText('FULL_PAYMENT')).toBe('FULL PAYMENT');
-    expect(paymentTypeText(undefined)).toBe('—');
+    expect(paymentTypeText(studentFlexiblePlanOf({}).paymentType)).toBe('—');
   });
 });
 
@@ -165,9 +166,10 @@ describe('dates', () => {
     ['', '—', '—'],
     ['not a date', '—', '—'],
     [null, '—', '—'],
-  ])('%s shows as %s and %s', (value, short, long) => {
-    expect(shortDate(value)).toBe(short);
-    expect(paymentDate(value)).toBe(long);
+  ])('a stored %s shows as %s and %s', (value, short, long) => {
+    const { paidDate } = read({ feeRecords: [{ paidDate: value }] }).feeRecords[0];
+    expect(shortDate(paidDate)).toBe(short);
+    expect(paymentDate(paidDate)).toBe(long);
   });
 
   // A day kept as midnight UTC must not show the day before west of UTC (the suite runs in New York too).

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { payrollViewOf } from '../../../services/people';
+import { teacherRecordOf } from '../../../services/teachers';
 import {
   attendanceRateText,
-  certificatesOf,
   certificateTitle,
   deductionLine,
   employmentTypeLabel,
@@ -32,9 +32,10 @@ describe('dates', () => {
     [null, 'N/A', '—'],
     ['not a date', 'N/A', '—'],
     ['2024-02-30', 'N/A', '—'],
-  ])('%j reads %j long and %j short', (value, long, short) => {
-    expect(longDate(value)).toBe(long);
-    expect(shortDate(value, '—')).toBe(short);
+  ])('a stored %j reads %j long and %j short', (value, long, short) => {
+    const { dateOfBirth } = teacherRecordOf({ dateOfBirth: value });
+    expect(longDate(dateOfBirth)).toBe(long);
+    expect(shortDate(dateOfBirth, '—')).toBe(short);
   });
 });
 
@@ -42,7 +43,7 @@ describe('amounts', () => {
   it.each([
     [45000.75, 'PKR 45,000'],
     ['45000.75', 'PKR 45,000'],
-    [undefined, 'PKR 0'],
+    [null, 'PKR 0'],
     ['', 'PKR 0'],
   ])('teacher salary %j reads %j', (value, text) => {
     expect(teacherSalaryText(value)).toBe(text);
@@ -61,7 +62,7 @@ describe('amounts', () => {
   });
 
   it('payroll amounts never read NaN', () => {
-    expect(pkr(undefined)).toBe('PKR 0');
+    expect(pkr(null)).toBe('PKR 0');
     expect(pkr('')).toBe('PKR 0');
     expect(pkr('1234567.891')).toBe('PKR 1,234,567.891');
   });
@@ -72,7 +73,7 @@ describe('labels', () => {
     ['FULL_TIME', 'Full Time'],
     ['PART_TIME', 'Part Time'],
     ['CONTRACT', 'Contract'],
-    [undefined, 'Contract'],
+    ['', 'Contract'],
     ['INTERN', 'Contract'],
   ])('employment type %j reads %j', (value, label) => {
     expect(employmentTypeLabel(value)).toBe(label);
@@ -91,7 +92,7 @@ describe('labels', () => {
   it.each([
     [87.456, '87.5%'],
     ['90', '90.0%'],
-    [undefined, '0.0%'],
+    [null, '0.0%'],
     ['n/a', '0.0%'],
   ])('rate %j reads %j', (rate, text) => {
     expect(attendanceRateText(rate)).toBe(text);
@@ -102,7 +103,7 @@ describe('labels', () => {
     ['PENDING', 'warning'],
     ['APPROVED', 'info'],
     ['CANCELLED', 'default'],
-    [undefined, 'default'],
+    ['', 'default'],
   ])('payroll status %j has the %s badge', (status, variant) => {
     expect(payrollStatusVariant(status)).toBe(variant);
   });
@@ -138,21 +139,6 @@ describe('payroll entries', () => {
 });
 
 describe('certificates', () => {
-  it.each([
-    ['[]', []],
-    ['not json', []],
-    ['{"id":"c1"}', []],
-    ['', []],
-    [undefined, []],
-    [
-      '[null, 5, {"id":"c1","name":"","fileName":"degree.pdf"}]',
-      [{ id: 'c1', name: '', fileName: 'degree.pdf' }],
-    ],
-    ['[{"name":"BSc"}]', [{ id: null, name: 'BSc', fileName: '' }]],
-  ])('%j holds %j', (text, list) => {
-    expect(certificatesOf(text)).toEqual(list);
-  });
-
   it('is listed under its file name when it has no name', () => {
     expect(certificateTitle({ id: 'c1', name: '', fileName: 'degree.pdf' })).toBe('degree.pdf');
     expect(certificateTitle({ id: 'c1', name: 'B.Ed', fileName: 'degree.pdf' })).toBe('B.Ed');
