@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyOf } from './students';
+import { historyOf, importResultsOf } from './students';
 
 const NO_HISTORY = {
   attendanceSummary: { totalDays: null, presentDays: null, absentDays: null, lateDays: null },
@@ -42,5 +42,30 @@ describe('the student history', () => {
     ['no body', null, null],
   ])('reads %s', (_case, answer, history) => {
     expect(historyOf(answer)).toEqual(history);
+  });
+});
+
+describe('the import report', () => {
+  it.each([
+    [
+      { results: { total: 3, success: 2, failed: 1, errors: [{ row: 4, error: 'Class not found' }] } },
+      { total: 3, success: 2, failed: 1, errors: [{ row: 4, error: 'Class not found' }] },
+    ],
+    [undefined, { total: 0, success: 0, failed: 0, errors: [] }],
+    [{ results: { total: '3', errors: 'none' } }, { total: 0, success: 0, failed: 0, errors: [] }],
+    [
+      { results: { failed: 2, errors: [null, { row: '7' }, { row: 8, error: { message: 'x' } }] } },
+      {
+        total: 0,
+        success: 0,
+        failed: 2,
+        errors: [
+          { row: '7', error: '' },
+          { row: 8, error: '{"message":"x"}' },
+        ],
+      },
+    ],
+  ])('an answer %j reads as %j', (answer, results) => {
+    expect(importResultsOf(answer)).toEqual(results);
   });
 });

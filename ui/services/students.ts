@@ -325,9 +325,53 @@ export async function getImportTemplate(): Promise<ArrayBuffer> {
   return answer.data;
 }
 
-/** Sends a workbook of students to import; answers the report as a record, or null when it is none. */
-export async function importStudents(file: File): Promise<Row | null> {
+// ---- the import ----
+
+export interface ImportError {
+  row: Figure;
+  error: string;
+}
+
+export interface ImportResults {
+  total: number;
+  success: number;
+  failed: number;
+  errors: ImportError[];
+}
+
+/** A reason as text: a record the backend sent in its place is shown as its JSON, never as "[object Object]". */
+function reasonOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return '';
+    }
+  }
+  return String(value);
+}
+
+/** The `results` of the upload's answer; missing figures read 0 and a missing list reads empty. */
+export function importResultsOf(answer: unknown): ImportResults {
+  const results = recordOf(recordOf(answer)?.results) ?? {};
+  return {
+    total: countOf(results.total),
+    success: countOf(results.success),
+    failed: countOf(results.failed),
+    errors: recordsOf(results.errors).map((entry) => ({
+      row: figureAsSent(entry.row),
+      error: reasonOf(entry.error),
+    })),
+  };
+}
+
+/** Sends a workbook of students to import; answers its report (an answer without one reads as all 0). */
+export async function importStudents(file: File): Promise<ImportResults> {
   const form = new FormData();
   form.append('file', file);
-  return recordOf((await apiClient.post(students.path({ raw: 'import' }, { raw: 'upload' }), form)).data);
+  return importResultsOf(
+    (await apiClient.post(students.path({ raw: 'import' }, { raw: 'upload' }), form)).data,
+  );
 }
