@@ -2,7 +2,7 @@
 // and the yearly exports. Answers are read here into typed rows.
 
 import { apiClient } from '../core/apiClient';
-import { textOf } from './read';
+import { stringOf, textOf } from './read';
 
 export const ATTENDANCE_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'HALF_DAY', 'LEAVE'] as const;
 export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
@@ -140,7 +140,8 @@ export function readStats(answer: unknown): AttendanceStats | null {
 }
 
 export interface ReportRecord {
-  date: unknown;
+  /** As sent; "" when it is not a text. */
+  date: string;
   status: string;
   remarks: string;
 }
@@ -166,8 +167,9 @@ export interface ClassSummary {
 }
 
 export interface ClassAttendanceReport {
-  startDate: unknown;
-  endDate: unknown;
+  /** As sent; "" when it is not a text. */
+  startDate: string;
+  endDate: string;
   classSummary: ClassSummary | null;
   reportData: ReportEntry[];
 }
@@ -179,8 +181,8 @@ export function readReport(answer: unknown): ClassAttendanceReport {
   const s =
     summary !== null && typeof summary === 'object' && !Array.isArray(summary) ? (summary as Row) : null;
   return {
-    startDate: body.startDate,
-    endDate: body.endDate,
+    startDate: stringOf(body.startDate),
+    endDate: stringOf(body.endDate),
     classSummary: s
       ? {
           totalStudents: figureOf(s.totalStudents),
@@ -200,7 +202,7 @@ export function readReport(answer: unknown): ClassAttendanceReport {
       leave: figureOf(entry.leave),
       percentage: figureOf(entry.percentage),
       records: recordsOf(entry.records).map((record) => ({
-        date: record.date,
+        date: stringOf(record.date),
         status: textOf(record.status),
         remarks: textOf(record.remarks),
       })),

@@ -3,15 +3,24 @@
 
 import { apiClient } from '../core/apiClient';
 import { type FeeStudent, feeStudentOf } from './feeRecords';
-import { countOf, idOf, listOf, type Row, recordOf, recordsOf, textOf } from './read';
+import {
+  countOf,
+  type Figure,
+  figureAsSent,
+  idOf,
+  listOf,
+  type Row,
+  recordOf,
+  recordsOf,
+  textOf,
+} from './read';
 import { pathId, resource } from './resource';
 import { students } from './students';
 
 /** Money exactly as the answer gave it: a number, a decimal text, or null when absent. */
-export type Money = number | string | null;
+export type Money = Figure;
 
-const moneyOf = (value: unknown): Money =>
-  typeof value === 'number' || typeof value === 'string' ? value : null;
+const moneyOf = figureAsSent;
 
 export interface FlexibleFeePlan {
   id: string;

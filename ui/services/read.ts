@@ -32,6 +32,26 @@ export function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** A text exactly as sent; anything else, a number included, "". */
+export const stringOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A figure exactly as the answer gave it (an amount, a count): a number or a text, else null. */
+export type Figure = number | string | null;
+
+export const figureAsSent = (value: unknown): Figure =>
+  typeof value === 'number' || typeof value === 'string' ? value : null;
+
+/** The named fields of a record, each read by `read`. */
+export function fieldsOf<K extends string, V>(
+  record: Row,
+  fields: readonly K[],
+  read: (value: unknown) => V,
+): Record<K, V> {
+  const out = {} as Record<K, V>;
+  for (const field of fields) out[field] = read(record[field]);
+  return out;
+}
+
 /** A text or number id as text; anything else "". */
 export const idOf = (value: unknown): string => textOf(value);
 

@@ -2,14 +2,18 @@
 
 import { apiClient } from '../core/apiClient';
 import {
+  activeOf,
   codeOf,
   type EmployeeRecord,
   employeeOf,
   present,
   type StaffHistory,
+  type StoredEmployee,
   staffHistoryOf,
+  storedEmployeeOf,
+  textFields,
 } from './people';
-import { type ListTotals, listOf, type Row, recordOf, totalsOf } from './read';
+import { type ListTotals, listOf, type Row, recordOf, textOf, totalsOf } from './read';
 import { type Params, resource } from './resource';
 
 export const staff = resource('/staff');
@@ -34,9 +38,53 @@ export async function listStaffPage(params?: Params): Promise<{ rows: StaffMembe
 
 export const removeStaff = (id: unknown) => staff.remove(id);
 
+const STORED_TEXTS = [
+  'employeeId',
+  'firstName',
+  'lastName',
+  'email',
+  'phone',
+  'cnicNumber',
+  'gender',
+  'bloodGroup',
+  'qualification',
+  'designation',
+  'department',
+  'employmentType',
+  'address',
+  'city',
+  'state',
+  'postalCode',
+  'country',
+  'emergencyContact',
+  'emergencyPhone',
+] as const;
+
+/** The stored staff member as its detail page and the edit form read it; texts are "" when absent or odd. */
+export type StaffRecord = Record<(typeof STORED_TEXTS)[number], string> &
+  StoredEmployee & {
+    /** The login account; null without one. */
+    user: { email: string; role: string; isActive: boolean | null } | null;
+    /** Every key as the answer gave it: the edit form sends back what it does not change. */
+    sent: Readonly<Row>;
+  };
+
+export function staffRecordOf(record: Row): StaffRecord {
+  const user = recordOf(record.user);
+  return {
+    ...textFields(record, STORED_TEXTS),
+    ...storedEmployeeOf(record),
+    user: user
+      ? { email: textOf(user.email), role: textOf(user.role), isActive: activeOf(user.isActive) }
+      : null,
+    sent: record,
+  };
+}
+
 /** The staff member of GET /staff/:id (the whole body is the record), or null when it is not a record. */
-export async function getStaffRecord(id: unknown): Promise<Row | null> {
-  return recordOf(await staff.get(id));
+export async function getStaffRecord(id: unknown): Promise<StaffRecord | null> {
+  const record = recordOf(await staff.get(id));
+  return record && staffRecordOf(record);
 }
 
 export const createStaff = (body: object) => staff.create(body);

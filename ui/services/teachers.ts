@@ -1,8 +1,29 @@
 // Teachers: typed records of GET /teachers.
 
 import { apiClient } from '../core/apiClient';
-import { codeOf, type EmployeeRecord, employeeOf, type PayrollView, payrollViewOf, present } from './people';
-import { idOf, type ListTotals, listOf, type Row, recordUnder, totalsOf } from './read';
+import {
+  codeOf,
+  type EmployeeRecord,
+  employeeOf,
+  type PayrollView,
+  payrollViewOf,
+  present,
+  type StoredEmployee,
+  storedEmployeeOf,
+  textFields,
+} from './people';
+import {
+  idOf,
+  type ListTotals,
+  listOf,
+  type Row,
+  recordOf,
+  recordsOf,
+  recordUnder,
+  stringOf,
+  textOf,
+  totalsOf,
+} from './read';
 import { type Params, resource } from './resource';
 
 export const teachers = resource('/teachers');
@@ -27,9 +48,79 @@ export async function listTeacherPage(params?: Params): Promise<{ rows: Teacher[
 
 export const removeTeacher = (id: unknown) => teachers.remove(id);
 
-/** The stored teacher of GET /teachers/:id as sent (for the edit form), or null when the answer holds none. */
-export async function getTeacherRecord(id: unknown): Promise<Row | null> {
-  return recordUnder(await teachers.get(id), 'teacher');
+export interface TeacherCertificate {
+  id: string | null;
+  name: string;
+  fileName: string;
+}
+
+/**
+ * The certificates a teacher's `certificates` text holds (a JSON array of records). A text that is not a
+ * JSON array, and a missing or empty one, give the empty list; entries that are not records are left out.
+ */
+export function certificatesOf(value: unknown): TeacherCertificate[] {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return [];
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  return recordsOf(list).map((entry) => ({
+    id: idOf(entry.id) || null,
+    name: textOf(entry.name),
+    fileName: textOf(entry.fileName),
+  }));
+}
+
+const STORED_TEXTS = [
+  'employeeId',
+  'firstName',
+  'lastName',
+  'gender',
+  'cnic',
+  'qualification',
+  'employmentType',
+  'department',
+  'designation',
+  'address',
+  'bankAccount',
+  'emergencyContact',
+  'bloodGroup',
+  'maritalStatus',
+  'previousEmployment',
+] as const;
+
+/** The stored teacher as its detail page and the edit form read it; texts are "" when absent or odd. */
+export type TeacherRecord = Record<(typeof STORED_TEXTS)[number], string> &
+  StoredEmployee & {
+    /** "" when the answer gives none. */
+    id: string;
+    /** A text as sent: "" when not a text. */
+    cvFileName: string;
+    /** The login account, which holds the e-mail and phone; null without one. */
+    user: { email: string; phone: string } | null;
+    certificates: TeacherCertificate[];
+  };
+
+export function teacherRecordOf(record: Row): TeacherRecord {
+  const user = recordOf(record.user);
+  return {
+    ...textFields(record, STORED_TEXTS),
+    ...storedEmployeeOf(record),
+    id: idOf(record.id),
+    cvFileName: stringOf(record.cvFileName),
+    user: user ? { email: textOf(user.email), phone: textOf(user.phone) } : null,
+    certificates: certificatesOf(record.certificates),
+  };
+}
+
+/** The stored teacher of GET /teachers/:id, or null when the answer holds none. */
+export async function getTeacherRecord(id: unknown): Promise<TeacherRecord | null> {
+  const record = recordUnder(await teachers.get(id), 'teacher');
+  return record && teacherRecordOf(record);
 }
 
 /** Adds a teacher; answers the new teacher's id, or null when the answer does not give it. */

@@ -24,12 +24,9 @@ export interface ClassForm {
 
 export const EMPTY_FORM: ClassForm = { name: '', section: '', capacity: '', classTeacherId: '' };
 
-/** A count or capacity: a finite number (or numeric text) as a whole number, anything else 0. */
-export function wholeOf(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
+/** A capacity as a whole number; none is 0. */
+export const wholeOf = (value: number | null): number =>
+  value !== null && Number.isFinite(value) ? Math.trunc(value) : 0;
 
 /** The teachers whose `isActive` is true, in the order received. */
 export const activeTeachers = (teachers: readonly Teacher[]): TeacherOption[] =>

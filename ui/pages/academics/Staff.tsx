@@ -40,8 +40,7 @@ import {
   staffFigures,
 } from './employee/employeeList.rules';
 
-const orDash = (value: unknown) =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : '-';
+const orDash = (value: string) => (value !== '' ? value : '-');
 
 export function Staff() {
   const navigate = useNavigate();

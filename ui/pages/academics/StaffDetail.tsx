@@ -16,7 +16,6 @@ import {
   NOT_AVAILABLE,
   PlainTable,
   RecordMissing,
-  recordOf,
   SectionCard,
   shown,
   Tile,
@@ -96,7 +95,7 @@ function StaffDetailView({ id }: { id: string }) {
 
   if (errorMessage || !member) return <RecordMissing page={PAGE} errorMessage={errorMessage} />;
 
-  const user = recordOf(member.user);
+  const { user } = member;
   const contactLines = [
     { label: 'Email', value: shown(member.email, '') },
     { label: 'Phone', value: shown(member.phone, '') },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { staffRecordOf } from '../../services/staff';
 import { STAFF_MINIMAL_ADD_BODY } from './formTestSupport';
 import {
   addBody,
@@ -98,7 +99,7 @@ describe('loading and saving', () => {
   };
 
   it('keeps every loaded key, with days before "T" and empty, null and 0 as the empty text', () => {
-    const state = stateFromStaff(stored);
+    const state = stateFromStaff(staffRecordOf(stored));
     expect(state).toMatchObject({
       id: 's-3',
       employeeId: 'STF-0003',
@@ -113,7 +114,7 @@ describe('loading and saving', () => {
       user: stored.user,
       branchId: 'branch-1',
     });
-    expect(stateFromStaff({ id: 's-4', salary: '38000.00', experience: 4 })).toMatchObject({
+    expect(stateFromStaff(staffRecordOf({ id: 's-4', salary: '38000.00', experience: 4 }))).toMatchObject({
       salary: '38000.00',
       experience: 4,
       dateOfBirth: '',
@@ -124,7 +125,7 @@ describe('loading and saving', () => {
     const body = addBody({ ...minimal, employeeId: 'STF-0011', isActive: false });
     expect(body).not.toHaveProperty('employeeId');
     expect(body).toEqual(STAFF_MINIMAL_ADD_BODY);
-    expect(editBody(stateFromStaff(stored))).toMatchObject({
+    expect(editBody(stateFromStaff(staffRecordOf(stored)))).toMatchObject({
       id: 's-3',
       employeeId: 'STF-0003',
       user: stored.user,

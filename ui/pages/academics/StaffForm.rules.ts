@@ -11,6 +11,8 @@ import {
   positiveNumberError,
   VALIDATION_MESSAGES,
 } from '../../core/validation';
+import type { Figure } from '../../services/read';
+import type { StaffRecord } from '../../services/staff';
 
 /** The staff member's fields as the form holds them; in edit mode the state also keeps every other loaded key. */
 export type StaffFormState = {
@@ -75,27 +77,22 @@ export function addDefaults(): StaffFormState {
 }
 
 /** A stored date-time text as the day before its first "T"; the empty text when missing. */
-function storedDay(value: unknown): string {
-  return typeof value === 'string' ? value.split('T')[0] : '';
-}
+const storedDay = (value: string): string => value.split('T')[0];
 
-/** Missing, null, empty and 0 read as the empty text; a number or text stays as the backend gave it. */
-function storedOrEmpty(value: unknown): string | number {
-  if (value === undefined || value === null || value === '' || value === 0) return '';
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
+/** Missing, empty and 0 read as the empty text; a number or text stays as the backend gave it. */
+const storedOrEmpty = (value: Figure): string | number => (value === null || value === 0 ? '' : value);
 
 /** The edit state: every key of the record as given, with the dates, numbers and choices converted. */
-export function stateFromStaff(record: Record<string, unknown>): StaffFormState {
+export function stateFromStaff(record: StaffRecord): StaffFormState {
   return {
     ...addDefaults(),
-    ...record,
+    ...record.sent,
     dateOfBirth: storedDay(record.dateOfBirth),
     joiningDate: storedDay(record.joiningDate),
     salary: storedOrEmpty(record.salary),
     experience: storedOrEmpty(record.experience),
-    gender: String(storedOrEmpty(record.gender)),
-    bloodGroup: String(storedOrEmpty(record.bloodGroup)),
+    gender: record.gender,
+    bloodGroup: record.bloodGroup,
   };
 }
 

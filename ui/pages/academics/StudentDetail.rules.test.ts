@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { studentFlexiblePlanOf } from '../../services/flexibleFees';
-import { historyOf } from '../../services/students';
+import { type History, historyOf } from '../../services/students';
 import {
   attendanceBadge,
   attendanceRate,
@@ -20,6 +20,9 @@ import {
 
 const failure = (error: unknown) => ({ response: { data: { error } } });
 
+/** The history of an answer, read as the page gets it. */
+const read = (answer: object): History => historyOf(answer) ?? expect.unreachable('no history');
+
 describe('attendance rate', () => {
   it.each([
     [{ totalDays: 60, presentDays: 45 }, '75.0%'],
@@ -30,7 +33,7 @@ describe('attendance rate', () => {
     [{ totalDays: '8', presentDays: '7' }, '87.5%'],
     [{ totalDays: 7, presentDays: 7 }, '100.0%'],
   ])('%o reads %s', (summary, rate) => {
-    expect(attendanceRate(summary)).toBe(rate);
+    expect(attendanceRate(read({ attendanceSummary: summary }).attendanceSummary)).toBe(rate);
   });
 });
 
@@ -45,15 +48,16 @@ describe('exam rows', () => {
     ['F just under 60', { totalMarks: 100, obtainedMarks: 59.9 }, '59.9', 'F'],
     ['80 is a B', { totalMarks: 25, obtainedMarks: 20 }, '80.0', 'B'],
   ])('%s', (_case, result, percentage, grade) => {
-    const row = examRow(result);
+    const row = examRow(read({ examMarks: [result] }).examMarks[0]);
     expect(row.percentage).toBe(percentage);
     expect(row.grade).toBe(grade);
   });
 
   it('reads maxMarks and marksObtained when the first keys are absent, and names from the embedded exam', () => {
-    expect(
-      examRow({ maxMarks: '25', marksObtained: '20', exam: { name: 'Monthly Test', examType: 'QUIZ' } }),
-    ).toEqual({
+    const [result] = read({
+      examMarks: [{ maxMarks: '25', marksObtained: '20', exam: { name: 'Monthly Test', examType: 'QUIZ' } }],
+    }).examMarks;
+    expect(examRow(result)).toEqual({
       name: 'Monthly Test',
       type: 'QUIZ',
       obtained: 20,
@@ -64,20 +68,21 @@ describe('exam rows', () => {
   });
 
   it('lets the first key with a value win, and shows "—" for missing names', () => {
-    const row = examRow({ examName: 'Final', exam: { name: 'Other' }, totalMarks: 40, maxMarks: 100 });
+    const [first, second] = read({
+      examMarks: [
+        { examName: 'Final', exam: { name: 'Other' }, totalMarks: 40, maxMarks: 100 },
+        { totalMarks: null, maxMarks: 50, obtainedMarks: '', marksObtained: 25 },
+      ],
+    }).examMarks;
+    const row = examRow(first);
     expect([row.name, row.type, row.maximum]).toEqual(['Final', '—', 40]);
-    expect(examRow({ totalMarks: null, maxMarks: 50, obtainedMarks: '', marksObtained: 25 }).percentage).toBe(
-      '50.0',
-    );
+    expect(examRow(second).percentage).toBe('50.0');
   });
 
   it('counts the exams from the summary, else from the results', () => {
-    const history = historyOf({ examMarks: [{}, {}, {}] });
-    expect(history && totalExams(history)).toBe('3');
-    const summarised = historyOf({ academicSummary: { totalExams: 5 }, examMarks: [{}] });
-    expect(summarised && totalExams(summarised)).toBe('5');
-    const empty = historyOf({});
-    expect(empty && totalExams(empty)).toBe('0');
+    expect(totalExams(read({ examMarks: [{}, {}, {}] }))).toBe('3');
+    expect(totalExams(read({ academicSummary: { totalExams: 5 }, examMarks: [{}] }))).toBe('5');
+    expect(totalExams(read({}))).toBe('0');
   });
 });
 
@@ -105,8 +110,9 @@ describe('status badges', () => {
   });
 
   it('gives no badge for a missing status', () => {
-    expect(attendanceBadge(undefined)).toBeNull();
-    expect(feeBadge(42)).toBeNull();
+    const history = read({ attendance: [{}], feeRecords: [{ status: 42 }] });
+    expect(attendanceBadge(history.attendance[0].status)).toBeNull();
+    expect(feeBadge(history.feeRecords[0].status)).toBeNull();
   });
 });
 
@@ -118,7 +124,7 @@ describe('fee rows', () => {
     [{}, '—'],
     [{ month: 5 }, '5'],
   ])('month/year of %o is %s', (record, text) => {
-    expect(monthYear(record)).toBe(text);
+    expect(monthYear(read({ feeRecords: [record] }).feeRecords[0])).toBe(text);
   });
 });
 
@@ -148,7 +154,7 @@ describe('flexible fee plan', () => {
   it('writes every underscore of the payment type as a blank', () => {
     expect(paymentTypeText('CUSTOM_INSTALLMENTS')).toBe('CUSTOM INSTALLMENTS');
     expect(paymentTypeText('FULL_PAYMENT')).toBe('FULL PAYMENT');
-    expect(paymentTypeText(undefined)).toBe('—');
+    expect(paymentTypeText(studentFlexiblePlanOf({}).paymentType)).toBe('—');
   });
 });
 
@@ -160,9 +166,10 @@ describe('dates', () => {
     ['', '—', '—'],
     ['not a date', '—', '—'],
     [null, '—', '—'],
-  ])('%s shows as %s and %s', (value, short, long) => {
-    expect(shortDate(value)).toBe(short);
-    expect(paymentDate(value)).toBe(long);
+  ])('a stored %s shows as %s and %s', (value, short, long) => {
+    const { paidDate } = read({ feeRecords: [{ paidDate: value }] }).feeRecords[0];
+    expect(shortDate(paidDate)).toBe(short);
+    expect(paymentDate(paidDate)).toBe(long);
   });
 
   // A day kept as midnight UTC must not show the day before west of UTC (the suite runs in New York too).
@@ -175,20 +182,7 @@ describe('dates', () => {
   });
 });
 
-describe('reading answers', () => {
-  it('counts every missing history key as empty, and a body that is no record as no history', () => {
-    expect(historyOf({ attendance: 'x', feeSummary: [1] })).toEqual({
-      attendanceSummary: {},
-      attendance: [],
-      feeSummary: {},
-      feeRecords: [],
-      academicSummary: {},
-      examMarks: [],
-    });
-    expect(historyOf('oops')).toBeNull();
-    expect(historyOf(null)).toBeNull();
-  });
-
+describe('failure texts', () => {
   it('reads the failure texts from error.message only', () => {
     expect(studentLoadFailureText(failure({ message: 'Student not found' }))).toBe('Student not found');
     expect(studentLoadFailureText(failure('Student not found'))).toBe('Failed to fetch student details');

@@ -1,13 +1,19 @@
-// Pure rules of the student detail page: reading the student and its history, the figures of the history
-// tabs, and the texts the page shows for dates, statuses and amounts.
+// Pure rules of the student detail page: the figures of the history tabs, and the texts the page shows for
+// dates, statuses and amounts.
 
 import type { BadgeVariant } from '../../components';
 import { calendarDate, parseDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { amountOrZero, parseAmount, subtractAmounts } from '../../core/money';
 import type { StudentFlexiblePlan } from '../../services/flexibleFees';
-import type { History } from '../../services/students';
-import { DASH, type Row, recordOf, shown } from '../kit';
+import type {
+  History,
+  StudentAttendanceSummary,
+  StudentExamMark,
+  StudentFeeEntry,
+  StudentProfile,
+} from '../../services/students';
+import { DASH, shown } from '../kit';
 
 export type HistoryTab = 'attendance' | 'fees' | 'flexibleFees' | 'academic';
 
@@ -17,13 +23,6 @@ export const HISTORY_TABS: { key: HistoryTab; label: string }[] = [
   { key: 'flexibleFees', label: 'Flexible Fees' },
   { key: 'academic', label: 'Academic' },
 ];
-
-const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-/** The value under the first key that holds one. */
-function firstGiven(...values: unknown[]): unknown {
-  return values.find(hasValue);
-}
 
 // ---- the student ----
 
@@ -36,8 +35,8 @@ export const studentLoadFailureText = (failure: unknown) =>
 export const restoreFailureText = (failure: unknown) => errorText(failure, 'message', RESTORE_FALLBACK);
 
 /** Deactivated means `isActive` false exactly; a missing value is not. */
-export const isDeactivated = (student: Row) => student.isActive === false;
-export const isActiveStudent = (student: Row) => student.isActive === true;
+export const isDeactivated = (student: Pick<StudentProfile, 'isActive'>) => student.isActive === false;
+export const isActiveStudent = (student: Pick<StudentProfile, 'isActive'>) => student.isActive === true;
 
 // ---- dates ----
 
@@ -47,8 +46,8 @@ const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
  * The date a backend value denotes: a bare "YYYY-MM-DD" is that calendar day; a date-time text is its
  * instant (shown in local time). Null when missing or unreadable.
  */
-export function dateOf(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
+export function dateOf(value: string): Date | null {
+  if (value.trim() === '') return null;
   const text = value.trim();
   if (DAY_ONLY.test(text)) return parseDay(text);
   const date = new Date(text);
@@ -56,7 +55,7 @@ export function dateOf(value: unknown): Date | null {
 }
 
 /** The short US form (3/5/2025), or the fallback. */
-export function shortDate(value: unknown, fallback: string = DASH): string {
+export function shortDate(value: string, fallback: string = DASH): string {
   const date = dateOf(value);
   return date ? date.toLocaleDateString('en-US') : fallback;
 }
@@ -65,20 +64,18 @@ export function shortDate(value: unknown, fallback: string = DASH): string {
  * A date-only field (date of birth, admission, attendance or due day) in the short US form: the day its
  * date part names, so that a day stored as midnight UTC is the same day in every time zone.
  */
-export function shortDay(value: unknown, fallback: string = DASH): string {
+export function shortDay(value: string, fallback: string = DASH): string {
   const date = calendarDate(value);
   return date ? date.toLocaleDateString('en-US') : fallback;
 }
 
 /** Month short name, day and year in US English (Mar 5, 2025), or "—". */
-export function paymentDate(value: unknown): string {
+export function paymentDate(value: string): string {
   const date = dateOf(value);
   return date ? date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }) : DASH;
 }
 
 // ---- statuses ----
-
-const upper = (status: unknown) => (typeof status === 'string' ? status.toUpperCase() : '');
 
 export interface StatusBadge {
   text: string;
@@ -99,33 +96,30 @@ const FEE_VARIANTS: Record<string, BadgeVariant> = {
 };
 
 /** An attendance status upper-cased, its underscore shown as a blank (HALF DAY); null when missing. */
-export function attendanceBadge(status: unknown): StatusBadge | null {
-  const value = upper(status);
+export function attendanceBadge(status: string): StatusBadge | null {
+  const value = status.toUpperCase();
   if (!value) return null;
   return { text: value.replace('_', ' '), variant: ATTENDANCE_VARIANTS[value] ?? 'default' };
 }
 
 /** A fee status upper-cased; null when missing. */
-export function feeBadge(status: unknown): StatusBadge | null {
-  const value = upper(status);
+export function feeBadge(status: string): StatusBadge | null {
+  const value = status.toUpperCase();
   if (!value) return null;
   return { text: value, variant: FEE_VARIANTS[value] ?? 'default' };
 }
 
 // ---- the history ----
 
-/** A count or figure as a number; missing or unreadable is 0. */
-const numberOf = (value: unknown) => amountOrZero(value);
-
 /** Present days over total days in percent, one decimal; "0.0%" without days. */
-export function attendanceRate(summary: Row): string {
-  const total = numberOf(summary.totalDays);
+export function attendanceRate(summary: StudentAttendanceSummary): string {
+  const total = amountOrZero(summary.totalDays);
   if (total === 0) return '0.0%';
-  return `${((numberOf(summary.presentDays) / total) * 100).toFixed(1)}%`;
+  return `${((amountOrZero(summary.presentDays) / total) * 100).toFixed(1)}%`;
 }
 
 /** `month`/`year` when there is a month, else the year, else "—". */
-export function monthYear(record: Row): string {
+export function monthYear(record: Pick<StudentFeeEntry, 'month' | 'year'>): string {
   const month = shown(record.month, '');
   const year = shown(record.year, '');
   if (month) return year ? `${month}/${year}` : month;
@@ -160,15 +154,14 @@ export interface ExamRow {
   grade: Grade;
 }
 
-/** One exam result: the first key with a value wins; the grade follows the percentage as rounded. */
-export function examRow(result: Row): ExamRow {
-  const exam = recordOf(result.exam);
-  const maximum = numberOf(firstGiven(result.totalMarks, result.maxMarks));
-  const obtained = numberOf(firstGiven(result.obtainedMarks, result.marksObtained));
+/** One exam result; missing marks count 0, and the grade follows the percentage as rounded. */
+export function examRow(result: StudentExamMark): ExamRow {
+  const maximum = amountOrZero(result.totalMarks);
+  const obtained = amountOrZero(result.obtainedMarks);
   const percentage = maximum > 0 ? ((obtained / maximum) * 100).toFixed(1) : '0.0';
   return {
-    name: shown(firstGiven(result.examName, exam?.name)),
-    type: shown(firstGiven(result.examType, exam?.examType)),
+    name: shown(result.examName),
+    type: shown(result.examType),
     obtained,
     maximum,
     percentage,
@@ -184,11 +177,8 @@ export function totalExams(history: History): string {
 // ---- the flexible fee plan ----
 
 /** The first plan that belongs to the student (exact id equality). */
-export function planOf(
-  plans: readonly StudentFlexiblePlan[],
-  studentId: unknown,
-): StudentFlexiblePlan | null {
-  if (typeof studentId !== 'string') return null;
+export function planOf(plans: readonly StudentFlexiblePlan[], studentId: string): StudentFlexiblePlan | null {
+  if (studentId === '') return null;
   return plans.find((plan) => plan.studentId === studentId) ?? null;
 }
 
@@ -200,6 +190,6 @@ export function remainingOf(plan: Pick<StudentFlexiblePlan, 'totalProgramFee' | 
 }
 
 /** A payment type with every "_" as a blank (FULL PAYMENT). */
-export function paymentTypeText(value: unknown): string {
+export function paymentTypeText(value: string): string {
   return shown(value).replaceAll('_', ' ');
 }

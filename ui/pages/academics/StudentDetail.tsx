@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router';
 import { Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { cx, focusRing } from '../../components/styles';
-import { getStudentHistory, getStudentRecord, type History, restoreStudent } from '../../services/students';
+import { getStudentHistory, getStudentProfile, type History, restoreStudent } from '../../services/students';
 import {
   ActiveBadge,
   classText,
@@ -26,7 +26,6 @@ import {
   ProfileCard,
   pathIdOf,
   RecordMissing,
-  recordOf,
   SectionCard,
   shown,
   useAction,
@@ -67,7 +66,7 @@ function StudentDetailView({ id }: { id: string }) {
     loading,
     errorMessage,
     load: loadStudent,
-  } = useRead(() => getStudentRecord(id), {
+  } = useRead(() => getStudentProfile(id), {
     failureText: studentLoadFailureText,
   });
   const { value: history, loading: historyLoading } = useRead(() => getStudentHistory(id), {
@@ -127,7 +126,6 @@ function StudentDetailView({ id }: { id: string }) {
     </Button>
   );
   const studentId = pathIdOf(student) ?? id;
-  const user = recordOf(student.user);
 
   return (
     <div>
@@ -210,7 +208,7 @@ function StudentDetailView({ id }: { id: string }) {
         <InfoCard title="Additional Information" icon={Info}>
           <InfoRow label="Medical Info" value={shown(student.medicalInfo, NOT_AVAILABLE)} />
           <InfoRow label="Caste" value={shown(student.caste, NOT_AVAILABLE)} />
-          <InfoRow label="Email" value={shown(user?.email, NOT_AVAILABLE)} />
+          <InfoRow label="Email" value={shown(student.user?.email, NOT_AVAILABLE)} />
         </InfoCard>
       </div>
 
@@ -258,7 +256,7 @@ function StudentDetailView({ id }: { id: string }) {
   );
 }
 
-function HistoryView({ tab, history, studentId }: { tab: HistoryTab; history: History; studentId: unknown }) {
+function HistoryView({ tab, history, studentId }: { tab: HistoryTab; history: History; studentId: string }) {
   if (tab === 'fees') return <FeesTab history={history} />;
   if (tab === 'flexibleFees') return <FlexibleFeesTab studentId={studentId} />;
   if (tab === 'academic') return <AcademicTab history={history} />;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { classesOf } from '../../services/classes';
+import { storedStudentOf } from '../../services/students';
 import {
   addDefaults,
   buildStudentBody,
@@ -88,24 +89,26 @@ describe('add defaults', () => {
 
 describe('loading a stored student', () => {
   it('reads dates before their "T", empties missing, null and 0 values, keeps the loaded fee', () => {
-    const values = valuesFromStudent({
-      admissionNo: 'ADM-2024-0007',
-      firstName: 'Ali',
-      lastName: 'Raza',
-      dateOfBirth: '2012-03-14T00:00:00.000Z',
-      admissionDate: '2024-04-01T19:00:00.000Z',
-      gender: 'FEMALE',
-      classId: 'class-3',
-      rollNo: 0,
-      feeAmount: 4500,
-      whatsappNumber: '0300 1234567',
-      address: null,
-      nationality: null,
-      religion: 'Islam',
-      photo: 'photos/ali.png',
-      transportRouteId: null,
-      caste: 'Rajput',
-    });
+    const values = valuesFromStudent(
+      storedStudentOf({
+        admissionNo: 'ADM-2024-0007',
+        firstName: 'Ali',
+        lastName: 'Raza',
+        dateOfBirth: '2012-03-14T00:00:00.000Z',
+        admissionDate: '2024-04-01T19:00:00.000Z',
+        gender: 'FEMALE',
+        classId: 'class-3',
+        rollNo: 0,
+        feeAmount: 4500,
+        whatsappNumber: '0300 1234567',
+        address: null,
+        nationality: null,
+        religion: 'Islam',
+        photo: 'photos/ali.png',
+        transportRouteId: null,
+        caste: 'Rajput',
+      }),
+    );
     expect(values).toMatchObject({
       admissionNo: 'ADM-2024-0007',
       dateOfBirth: '2012-03-14',
@@ -130,12 +133,12 @@ describe('loading a stored student', () => {
     ['5000.00', '5000.00'],
     [1500.5, 1500.5],
   ])('a stored fee of %j loads as %j', (fee, loaded) => {
-    expect(valuesFromStudent({ feeAmount: fee }).feeAmount).toBe(loaded);
+    expect(valuesFromStudent(storedStudentOf({ feeAmount: fee })).feeAmount).toBe(loaded);
   });
 
   it('falls back to MALE for a missing or unknown gender', () => {
-    expect(valuesFromStudent({}).gender).toBe('MALE');
-    expect(valuesFromStudent({ gender: 'X' }).gender).toBe('MALE');
+    expect(valuesFromStudent(storedStudentOf({})).gender).toBe('MALE');
+    expect(valuesFromStudent(storedStudentOf({ gender: 'X' })).gender).toBe('MALE');
   });
 });
 

@@ -13,6 +13,7 @@ import {
   VALIDATION_MESSAGES,
 } from '../../core/validation';
 import { classLabel, type SchoolClass } from '../../services/classes';
+import type { StoredStudent } from '../../services/students';
 import { asText, type Check, formChecks } from '../kit';
 import { firstNameError, GENDERS, genderError, lastNameError } from './formRules';
 
@@ -98,47 +99,17 @@ export function addDefaults(today: string = todayUtc()): StudentFormValues {
   };
 }
 
-/** A stored value as the form holds it: missing, null, empty and 0 read as the empty text. */
-function stored(value: unknown): string {
-  if (value === undefined || value === null || value === '' || value === 0) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** A stored date-time text as the day before its "T". */
-function storedDay(value: unknown): string {
-  return stored(value).split('T')[0];
-}
+const storedDay = (value: string): string => value.split('T')[0];
 
-/** The edit form's values from the student record. */
-export function valuesFromStudent(student: Record<string, unknown>): StudentFormValues {
-  const gender = stored(student.gender);
-  const fee = student.feeAmount;
+/** The edit form's values from the stored student; a gender the form does not offer reads "MALE". */
+export function valuesFromStudent(student: StoredStudent): StudentFormValues {
   return {
-    admissionNo: stored(student.admissionNo),
-    firstName: stored(student.firstName),
-    lastName: stored(student.lastName),
+    ...student,
     dateOfBirth: storedDay(student.dateOfBirth),
-    gender: GENDERS.some((g) => g.value === gender) ? gender : 'MALE',
     admissionDate: storedDay(student.admissionDate),
-    classId: stored(student.classId),
-    rollNo: stored(student.rollNo),
-    feeAmount: typeof fee === 'number' && fee !== 0 && Number.isFinite(fee) ? fee : stored(fee),
-    whatsappNumber: stored(student.whatsappNumber),
-    address: stored(student.address),
-    city: stored(student.city),
-    state: stored(student.state),
-    nationality: stored(student.nationality) || 'Pakistani',
-    religion: stored(student.religion),
-    medicalInfo: stored(student.medicalInfo),
-    bloodGroup: stored(student.bloodGroup),
-    studentEmail: stored(student.studentEmail),
-    previousSchool: stored(student.previousSchool),
-    emergencyContactName: stored(student.emergencyContactName),
-    emergencyContactPhone: stored(student.emergencyContactPhone),
-    photo: stored(student.photo),
-    transportRouteId: stored(student.transportRouteId),
+    gender: GENDERS.some((g) => g.value === student.gender) ? student.gender : 'MALE',
+    nationality: student.nationality || 'Pakistani',
   };
 }
 

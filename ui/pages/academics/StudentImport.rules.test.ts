@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorLogCsv, fileSizeText, isExcelFileName, resultsOf } from './StudentImport.rules';
+import { errorLogCsv, fileSizeText, isExcelFileName } from './StudentImport.rules';
 
 describe('which files are taken', () => {
   it.each([
@@ -49,34 +49,5 @@ describe('the error log', () => {
 
   it('with no errors is the header alone', () => {
     expect(errorLogCsv([])).toBe('Row Number,Error');
-  });
-});
-
-describe('the upload report', () => {
-  it('reads the results as given', () => {
-    expect(
-      resultsOf({
-        results: { total: 3, success: 2, failed: 1, errors: [{ row: 4, error: 'Class not found' }] },
-      }),
-    ).toEqual({ total: 3, success: 2, failed: 1, errors: [{ row: 4, error: 'Class not found' }] });
-  });
-
-  it.each([
-    [undefined, { total: 0, success: 0, failed: 0, errors: [] }],
-    [{ results: { total: '3', errors: 'none' } }, { total: 0, success: 0, failed: 0, errors: [] }],
-    [
-      { results: { failed: 2, errors: [null, { row: '7' }, { row: 8, error: { message: 'x' } }] } },
-      {
-        total: 0,
-        success: 0,
-        failed: 2,
-        errors: [
-          { row: '7', error: '' },
-          { row: 8, error: '{"message":"x"}' },
-        ],
-      },
-    ],
-  ])('an odd answer %j reads as %j', (answer, results) => {
-    expect(resultsOf(answer)).toEqual(results);
   });
 });

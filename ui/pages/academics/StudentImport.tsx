@@ -18,16 +18,14 @@ import { brandSoftBg, brandText, cx, focusRing } from '../../components/styles';
 import { CSV_MIME } from '../../core/csv';
 import { downloadFile } from '../../core/download';
 import { errorText } from '../../core/errorText';
-import { getImportTemplate, importStudents } from '../../services/students';
+import { getImportTemplate, type ImportResults, importStudents } from '../../services/students';
 import { useAction } from '../kit/useAction';
 import {
   ERROR_LOG_FILE_NAME,
   errorLogCsv,
   fileSizeText,
-  type ImportResults,
   importTexts,
   isExcelFileName,
-  resultsOf,
   SUCCESS_TEXT_LIFETIME_MS,
   TEMPLATE_FILE_NAME,
   XLSX_MIME,
@@ -126,9 +124,8 @@ export function StudentImport() {
       async () => {
         setErrorMessage('');
         setResults(null);
-        const answer = await importStudents(file);
+        const report = await importStudents(file);
         if (!alive.current) return;
-        const report = resultsOf(answer);
         setResults(report);
         setFile(null);
         emptyPicker();

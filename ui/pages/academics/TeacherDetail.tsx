@@ -1,5 +1,5 @@
 import { BookOpen, Briefcase, Phone, User } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router';
 import { Card, PageHeader, Skeleton, useConfirm } from '../../components';
 import { useLatestRequest } from '../../core/latest';
@@ -16,14 +16,12 @@ import {
   ProfileCard,
   pathIdOf,
   RecordMissing,
-  recordOf,
   shown,
   useRead,
 } from '../kit';
 import { CertificatesCard } from './employee/CertificatesCard';
 import { PayrollHistoryCard } from './employee/detailParts';
 import {
-  certificatesOf,
   shortDate,
   teacherExperienceText,
   teacherLoadFailureText,
@@ -75,8 +73,6 @@ function TeacherDetailView({ id }: { id: string }) {
     if (latestReload.isLatest(token)) setReloading(false);
   };
 
-  const certificates = useMemo(() => certificatesOf(teacher?.certificates), [teacher]);
-
   if (loading) {
     return (
       <div>
@@ -109,7 +105,6 @@ function TeacherDetailView({ id }: { id: string }) {
 
   const teacherId = pathIdOf(teacher) ?? id;
   const active = teacher.isActive === true;
-  const user = recordOf(teacher.user);
 
   return (
     <div>
@@ -153,8 +148,8 @@ function TeacherDetailView({ id }: { id: string }) {
           <InfoRow label="Experience" value={teacherExperienceText(teacher.experience)} />
         </InfoCard>
         <InfoCard title="Contact & Financial" icon={Phone}>
-          <InfoRow label="Email" value={shown(user?.email, NOT_AVAILABLE)} />
-          <InfoRow label="Phone" value={shown(user?.phone, NOT_AVAILABLE)} />
+          <InfoRow label="Email" value={shown(teacher.user?.email, NOT_AVAILABLE)} />
+          <InfoRow label="Phone" value={shown(teacher.user?.phone, NOT_AVAILABLE)} />
           <InfoRow label="Address" value={shown(teacher.address)} multiline />
           <InfoRow label="Salary" value={teacherSalaryText(teacher.salary)} />
           <InfoRow label="Bank Account" value={shown(teacher.bankAccount, NOT_AVAILABLE)} />
@@ -173,7 +168,7 @@ function TeacherDetailView({ id }: { id: string }) {
         />
         <CertificatesCard
           teacherId={id}
-          certificates={certificates}
+          certificates={teacher.certificates}
           reloading={reloading}
           onChanged={reloadTeacher}
           confirm={confirm}

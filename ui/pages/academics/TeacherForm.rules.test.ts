@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { teacherRecordOf } from '../../services/teachers';
 import { TEACHER_FILLED_BODY } from './formTestSupport';
 import {
   addDefaults,
@@ -100,22 +101,24 @@ describe('the save body', () => {
 
 describe('loading a stored teacher', () => {
   it('takes days before "T", phone and e-mail from the account, numbers as given and nulls as empty', () => {
-    const values = valuesFromTeacher({
-      id: 't-1',
-      employeeId: 'EMP-0001',
-      firstName: 'Fatima',
-      lastName: 'Zahra',
-      gender: 'FEMALE',
-      dateOfBirth: '1985-03-05T00:00:00.000Z',
-      joiningDate: '2015-08-01T00:00:00.000Z',
-      experience: 7,
-      salary: '65000.00',
-      employmentType: 'CONTRACT',
-      bloodGroup: null,
-      maritalStatus: 'MARRIED',
-      previousEmployment: null,
-      user: { email: 'fatima@school.pk', phone: '0300-7654321' },
-    });
+    const values = valuesFromTeacher(
+      teacherRecordOf({
+        id: 't-1',
+        employeeId: 'EMP-0001',
+        firstName: 'Fatima',
+        lastName: 'Zahra',
+        gender: 'FEMALE',
+        dateOfBirth: '1985-03-05T00:00:00.000Z',
+        joiningDate: '2015-08-01T00:00:00.000Z',
+        experience: 7,
+        salary: '65000.00',
+        employmentType: 'CONTRACT',
+        bloodGroup: null,
+        maritalStatus: 'MARRIED',
+        previousEmployment: null,
+        user: { email: 'fatima@school.pk', phone: '0300-7654321' },
+      }),
+    );
     expect(values).toMatchObject({
       employeeId: 'EMP-0001',
       gender: 'FEMALE',
@@ -134,7 +137,7 @@ describe('loading a stored teacher', () => {
   });
 
   it('reads a teacher without account or dates as empty fields, not a failure', () => {
-    const values = valuesFromTeacher({ id: 't-2', user: null, experience: null });
+    const values = valuesFromTeacher(teacherRecordOf({ id: 't-2', user: null, experience: null }));
     expect(values).toMatchObject({ phone: '', email: '', dateOfBirth: '', joiningDate: '', experience: '' });
   });
 });

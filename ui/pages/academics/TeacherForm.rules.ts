@@ -10,6 +10,8 @@ import {
   phoneError,
   positiveNumberError,
 } from '../../core/validation';
+import type { Figure } from '../../services/read';
+import type { TeacherRecord } from '../../services/teachers';
 import { asText, type Check, formChecks, oneOf } from '../kit';
 import { firstNameError, GENDERS, genderError, lastNameError } from './formRules';
 
@@ -85,55 +87,39 @@ export function addDefaults(): TeacherFormValues {
   };
 }
 
-/** A stored text; anything that is not one (missing, null, a record) reads as the empty text. */
-function storedText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A stored number as the backend gave it: a number or a text stays itself, anything else is empty. */
-function storedNumber(value: unknown): LooseNumber {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  return typeof value === 'string' ? value : '';
-}
+/** A stored figure as the backend gave it; a missing one is empty. */
+const storedNumber = (value: Figure): LooseNumber => value ?? '';
 
 /** A stored date-time text as the day before its first "T"; empty when missing. */
-function storedDay(value: unknown): string {
-  return storedText(value).split('T')[0];
-}
+const storedDay = (value: string): string => value.split('T')[0];
 
-function storedChoice(value: unknown, options: readonly { value: string }[], fallback: string): string {
-  const text = storedText(value);
-  return options.some((option) => option.value === text) ? text : fallback;
-}
+const storedChoice = (value: string, options: readonly { value: string }[], fallback: string): string =>
+  options.some((option) => option.value === value) ? value : fallback;
 
 /** The edit form's values from the teacher record; phone and e-mail come from its login account. */
-export function valuesFromTeacher(teacher: Record<string, unknown>): TeacherFormValues {
-  const user = (teacher.user ?? null) as Record<string, unknown> | null;
-  const account = user !== null && typeof user === 'object' ? user : {};
+export function valuesFromTeacher(teacher: TeacherRecord): TeacherFormValues {
   return {
-    employeeId: storedText(teacher.employeeId),
-    firstName: storedText(teacher.firstName),
-    lastName: storedText(teacher.lastName),
+    employeeId: teacher.employeeId,
+    firstName: teacher.firstName,
+    lastName: teacher.lastName,
     gender: storedChoice(teacher.gender, GENDERS, 'MALE'),
     dateOfBirth: storedDay(teacher.dateOfBirth),
-    qualification: storedText(teacher.qualification),
+    qualification: teacher.qualification,
     experience: storedNumber(teacher.experience),
     joiningDate: storedDay(teacher.joiningDate),
     employmentType: storedChoice(teacher.employmentType, EMPLOYMENT_TYPES, 'FULL_TIME'),
-    department: storedText(teacher.department),
-    designation: storedText(teacher.designation),
+    department: teacher.department,
+    designation: teacher.designation,
     salary: storedNumber(teacher.salary),
-    cnic: storedText(teacher.cnic),
-    address: storedText(teacher.address),
-    phone: storedText(account.phone),
-    email: storedText(account.email),
-    bankAccount: storedText(teacher.bankAccount),
-    emergencyContact: storedText(teacher.emergencyContact),
-    bloodGroup: storedText(teacher.bloodGroup),
-    maritalStatus: storedText(teacher.maritalStatus),
-    previousEmployment: storedText(teacher.previousEmployment),
+    cnic: teacher.cnic,
+    address: teacher.address,
+    phone: teacher.user?.phone ?? '',
+    email: teacher.user?.email ?? '',
+    bankAccount: teacher.bankAccount,
+    emergencyContact: teacher.emergencyContact,
+    bloodGroup: teacher.bloodGroup,
+    maritalStatus: teacher.maritalStatus,
+    previousEmployment: teacher.previousEmployment,
   };
 }
 

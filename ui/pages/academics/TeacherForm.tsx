@@ -148,8 +148,7 @@ function TeacherFormPage({ teacherId }: { teacherId: string | null }) {
         if (!current()) return;
         if (teacher === null) throw new Error('The answer holds no teacher');
         reset(valuesFromTeacher(teacher));
-        const cvName = teacher.cvFileName;
-        if (typeof cvName === 'string' && cvName !== '') setStoredCvName(cvName);
+        if (teacher.cvFileName !== '') setStoredCvName(teacher.cvFileName);
         setLoadFailed(false);
       })
       .catch(() => {

@@ -60,8 +60,8 @@ describe('day labels', () => {
     ['not a day', '—'],
     [null, '—'],
     [20260305, '—'],
-  ])('%s → %s', (value, label) => {
-    expect(formatDayLabel(value)).toBe(label);
+  ])('a reported day %s → %s', (value, label) => {
+    expect(formatDayLabel(readReport({ startDate: value }).startDate)).toBe(label);
   });
 
   it('shows a timestamp as its local calendar day', () => {
@@ -113,7 +113,8 @@ describe('texts on screen', () => {
     ['80', 'success'],
     [null, 'danger'],
   ])('a report percentage of %s is %s', (percentage, variant) => {
-    expect(percentageVariant(percentage)).toBe(variant);
+    const [entry] = readReport({ reportData: [{ percentage }] }).reportData;
+    expect(percentageVariant(entry.percentage)).toBe(variant);
   });
 
   it.each([
@@ -320,7 +321,7 @@ describe('reading the answers', () => {
   it('reads a report with missing parts', () => {
     expect(readReport({ startDate: '2026-03-01' })).toEqual({
       startDate: '2026-03-01',
-      endDate: undefined,
+      endDate: '',
       classSummary: null,
       reportData: [],
     });

@@ -39,8 +39,7 @@ export {
 } from '../../services/attendance';
 
 /** "HALF_DAY" shows as "HALF DAY": the first underscore becomes a blank. */
-export const statusLabel = (status: unknown): string =>
-  typeof status === 'string' ? status.replace('_', ' ') : '';
+export const statusLabel = (status: RowStatus): string => (status === null ? '' : status.replace('_', ' '));
 
 export const DAY_MS = 86_400_000;
 /** Whole days after the marking during which a marked record may still be edited. */
@@ -75,8 +74,8 @@ const MIDNIGHT_UTC = /^(\d{4}-\d{2}-\d{2})T00:00:00(?:\.0+)?Z$/;
  * "05 Mar 2026": a bare YYYY-MM-DD day, or a day kept as midnight UTC, as that calendar day in every time
  * zone; any other timestamp as its local calendar day; "—" for anything that is not a day.
  */
-export function formatDayLabel(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return '—';
+export function formatDayLabel(value: string): string {
+  if (value.trim() === '') return '—';
   const text = value.trim();
   const date = parseDay(MIDNIGHT_UTC.exec(text)?.[1] ?? text) ?? new Date(text);
   return Number.isNaN(date.getTime()) ? '—' : DAY_LABEL.format(date);
@@ -85,7 +84,7 @@ export function formatDayLabel(value: unknown): string {
 // What the pages show -------------------------------------------------------------------------------------
 
 /** Success at 75 and more, warning from 50 up to 75, danger below 50 (and for no number). */
-export function percentageVariant(percentage: unknown): BadgeVariant {
+export function percentageVariant(percentage: string): BadgeVariant {
   const p = percentOf(percentage);
   if (p === null) return 'danger';
   if (p >= 75) return 'success';
@@ -102,7 +101,7 @@ const RECORD_VARIANTS: Record<AttendanceStatus, BadgeVariant> = {
 };
 
 /** The badge of a day in an expanded report row; an unknown status is info. */
-export const recordVariant = (status: unknown): BadgeVariant =>
+export const recordVariant = (status: string): BadgeVariant =>
   isAttendanceStatus(status) ? RECORD_VARIANTS[status] : 'info';
 
 /** "{name} - {section}", or the name alone for a class without a section. */

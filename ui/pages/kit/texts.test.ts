@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { classRefOf } from '../../services/classes';
 import { classText, fullName, shown } from './texts';
 
 describe('names and classes', () => {
-  it.each([
+  it.each<[Record<string, unknown>, string, string]>([
     [
       { id: '1', firstName: 'Ali', lastName: 'Raza', class: { name: 'Class 5', section: 'A' } },
       'Ali Raza',
@@ -13,13 +14,13 @@ describe('names and classes', () => {
     [{ id: '1' }, '', ''],
   ])('%j shows name %j and class %j', (student, name, schoolClass) => {
     expect(fullName(student)).toBe(name);
-    expect(classText(student)).toBe(schoolClass);
+    expect(classText({ class: classRefOf(student.class) })).toBe(schoolClass);
   });
 
   it('joins the class name and section, leaving missing parts out', () => {
     expect(classText({ class: { name: 'Class 1', section: 'A' } })).toBe('Class 1 A');
-    expect(classText({ class: { name: 'Class 3', section: null } })).toBe('Class 3');
-    expect(classText({})).toBe('');
+    expect(classText({ class: classRefOf({ name: 'Class 3', section: null }) })).toBe('Class 3');
+    expect(classText({ class: null })).toBe('');
   });
 });
 

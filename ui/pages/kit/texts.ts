@@ -1,7 +1,8 @@
 // Texts that pages show: values as given, names and initials, a student's class. A missing or odd field
 // reads as absent, never as an error.
 
-import { type Row, recordOf, textOf } from '../../services/read';
+import type { ClassRef } from '../../services/classes';
+import { textOf } from '../../services/read';
 
 export { type Row, recordOf, recordsOf, textOf } from '../../services/read';
 
@@ -29,7 +30,6 @@ export function initials(person: Named): string {
 }
 
 /** The name and section of a student's class, joined by a blank; a missing part shows as nothing. */
-export function classText(student: Row): string {
-  const schoolClass = recordOf(student.class);
-  return `${textOf(schoolClass?.name)} ${textOf(schoolClass?.section)}`.trim();
+export function classText(student: { class: ClassRef | null }): string {
+  return `${student.class?.name ?? ''} ${student.class?.section ?? ''}`.trim();
 }

@@ -8,10 +8,11 @@ import { downloadFile } from '../../../core/download';
 import {
   deleteTeacherCertificate,
   downloadTeacherCertificate,
+  type TeacherCertificate,
   uploadTeacherCertificate,
 } from '../../../services/teachers';
 import { fieldClass, iconButtonClass, SectionCard, useAction } from '../../kit';
-import { CERTIFICATE_DOWNLOAD_NAME, certificateTitle, type TeacherCertificate } from './employeeDetail.rules';
+import { CERTIFICATE_DOWNLOAD_NAME, certificateTitle } from './employeeDetail.rules';
 
 export interface CertificatesCardProps {
   teacherId: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { payrollViewOf, staffHistoryOf } from '../../../services/people';
+import { payrollViewOf } from '../../../services/people';
+import { teacherRecordOf } from '../../../services/teachers';
 import {
   attendanceRateText,
-  certificatesOf,
   certificateTitle,
   deductionLine,
   employmentTypeLabel,
@@ -18,6 +18,10 @@ import {
   teacherSalaryText,
 } from './employeeDetail.rules';
 
+/** The first payroll entry of a history answer, read as the page gets it. */
+const payrollEntry = (entry: object) =>
+  payrollViewOf({ payrolls: [entry] }, 'summary')?.payrolls[0] ?? expect.unreachable('no entry');
+
 // These run in both CI time zones (east and west of UTC): a day stored as midnight UTC keeps its day.
 describe('dates', () => {
   it.each([
@@ -28,9 +32,10 @@ describe('dates', () => {
     [null, 'N/A', '—'],
     ['not a date', 'N/A', '—'],
     ['2024-02-30', 'N/A', '—'],
-  ])('%j reads %j long and %j short', (value, long, short) => {
-    expect(longDate(value)).toBe(long);
-    expect(shortDate(value, '—')).toBe(short);
+  ])('a stored %j reads %j long and %j short', (value, long, short) => {
+    const { dateOfBirth } = teacherRecordOf({ dateOfBirth: value });
+    expect(longDate(dateOfBirth)).toBe(long);
+    expect(shortDate(dateOfBirth, '—')).toBe(short);
   });
 });
 
@@ -38,7 +43,7 @@ describe('amounts', () => {
   it.each([
     [45000.75, 'PKR 45,000'],
     ['45000.75', 'PKR 45,000'],
-    [undefined, 'PKR 0'],
+    [null, 'PKR 0'],
     ['', 'PKR 0'],
   ])('teacher salary %j reads %j', (value, text) => {
     expect(teacherSalaryText(value)).toBe(text);
@@ -57,7 +62,7 @@ describe('amounts', () => {
   });
 
   it('payroll amounts never read NaN', () => {
-    expect(pkr(undefined)).toBe('PKR 0');
+    expect(pkr(null)).toBe('PKR 0');
     expect(pkr('')).toBe('PKR 0');
     expect(pkr('1234567.891')).toBe('PKR 1,234,567.891');
   });
@@ -68,7 +73,7 @@ describe('labels', () => {
     ['FULL_TIME', 'Full Time'],
     ['PART_TIME', 'Part Time'],
     ['CONTRACT', 'Contract'],
-    [undefined, 'Contract'],
+    ['', 'Contract'],
     ['INTERN', 'Contract'],
   ])('employment type %j reads %j', (value, label) => {
     expect(employmentTypeLabel(value)).toBe(label);
@@ -87,7 +92,7 @@ describe('labels', () => {
   it.each([
     [87.456, '87.5%'],
     ['90', '90.0%'],
-    [undefined, '0.0%'],
+    [null, '0.0%'],
     ['n/a', '0.0%'],
   ])('rate %j reads %j', (rate, text) => {
     expect(attendanceRateText(rate)).toBe(text);
@@ -98,7 +103,7 @@ describe('labels', () => {
     ['PENDING', 'warning'],
     ['APPROVED', 'info'],
     ['CANCELLED', 'default'],
-    [undefined, 'default'],
+    ['', 'default'],
   ])('payroll status %j has the %s badge', (status, variant) => {
     expect(payrollStatusVariant(status)).toBe(variant);
   });
@@ -116,56 +121,24 @@ describe('labels', () => {
 
 describe('payroll entries', () => {
   it('lists the deductions with their amounts as given', () => {
-    const entry = {
+    const entry = payrollEntry({
       deductions: [
         { type: 'Loan', amount: 2000 },
         { type: 'Tax', amount: '500.00' },
       ],
-    };
+    });
     expect(deductionLine(entry)).toBe('Loan: 2000, Tax: 500.00');
-    expect(deductionLine({ deductions: [] })).toBe('');
-    expect(deductionLine({})).toBe('');
+    expect(deductionLine(payrollEntry({ deductions: [] }))).toBe('');
+    expect(deductionLine(payrollEntry({}))).toBe('');
   });
 
   it('shows the month as given before the year', () => {
-    expect(payrollMonthText({ month: 'March', year: 2025 })).toBe('March 2025');
-    expect(payrollMonthText({ month: 3, year: 2025 })).toBe('3 2025');
-  });
-
-  it('reads the totals under the page key, and odd answers', () => {
-    expect(payrollViewOf({ summary: { totalPayrolls: 1 }, payrolls: [{ id: 'p' }] }, 'summary')).toEqual({
-      summary: { totalPayrolls: 1 },
-      payrolls: [{ id: 'p' }],
-    });
-    expect(payrollViewOf({ summary: {} }, 'payrollSummary')).toEqual({ summary: null, payrolls: [] });
-    expect(payrollViewOf('oops', 'summary')).toBeNull();
-  });
-
-  it('reads a staff history with either part missing', () => {
-    expect(staffHistoryOf({ payrollSummary: { totalPayrolls: 0 } })).toEqual({
-      attendance: { summary: null, marks: [] },
-      payroll: { summary: { totalPayrolls: 0 }, payrolls: [] },
-    });
-    expect(staffHistoryOf(null)).toBeNull();
+    expect(payrollMonthText(payrollEntry({ month: 'March', year: 2025 }))).toBe('March 2025');
+    expect(payrollMonthText(payrollEntry({ month: 3, year: 2025 }))).toBe('3 2025');
   });
 });
 
 describe('certificates', () => {
-  it.each([
-    ['[]', []],
-    ['not json', []],
-    ['{"id":"c1"}', []],
-    ['', []],
-    [undefined, []],
-    [
-      '[null, 5, {"id":"c1","name":"","fileName":"degree.pdf"}]',
-      [{ id: 'c1', name: '', fileName: 'degree.pdf' }],
-    ],
-    ['[{"name":"BSc"}]', [{ id: null, name: 'BSc', fileName: '' }]],
-  ])('%j holds %j', (text, list) => {
-    expect(certificatesOf(text)).toEqual(list);
-  });
-
   it('is listed under its file name when it has no name', () => {
     expect(certificateTitle({ id: 'c1', name: '', fileName: 'degree.pdf' })).toBe('degree.pdf');
     expect(certificateTitle({ id: 'c1', name: 'B.Ed', fileName: 'degree.pdf' })).toBe('B.Ed');

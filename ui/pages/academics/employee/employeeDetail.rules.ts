@@ -1,22 +1,25 @@
-// Pure rules of the teacher and staff detail pages: the teacher's certificates, and the texts shown for
-// dates, amounts and statuses.
+// Pure rules of the teacher and staff detail pages: the texts shown for dates, amounts, statuses and the
+// teacher's certificates.
 
 import type { BadgeVariant } from '../../../components';
 import { calendarDate } from '../../../core/days';
 import { errorText } from '../../../core/errorText';
 import { formatPkr, parseAmount } from '../../../core/money';
-import { DASH, NOT_AVAILABLE, type Row, recordsOf, shown, textOf } from '../../kit';
+import type { PayrollEntry } from '../../../services/people';
+import type { Figure } from '../../../services/read';
+import type { TeacherCertificate } from '../../../services/teachers';
+import { DASH, NOT_AVAILABLE, shown } from '../../kit';
 
 // ---- dates ----
 
 /** The short US form (3/5/2024), or the fallback. */
-export function shortDate(value: unknown, fallback: string): string {
+export function shortDate(value: string, fallback: string): string {
   const date = calendarDate(value);
   return date ? date.toLocaleDateString('en-US') : fallback;
 }
 
 /** The long US form (March 5, 2024); "N/A" when missing or unreadable. */
-export function longDate(value: unknown): string {
+export function longDate(value: string): string {
   const date = calendarDate(value);
   return date
     ? date.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' })
@@ -26,14 +29,12 @@ export function longDate(value: unknown): string {
 // ---- the payroll history ----
 
 /** `month`, a space, `year`, each as the backend gives it. */
-export const payrollMonthText = (entry: Row): string =>
-  `${textOf(entry.month)} ${textOf(entry.year)}`.trim() || DASH;
+export const payrollMonthText = (entry: Pick<PayrollEntry, 'month' | 'year'>): string =>
+  `${entry.month} ${entry.year}`.trim() || DASH;
 
 /** Each deduction as "{type}: {amount}" (the amount as given), joined by ", "; empty when there is none. */
-export function deductionLine(entry: Row): string {
-  return recordsOf(entry.deductions)
-    .map((deduction) => `${textOf(deduction.type)}: ${textOf(deduction.amount)}`)
-    .join(', ');
+export function deductionLine(entry: Pick<PayrollEntry, 'deductions'>): string {
+  return entry.deductions.map((deduction) => `${deduction.type}: ${deduction.amount}`).join(', ');
 }
 
 const PAYROLL_VARIANTS: Record<string, BadgeVariant> = {
@@ -42,11 +43,10 @@ const PAYROLL_VARIANTS: Record<string, BadgeVariant> = {
   APPROVED: 'info',
 };
 
-export const payrollStatusVariant = (status: unknown): BadgeVariant =>
-  (typeof status === 'string' && PAYROLL_VARIANTS[status]) || 'default';
+export const payrollStatusVariant = (status: string): BadgeVariant => PAYROLL_VARIANTS[status] || 'default';
 
 /** "PKR " and the grouped amount; a missing or empty amount is "PKR 0". */
-export const pkr = (value: unknown): string => formatPkr(value);
+export const pkr = (value: Figure): string => formatPkr(value);
 
 // ---- the teacher ----
 
@@ -56,44 +56,12 @@ export const teacherLoadFailureText = (failure: unknown) =>
   errorText(failure, 'message', TEACHER_LOAD_FALLBACK);
 
 /** "PKR " and the whole-rupee part of the salary, grouped (45000.75 as "PKR 45,000"). */
-export const teacherSalaryText = (value: unknown): string => formatPkr(value, { whole: true });
+export const teacherSalaryText = (value: Figure): string => formatPkr(value, { whole: true });
 
 /** "{experience} years", as the value stands; "N/A" when there is none. */
-export function teacherExperienceText(value: unknown): string {
+export function teacherExperienceText(value: Figure): string {
   const years = shown(value, '');
   return years === '' ? NOT_AVAILABLE : `${years} years`;
-}
-
-export interface TeacherCertificate {
-  id: string | null;
-  name: string;
-  fileName: string;
-}
-
-/**
- * The certificates a teacher's `certificates` text holds (a JSON array of records). A text that is not a
- * JSON array, and a missing or empty one, give the empty list; entries that are not records are left out.
- */
-export function certificatesOf(value: unknown): TeacherCertificate[] {
-  let list: unknown = value;
-  if (typeof value === 'string') {
-    if (value.trim() === '') return [];
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
-  return recordsOf(list).map((entry) => ({
-    id:
-      typeof entry.id === 'string' && entry.id !== ''
-        ? entry.id
-        : typeof entry.id === 'number'
-          ? String(entry.id)
-          : null,
-    name: textOf(entry.name),
-    fileName: textOf(entry.fileName),
-  }));
 }
 
 /** The name a certificate is listed under: its name, else its file name. */
@@ -108,7 +76,7 @@ export const CERTIFICATE_DOWNLOAD_NAME = 'certificate';
 export const STAFF_LOAD_FALLBACK = 'Failed to fetch staff member details';
 
 /** "PKR " and the grouped amount; "N/A" when the value is missing, empty, not a number or 0. */
-export function staffMoneyText(value: unknown): string {
+export function staffMoneyText(value: Figure): string {
   const amount = parseAmount(value);
   return amount === null || amount === 0 ? NOT_AVAILABLE : formatPkr(amount);
 }
@@ -116,19 +84,17 @@ export function staffMoneyText(value: unknown): string {
 const EMPLOYMENT_TYPE_LABELS: Record<string, string> = { FULL_TIME: 'Full Time', PART_TIME: 'Part Time' };
 
 /** Full Time, Part Time, and "Contract" for any other value, a missing one included. */
-export const employmentTypeLabel = (value: unknown): string =>
-  (typeof value === 'string' && EMPLOYMENT_TYPE_LABELS[value]) || 'Contract';
+export const employmentTypeLabel = (value: string): string => EMPLOYMENT_TYPE_LABELS[value] || 'Contract';
 
 /** "{experience} years" when present and not 0, else "N/A". */
-export function staffExperienceText(value: unknown): string {
+export function staffExperienceText(value: Figure): string {
   const years = shown(value, '');
   return years === '' || parseAmount(years) === 0 ? NOT_AVAILABLE : `${years} years`;
 }
 
 /** The rate with one decimal and "%"; a missing rate reads "0.0%". */
-export const attendanceRateText = (rate: unknown): string => `${(parseAmount(rate) ?? 0).toFixed(1)}%`;
+export const attendanceRateText = (rate: Figure): string => `${(parseAmount(rate) ?? 0).toFixed(1)}%`;
 
 const MARK_VARIANTS: Record<string, BadgeVariant> = { PRESENT: 'success', ABSENT: 'danger', LATE: 'warning' };
 
-export const markVariant = (status: unknown): BadgeVariant =>
-  (typeof status === 'string' && MARK_VARIANTS[status]) || 'default';
+export const markVariant = (status: string): BadgeVariant => MARK_VARIANTS[status] || 'default';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { employeeOf } from '../../../services/people';
 import {
   type EmployeeRow,
   listLoadFailureText,
@@ -11,7 +12,9 @@ import {
   teacherFigures,
 } from './employeeList.rules';
 
-const row = (fields: Partial<EmployeeRow>): EmployeeRow => ({ id: 'x', ...fields });
+/** A row as the list reads it. */
+const row = (fields: object): EmployeeRow =>
+  employeeOf({ id: 'x', ...fields }) ?? expect.unreachable('no row');
 
 describe('the local search', () => {
   const teacher = row({

@@ -2,22 +2,19 @@
 // the staff status filter, and the texts of the two pages.
 
 import { errorText } from '../../../core/errorText';
-import type { DeleteTexts, ListRow } from '../../kit';
-import { textOf } from '../../kit';
+import type { EmployeeRecord } from '../../../services/people';
+import type { DeleteTexts } from '../../kit';
 
-/** One teacher or staff member as the lists read it; other fields pass through untouched. */
-export type EmployeeRow = ListRow;
+/** One teacher or staff member as the lists read it. */
+export type EmployeeRow = EmployeeRecord;
 
 /** The key of the list in the answer. */
 export type ListKind = 'teachers' | 'staff';
 
 /** "{first} {last}" as given, the blank kept when a part is missing. */
-export const employeeName = (row: EmployeeRow): string => `${textOf(row.firstName)} ${textOf(row.lastName)}`;
+export const employeeName = (row: EmployeeRow): string => `${row.firstName} ${row.lastName}`;
 
-const holds = (value: unknown, search: string): boolean =>
-  typeof value === 'string' || typeof value === 'number'
-    ? String(value).toLowerCase().includes(search)
-    : false;
+const holds = (value: string, search: string): boolean => value.toLowerCase().includes(search);
 
 /**
  * A teacher matches when the search (lower-cased, not trimmed) occurs in the first name, the last name or
@@ -47,9 +44,7 @@ export interface Figures {
 
 /** Figures of the loaded teachers: rows, active rows, distinct non-empty departments (compared exactly). */
 export function teacherFigures(rows: readonly EmployeeRow[]): Figures {
-  const departments = new Set(
-    rows.map((row) => row.department).filter((d): d is string => typeof d === 'string' && d !== ''),
-  );
+  const departments = new Set(rows.map((row) => row.department).filter((department) => department !== ''));
   return { total: rows.length, active: rows.filter(isActiveRow).length, third: departments.size };
 }
 

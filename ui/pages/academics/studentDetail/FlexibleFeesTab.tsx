@@ -18,7 +18,7 @@ type PlanState =
   | { phase: 'none' }
   | { phase: 'found'; plan: StudentFlexiblePlan; payments: FlexiblePayment[] };
 
-async function loadPlan(studentId: unknown): Promise<PlanState> {
+async function loadPlan(studentId: string): Promise<PlanState> {
   let plan: StudentFlexiblePlan | null;
   try {
     plan = planOf(await listFlexiblePlans(), studentId);
@@ -49,7 +49,7 @@ function Figure({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function FlexibleFeesTab({ studentId }: { studentId: unknown }) {
+export function FlexibleFeesTab({ studentId }: { studentId: string }) {
   const latest = useLatestRequest();
   const [state, setState] = useState<PlanState>({ phase: 'loading' });
 
