@@ -469,6 +469,19 @@ describe('password reset dialog', () => {
     expect(forgotRequests()).toHaveLength(0);
   });
 
+  it('a second press while a code is being sent sends nothing more', async () => {
+    server.use(http.post(url('/auth/forgot-password'), () => HttpResponse.json({ message: 'sent' })));
+    const user = userEvent.setup();
+    renderScreen();
+    const dialog = await openDialog(user);
+    await user.type(within(dialog).getByLabelText('Email Address'), 'admin@demo.school');
+    const form = within(dialog).getByRole('form', { name: 'Send reset code' });
+    fireEvent.submit(form);
+    fireEvent.submit(form);
+    await within(dialog).findByText('Step 2 of 2 — Enter your code');
+    expect(forgotRequests()).toHaveLength(1);
+  });
+
   it.each([
     ['the server text', { error: 'No account with that e-mail' }, 'No account with that e-mail'],
     ['the default text', {}, 'Failed to send code. Please try again.'],

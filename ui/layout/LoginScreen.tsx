@@ -25,6 +25,7 @@ import { errorText } from '../core/errorText';
 import { landingPathForRole } from '../core/permissions';
 import { sessionEnd } from '../core/sessionEnd';
 import { readText, removeKey, writeText } from '../core/storage';
+import { useAction } from '../core/useAction';
 import { authService } from '../services/authService';
 import defaultLogoUrl from './defaultLogo.svg';
 import { GoogleSignInButton, openSignInPage } from './GoogleSignInButton';
@@ -115,12 +116,13 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(() => storedRememberedEmail() !== '');
   const [showPassword, setShowPassword] = useState(false);
-  const [error, setError] = useState('');
+  // The one message box: the sign-in's outcome, also written by the Google start.
+  const signingIn = useAction({ successMs: null });
+  const { error, setError } = signingIn;
+  // The Google start tells its failure in the sign-in's message box.
+  const googleStart = useAction();
   const [notice, setNotice] = useState(() => (sessionEnd.happened() ? signInTexts.sessionEnded : ''));
-  const [submitting, setSubmitting] = useState(false);
-  const [googleStarting, setGoogleStarting] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
-  const busy = useRef(false);
   const mounted = useRef(true);
   const forgotButton = useRef<HTMLButtonElement>(null);
 
@@ -144,51 +146,47 @@ export function LoginScreen() {
 
   async function handleSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (busy.current) return;
-    busy.current = true;
-    setError('');
-    setNotice('');
-    setSubmitting(true);
-    try {
-      await attemptSignIn();
-    } catch (failure) {
-      const kind = classify(failure);
-      setError(messageFor(kind, failure, false));
-      if (kind === 'server') {
-        await new Promise((resolve) => setTimeout(resolve, SIGN_IN_RETRY_DELAY_MS));
-        if (mounted.current) {
-          try {
-            await attemptSignIn();
-          } catch (again) {
-            if (mounted.current) setError(messageFor(classify(again), again, true));
-          }
+    let retried = false;
+    await signingIn.run(
+      async () => {
+        setError('');
+        setNotice('');
+        try {
+          await attemptSignIn();
+        } catch (failure) {
+          const kind = classify(failure);
+          if (kind !== 'server') throw failure;
+          setError(messageFor(kind, failure, false));
+          await new Promise((resolve) => setTimeout(resolve, SIGN_IN_RETRY_DELAY_MS));
+          if (!mounted.current) return;
+          retried = true;
+          await attemptSignIn();
         }
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+      },
+      { failureText: (failure) => messageFor(classify(failure), failure, retried) },
+    );
   }
 
   async function startGoogleSignIn() {
-    if (googleStarting) return;
-    setError('');
-    setNotice('');
-    setGoogleStarting(true);
-    // Only a token that comes back while this start is pending is taken by the callback screen.
-    markGoogleSignInStarted();
-    try {
-      const answer = await authService.getGoogleAuthUrl();
-      const url = answer?.url;
-      // Only a web address is opened: anything else from the answer could run in this page.
-      if (!isWebAddress(url)) throw new Error('No sign-in address');
-      openSignInPage(url);
-    } catch (failure) {
-      forgetGoogleSignIn();
-      if (mounted.current) setError(errorText(failure, 'text', signInTexts.googleFailed));
-    } finally {
-      if (mounted.current) setGoogleStarting(false);
-    }
+    await googleStart.run(
+      async () => {
+        setError('');
+        setNotice('');
+        // Only a token that comes back while this start is pending is taken by the callback screen.
+        markGoogleSignInStarted();
+        try {
+          const answer = await authService.getGoogleAuthUrl();
+          const url = answer?.url;
+          // Only a web address is opened: anything else from the answer could run in this page.
+          if (!isWebAddress(url)) throw new Error('No sign-in address');
+          openSignInPage(url);
+        } catch (failure) {
+          forgetGoogleSignIn();
+          if (mounted.current) setError(errorText(failure, 'text', signInTexts.googleFailed));
+        }
+      },
+      { failureText: () => '' },
+    );
   }
 
   const brandName = brandNameOf(branding);
@@ -294,10 +292,10 @@ export function LoginScreen() {
                 <Button
                   type="submit"
                   size="lg"
-                  disabled={submitting}
+                  disabled={signingIn.busy}
                   className="flex w-full items-center justify-center gap-2 rounded-xl py-3"
                 >
-                  {submitting ? (
+                  {signingIn.busy ? (
                     <>
                       <Spinner />
                       Signing in…
@@ -319,7 +317,7 @@ export function LoginScreen() {
                 <span aria-hidden="true" className="h-px flex-1 bg-slate-200 dark:bg-slate-800" />
               </div>
 
-              <GoogleSignInButton starting={googleStarting} onClick={startGoogleSignIn} />
+              <GoogleSignInButton starting={googleStart.busy} onClick={startGoogleSignIn} />
             </div>
           </div>
         </div>

@@ -5,6 +5,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { Button } from '../components/Button';
 import { Modal } from '../components/Modal';
 import { errorText } from '../core/errorText';
+import { useAction } from '../core/useAction';
 import { authService } from '../services/authService';
 import { ErrorBox, EyeToggle, inputClass, labelClass, SAMPLE_EMAIL, Spinner } from './SignInParts';
 
@@ -50,9 +51,10 @@ export function ResetPasswordDialog({ onClose }: { onClose: () => void }) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
   const [problem, setProblem] = useState<Problem | null>(null);
-  const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
-  const sending = useRef(false);
+  // One request at a time, over both steps; its failure is told in the problem below.
+  const sending = useAction();
+  const busy = sending.busy;
   const mounted = useRef(true);
   const panel = useRef<HTMLDivElement>(null);
   const emailInput = useRef<HTMLInputElement>(null);
@@ -72,29 +74,22 @@ export function ResetPasswordDialog({ onClose }: { onClose: () => void }) {
     else codeInput.current?.focus();
   }, [step, done]);
 
-  async function send(
-    request: () => Promise<unknown>,
-    fallback: string,
-    field: Field,
-    onSuccess: () => void,
-  ) {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await request();
-      if (mounted.current) onSuccess();
-    } catch (failure) {
-      if (mounted.current) setProblem({ text: errorText(failure, 'text', fallback), field });
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  function send(request: () => Promise<unknown>, fallback: string, field: Field, onSuccess: () => void) {
+    return sending.run(
+      async () => {
+        try {
+          await request();
+          if (mounted.current) onSuccess();
+        } catch (failure) {
+          if (mounted.current) setProblem({ text: errorText(failure, 'text', fallback), field });
+        }
+      },
+      { failureText: () => '' },
+    );
   }
 
   function submitEmail(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (sending.current) return;
     setProblem(null);
     if (email.trim() === '') {
       setProblem({ text: resetTexts.emptyEmail, field: 'email' });
@@ -110,7 +105,6 @@ export function ResetPasswordDialog({ onClose }: { onClose: () => void }) {
 
   function submitReset(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (sending.current) return;
     setProblem(null);
     const found = checkResetInput(code, newPassword, confirmPassword);
     if (found) {

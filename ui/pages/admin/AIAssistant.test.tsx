@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -91,6 +91,18 @@ describe('AIAssistant', () => {
     expect(histories[0]).toMatchObject({ question: 'Hello' });
     await user.click(screen.getByRole('button', { name: 'New Chat' }));
     expect(screen.getByRole('heading', { name: 'Meet Your Quenvallo AI Assistant' })).toBeInTheDocument();
+  });
+
+  it('sends one question however often a suggestion is pressed while it runs', async () => {
+    chatAnswer = () => HttpResponse.json({ success: true, answer: 'Fine.' });
+    show();
+    const suggestion = await screen.findByRole('button', { name: /How many students\?/ });
+    await act(async () => {
+      suggestion.click();
+      suggestion.click();
+    });
+    await screen.findByText('Fine.');
+    expect(histories).toHaveLength(1);
   });
 
   it('shows the disabled screen for a disabled or failed status, not for failed suggestions', async () => {

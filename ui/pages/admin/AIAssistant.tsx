@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { Button, Card } from '../../components';
 import { brandFill, cx, focusRing } from '../../components/styles';
 import { chat, getStatus, getSuggestions, type Suggestion } from '../../services/ai';
+import { useAction } from '../kit';
 import { type ChatMessage, failureReplyOf, historyFor, replyOf } from './AIAssistant.rules';
 
 interface Status {
@@ -67,10 +68,11 @@ function MessageBubble({ message }: { message: ChatMessage }) {
 export function AIAssistant() {
   const [conversation, setConversation] = useState<ChatMessage[]>([]);
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
+  // One question at a time; its reply, failed or not, is told in the conversation.
+  const asking = useAction();
+  const sending = asking.busy;
   const [status, setStatus] = useState<Status>({ known: false, enabled: false });
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
-  const sendingNow = useRef(false);
   const open = useRef(true);
   const end = useRef<HTMLDivElement>(null);
 
@@ -105,22 +107,22 @@ export function AIAssistant() {
 
   const send = async (text: string) => {
     const question = text.trim();
-    if (question === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    const history = historyFor(conversation, question);
-    setInput('');
-    setConversation((current) => [...current, { role: 'user', content: question }]);
-    setSending(true);
-    let reply: ChatMessage;
-    try {
-      reply = replyOf(await chat(question, history));
-    } catch (failure) {
-      reply = failureReplyOf(failure);
-    }
-    sendingNow.current = false;
-    if (!open.current) return;
-    setConversation((current) => [...current, reply]);
-    setSending(false);
+    if (question === '') return;
+    await asking.run(
+      async () => {
+        const history = historyFor(conversation, question);
+        setInput('');
+        setConversation((current) => [...current, { role: 'user', content: question }]);
+        let reply: ChatMessage;
+        try {
+          reply = replyOf(await chat(question, history));
+        } catch (failure) {
+          reply = failureReplyOf(failure);
+        }
+        if (open.current) setConversation((current) => [...current, reply]);
+      },
+      { failureText: () => '' },
+    );
   };
 
   const submit = (event: FormEvent) => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -79,6 +79,18 @@ describe('BrandingSettings', () => {
       brandSecondaryColor: '#abc',
     });
     expect(document.documentElement.style.getPropertyValue('--color-brand-purple')).toBe('#abc');
+  });
+
+  it('sends one save however often Save is pressed while it runs', async () => {
+    show();
+    await screen.findByLabelText('App Name');
+    const save = screen.getByRole('button', { name: 'Save Branding' });
+    await act(async () => {
+      save.click();
+      save.click();
+    });
+    await screen.findByText('Branding saved successfully.');
+    expect(saved).toHaveLength(1);
   });
 
   it('refuses a colour of another form on its own field, sending nothing', async () => {

@@ -14,7 +14,7 @@ import {
   updateBranding,
   uploadImage,
 } from '../../services/branding';
-import { hintClass, inputClass, labelClass } from '../kit';
+import { hintClass, inputClass, labelClass, useAction } from '../kit';
 import {
   brandingFailureText,
   brandingForm,
@@ -270,15 +270,15 @@ export function BrandingSettings() {
   const [asRead, setAsRead] = useState<Branding>(() => brandingForm(null));
   const [loading, setLoading] = useState(true);
   const [readFailed, setReadFailed] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState<Uploading>({
     logo: false,
     loginBackgroundUrl: false,
     appIcon: false,
   });
   const [problems, setProblems] = useState<ColourProblems>({});
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  // The page's two texts, without timers; the save's own outcome is told through them.
+  const saving = useAction({ successMs: null });
+  const { error, success, setError, setSuccess, clear } = saving;
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -304,7 +304,7 @@ export function BrandingSettings() {
     } finally {
       if (open.current) setLoading(false);
     }
-  }, []);
+  }, [setError]);
 
   useEffect(() => {
     void read();
@@ -316,24 +316,20 @@ export function BrandingSettings() {
   };
 
   const save = async () => {
-    if (saving) return;
     setProblems(colourProblems(form));
     const keys = savedKeys(form, asRead);
     if (!keys) return;
-    setSaving(true);
-    setError('');
-    setSuccess('');
-    try {
-      await updateBranding(keys);
-      if (!open.current) return;
-      setAsRead((current) => ({ ...current, ...keys }));
-      updateSchoolBranding(keys);
-      setSuccess('Branding saved successfully.');
-    } catch (failure) {
-      if (open.current) setError(brandingFailureText(failure, 'Failed to save branding.'));
-    } finally {
-      if (open.current) setSaving(false);
-    }
+    await saving.run(
+      async () => {
+        clear();
+        await updateBranding(keys);
+        if (!open.current) return;
+        setAsRead((current) => ({ ...current, ...keys }));
+        updateSchoolBranding(keys);
+        return 'Branding saved successfully.';
+      },
+      { failureText: (failure) => brandingFailureText(failure, 'Failed to save branding.') },
+    );
   };
 
   const upload = async (panel: ImagePanel, file: File) => {
@@ -468,8 +464,8 @@ export function BrandingSettings() {
         </div>
         {readFailed ? null : (
           <div className="flex justify-end">
-            <Button type="button" onClick={() => void save()} disabled={saving}>
-              {saving ? (
+            <Button type="button" onClick={() => void save()} disabled={saving.busy}>
+              {saving.busy ? (
                 <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />
               ) : (
                 <Save aria-hidden="true" className="h-4 w-4" />

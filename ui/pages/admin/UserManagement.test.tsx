@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -181,6 +181,23 @@ describe('UserManagement', () => {
         },
       },
     ]);
+  });
+
+  it('sends one save however often the submit is pressed while it runs', async () => {
+    const user = await show();
+    await user.click(screen.getByRole('button', { name: 'Add User' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add New User' });
+    await user.type(within(dialog).getByLabelText(/First Name/), 'Ali');
+    await user.type(within(dialog).getByLabelText(/Last Name/), 'Raza');
+    await user.type(within(dialog).getByLabelText(/Email/), 'ali@school.pk');
+    await user.type(within(dialog).getByLabelText(/Password/), 'x');
+    const submit = within(dialog).getByRole('button', { name: 'Add User' });
+    await act(async () => {
+      submit.click();
+      submit.click();
+    });
+    await screen.findByText('User created successfully!');
+    expect(sent).toHaveLength(1);
   });
 
   it('edits an inactive account: its own keys and branches go back, isActive unchanged', async () => {

@@ -19,7 +19,6 @@ import { brandAccent, cx } from '../../components/styles';
 import { useAuthStore } from '../../core/authStore';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
-import { useLater } from '../../core/useLater';
 import {
   createUser,
   deleteUser,
@@ -31,7 +30,7 @@ import {
   type UserAccount,
   updateUser,
 } from '../../services/users';
-import { iconButtonClass, inputClass, labelClass, useBulkDelete, useFittingColumns } from '../kit';
+import { iconButtonClass, inputClass, labelClass, useAction, useBulkDelete, useFittingColumns } from '../kit';
 import {
   type AccountForm,
   accountBody,
@@ -119,7 +118,6 @@ function TextField({
 export function UserManagement() {
   const me = useAuthStore((state) => state.user);
   const myBranches = useAuthStore((state) => state.branches);
-  const later = useLater();
   const { confirm, ConfirmDialog } = useConfirm();
   const roleDefaults = useLatestRequest();
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['branches', 'lastLogin', 'isActive']);
@@ -128,20 +126,26 @@ export function UserManagement() {
   const [catalogue, setCatalogue] = useState<PermissionFeature[]>([]);
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<string[]>([]);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  // The page's one error text and one success text; each success starts its own timer.
+  const {
+    error,
+    success,
+    setError,
+    setSuccess: succeed,
+  } = useAction({ successMs: SUCCESS_MS, timers: 'each' });
 
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<UserAccount | null>(null);
   const [form, setForm] = useState<AccountForm>(emptyAccountForm);
   const [permissions, setPermissions] = useState<string[]>([]);
   const [branchIds, setBranchIds] = useState<string[]>([]);
-  const [saving, setSaving] = useState(false);
+  // Both requests tell their outcome in the page's texts themselves.
+  const saving = useAction();
 
   const [resetFor, setResetFor] = useState<UserAccount | null>(null);
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [resetting, setResetting] = useState(false);
+  const resetting = useAction();
 
   const open = useRef(true);
   useEffect(
@@ -151,29 +155,24 @@ export function UserManagement() {
     [],
   );
 
-  const succeed = useCallback(
-    (text: string) => {
-      setSuccess(text);
-      later(() => setSuccess(''), SUCCESS_MS);
-    },
-    [later],
-  );
-
   /** Reads the list; a successful read empties the error text unless it reports what just failed. */
-  const loadUsers = useCallback(async (keepError = false) => {
-    setLoading(true);
-    try {
-      const list = await listUsers();
-      if (!open.current) return;
-      setUsers(list);
-      if (!keepError) setError('');
-    } catch (failure) {
-      console.error('Failed to fetch users:', failure);
-      if (open.current) setError('Failed to fetch users');
-    } finally {
-      if (open.current) setLoading(false);
-    }
-  }, []);
+  const loadUsers = useCallback(
+    async (keepError = false) => {
+      setLoading(true);
+      try {
+        const list = await listUsers();
+        if (!open.current) return;
+        setUsers(list);
+        if (!keepError) setError('');
+      } catch (failure) {
+        console.error('Failed to fetch users:', failure);
+        if (open.current) setError('Failed to fetch users');
+      } finally {
+        if (open.current) setLoading(false);
+      }
+    },
+    [setError],
+  );
 
   useEffect(() => {
     void loadUsers();
@@ -243,27 +242,28 @@ export function UserManagement() {
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
     const adding = editing === null;
     const problem = accountProblem(form, adding);
     if (problem) {
       setError(problem);
       return;
     }
-    setSaving(true);
     const body = accountBody(form, permissions, branchIds, editing);
-    try {
-      if (editing) await updateUser(editing.id, body);
-      else await createUser(body);
-      if (!open.current) return;
-      succeed(adding ? 'User created successfully!' : 'User updated successfully!');
-      forgetDialog();
-      void loadUsers();
-    } catch (failure) {
-      if (open.current) setError(errorText(failure, 'text', 'Failed to save user'));
-    } finally {
-      if (open.current) setSaving(false);
-    }
+    await saving.run(
+      async () => {
+        try {
+          if (editing) await updateUser(editing.id, body);
+          else await createUser(body);
+          if (!open.current) return;
+          succeed(adding ? 'User created successfully!' : 'User updated successfully!');
+          forgetDialog();
+          void loadUsers();
+        } catch (failure) {
+          if (open.current) setError(errorText(failure, 'text', 'Failed to save user'));
+        }
+      },
+      { failureText: () => '' },
+    );
   };
 
   const removeOne = async (account: UserAccount) => {
@@ -313,23 +313,25 @@ export function UserManagement() {
 
   const submitReset = async (event: FormEvent) => {
     event.preventDefault();
-    if (!resetFor || resetting) return;
+    if (!resetFor) return;
     const problem = resetProblem(newPassword, confirmPassword);
     if (problem) {
       setError(problem);
       return;
     }
-    setResetting(true);
-    try {
-      await resetPassword(resetFor.id, newPassword);
-      if (!open.current) return;
-      succeed('Password reset successfully!');
-      closeReset();
-    } catch (failure) {
-      if (open.current) setError(errorText(failure, 'text', 'Failed to reset password'));
-    } finally {
-      if (open.current) setResetting(false);
-    }
+    await resetting.run(
+      async () => {
+        try {
+          await resetPassword(resetFor.id, newPassword);
+          if (!open.current) return;
+          succeed('Password reset successfully!');
+          closeReset();
+        } catch (failure) {
+          if (open.current) setError(errorText(failure, 'text', 'Failed to reset password'));
+        }
+      },
+      { failureText: () => '' },
+    );
   };
 
   const columns: DataTableColumn<UserAccount>[] = [
@@ -662,8 +664,8 @@ export function UserManagement() {
             <Button type="button" variant="secondary" onClick={forgetDialog}>
               Cancel
             </Button>
-            <Button type="submit" disabled={saving}>
-              {saving ? 'Saving...' : adding ? 'Add User' : 'Update User'}
+            <Button type="submit" disabled={saving.busy}>
+              {saving.busy ? 'Saving...' : adding ? 'Add User' : 'Update User'}
             </Button>
           </div>
         </form>
@@ -702,8 +704,8 @@ export function UserManagement() {
             <Button type="button" variant="secondary" onClick={closeReset}>
               Cancel
             </Button>
-            <Button type="submit" disabled={resetting}>
-              {resetting ? 'Saving...' : 'Reset Password'}
+            <Button type="submit" disabled={resetting.busy}>
+              {resetting.busy ? 'Saving...' : 'Reset Password'}
             </Button>
           </div>
         </form>

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -164,6 +164,23 @@ describe('the income page', () => {
       },
     ]);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add New Income' })).toBeNull());
+  });
+
+  it('sends one save however often the submit is pressed while it runs', async () => {
+    const user = await openIncome();
+    await user.click(screen.getByRole('button', { name: 'Add Income' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add New Income' });
+    await user.type(within(dialog).getByLabelText(/^Title/), 'Book sale');
+    await user.selectOptions(within(dialog).getByLabelText(/^Source/), 'Other');
+    await user.selectOptions(within(dialog).getByLabelText(/^Category/), 'Grants');
+    await user.type(within(dialog).getByLabelText(/^Amount \(Rs\.\)/), '1500');
+    const submit = within(dialog).getByRole('button', { name: 'Add Income' });
+    await act(async () => {
+      submit.click();
+      submit.click();
+    });
+    await screen.findByText('Income added successfully!');
+    expect(posts).toHaveLength(1);
   });
 
   it('after a partly failed Delete All keeps only the failed id selected and reads again', async () => {

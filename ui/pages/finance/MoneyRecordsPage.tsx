@@ -25,7 +25,6 @@ import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { formatRsPk2 } from '../../core/money';
 import { monthLabel } from '../../core/months';
-import { useLater } from '../../core/useLater';
 import {
   EMPTY_STATS,
   type MoneyRecord,
@@ -39,6 +38,7 @@ import {
   inputClass,
   Options,
   resolverOf,
+  useAction,
   useBulkDelete,
   useFittingColumns,
 } from '../kit';
@@ -184,7 +184,6 @@ export function MoneyRecordsPage({
 }) {
   const { confirm, ConfirmDialog } = useConfirm();
   const { alert, AlertDialog } = useAlert();
-  const later = useLater();
   const latestList = useLatestRequest();
   const latestStats = useLatestRequest();
 
@@ -192,14 +191,14 @@ export function MoneyRecordsPage({
   const [records, setRecords] = useState<MoneyRecord[]>([]);
   const [stats, setStats] = useState<MoneyStats>(EMPTY_STATS);
   const [busy, setBusy] = useState(true);
-  const [success, setSuccess] = useState('');
-  const [error, setError] = useState('');
+  const { success, error, setError, setSuccess: showSuccess } = useAction({ successMs: SUCCESS_MS });
   const [dialog, setDialog] = useState<'closed' | 'add' | 'edit'>('closed');
   const [editing, setEditing] = useState<MoneyRecord | null>(null);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   // In a narrow window these columns start hidden (the "Columns" menu shows them), so the row actions stay in view.
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['paymentMethod', 'receiptNo', 'source']);
-  const saving = useRef(false);
+  // The save tells its outcome itself: the busy flag is also the list read's.
+  const saving = useAction();
 
   const categories = categoryList(texts.categories, stats.categories);
   const amountClass =
@@ -221,11 +220,6 @@ export function MoneyRecordsPage({
   const errors = formState.errors;
   const customMode = watch('customMode');
 
-  const showSuccess = (text: string) => {
-    setSuccess(text);
-    later(() => setSuccess((current) => (current === text ? '' : current)), SUCCESS_MS);
-  };
-
   const readList = useCallback(
     async (current: MoneyFilters) => {
       const token = latestList.next();
@@ -243,7 +237,7 @@ export function MoneyRecordsPage({
         if (latestList.isLatest(token)) setBusy(false);
       }
     },
-    [latestList, service, texts],
+    [latestList, service, setError, texts],
   );
 
   const readStats = useCallback(
@@ -301,26 +295,26 @@ export function MoneyRecordsPage({
     resetForm();
   };
 
-  const save = async (values: FormValues) => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    const body = moneyBody(values, chosenCategory(values, values.customMode, values.customText), texts);
-    try {
-      if (dialog === 'edit' && editing) await service.update(editing.id, body);
-      else await service.create(body);
-      showSuccess(dialog === 'edit' ? texts.updated : texts.added);
-      setDialog('closed');
-      setEditing(null);
-      resetForm();
-      void reload();
-    } catch (failure) {
-      setError(errorText(failure, 'text', texts.saveFailed));
-      setBusy(false);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = (values: FormValues) =>
+    saving.run(
+      async () => {
+        setBusy(true);
+        const body = moneyBody(values, chosenCategory(values, values.customMode, values.customText), texts);
+        try {
+          if (dialog === 'edit' && editing) await service.update(editing.id, body);
+          else await service.create(body);
+          showSuccess(dialog === 'edit' ? texts.updated : texts.added);
+          setDialog('closed');
+          setEditing(null);
+          resetForm();
+          void reload();
+        } catch (failure) {
+          setError(errorText(failure, 'text', texts.saveFailed));
+          setBusy(false);
+        }
+      },
+      { failureText: () => '' },
+    );
 
   const removeOne = async (record: MoneyRecord) => {
     const yes = await confirm({

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import { ProfitLoss } from './ProfitLoss';
 let failNext = false;
 let backfillAnswer: Record<string, unknown> = {};
 const reads: Record<string, string>[] = [];
+let backfills = 0;
 
 const REPORT = {
   income: [
@@ -32,7 +33,10 @@ const server = setupServer(
     if (failNext) return HttpResponse.json({}, { status: 500 });
     return HttpResponse.json(REPORT);
   }),
-  http.post(apiUrl('/transaction-log/backfill'), () => HttpResponse.json(backfillAnswer)),
+  http.post(apiUrl('/transaction-log/backfill'), () => {
+    backfills += 1;
+    return HttpResponse.json(backfillAnswer);
+  }),
 );
 serveDuringTests(server);
 
@@ -40,6 +44,7 @@ beforeEach(() => {
   failNext = false;
   backfillAnswer = {};
   reads.length = 0;
+  backfills = 0;
 });
 
 describe('the profit-and-loss page', () => {
@@ -78,5 +83,18 @@ describe('the profit-and-loss page', () => {
       ),
     ).toBeTruthy();
     await waitFor(() => expect(reads).toHaveLength(2));
+  });
+
+  it('sends one import however often the button is pressed while it runs', async () => {
+    backfillAnswer = { message: 'Done' };
+    renderAt('/profit-loss', '/profit-loss', <ProfitLoss />);
+    await screen.findByText('-12.5%');
+    const button = screen.getByRole('button', { name: 'Import Old Data' });
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await screen.findByText(/^Done \(Fee: 0/);
+    expect(backfills).toBe(1);
   });
 });

@@ -22,6 +22,7 @@ import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { formatRsWhole, shareOf } from '../../core/money';
 import { type ProfitLossGroup, type ProfitLossReport, transactionLog } from '../../services/transactionLog';
+import { useAction } from '../kit';
 import { InputFilter } from './FilterFields';
 import {
   backfillText,
@@ -260,8 +261,9 @@ export function ProfitLoss() {
   const [report, setReport] = useState<ProfitLossReport | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
-  const [importing, setImporting] = useState(false);
-  const [info, setInfo] = useState('');
+  // The import's outcome, success or failure, is the one information text; no timer clears it.
+  const importing = useAction({ successMs: null });
+  const info = importing.success || importing.error;
   const [range, setRange] = useState({ startDate: '', endDate: '' });
   const rangeNow = useRef(range);
   rangeNow.current = range;
@@ -290,20 +292,16 @@ export function ProfitLoss() {
     void read();
   }, [read]);
 
-  const importOld = async () => {
-    if (importing) return;
-    setImporting(true);
-    setInfo('');
-    try {
-      const result = await transactionLog.backfill();
-      setInfo(backfillText(result));
-      void read();
-    } catch (failure) {
-      setInfo(`Backfill failed: ${failureDescription(failure)}`);
-    } finally {
-      setImporting(false);
-    }
-  };
+  const importOld = () =>
+    importing.run(
+      async () => {
+        importing.clear();
+        const text = backfillText(await transactionLog.backfill());
+        void read();
+        return text;
+      },
+      { failureText: (failure) => `Backfill failed: ${failureDescription(failure)}` },
+    );
 
   const exportCsv = () => {
     if (!report) return;
@@ -319,9 +317,14 @@ export function ProfitLoss() {
         icon={PieChart}
         actions={
           <>
-            <Button type="button" variant="secondary" onClick={() => void importOld()} disabled={importing}>
+            <Button
+              type="button"
+              variant="secondary"
+              onClick={() => void importOld()}
+              disabled={importing.busy}
+            >
               <Database className="h-4 w-4" aria-hidden />
-              {importing ? 'Importing...' : 'Import Old Data'}
+              {importing.busy ? 'Importing...' : 'Import Old Data'}
             </Button>
             <Button type="button" variant="secondary" onClick={exportCsv} disabled={!report}>
               <Download className="h-4 w-4" aria-hidden />

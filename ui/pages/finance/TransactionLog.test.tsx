@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -110,6 +110,20 @@ describe('the transaction log', () => {
     expect(await screen.findByText('Name taken')).toBeTruthy();
     expect(categoryWrites.at(-1)).toEqual({ method: 'POST', body: { name: '', type: 'INCOME' } });
     expect(screen.getByRole('dialog', { name: 'New Category' })).toBeTruthy();
+  });
+
+  it('sends one category save however often Create is pressed while it runs', async () => {
+    const user = await open();
+    await user.click(screen.getByRole('button', { name: 'Add Category' }));
+    const create = within(screen.getByRole('dialog', { name: 'New Category' })).getByRole('button', {
+      name: 'Create',
+    });
+    await act(async () => {
+      create.click();
+      create.click();
+    });
+    expect(await screen.findByText('Name taken')).toBeTruthy();
+    expect(categoryWrites.filter((w) => w.method === 'POST')).toHaveLength(1);
   });
 
   it('a failed read is not an empty log', async () => {

@@ -37,7 +37,7 @@ import {
   type LogSummary,
   transactionLog,
 } from '../../services/transactionLog';
-import { inputClass, labelClass, Options } from '../kit';
+import { inputClass, labelClass, Options, useAction } from '../kit';
 import { InputFilter, SelectFilter } from './FilterFields';
 import {
   categoryNames,
@@ -74,7 +74,8 @@ export function TransactionLog() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [dialog, setDialog] = useState<CategoryDialog | null>(null);
-  const [saving, setSaving] = useState(false);
+  // A refused save is told in the in-page alert, and the save counts as running until it is closed.
+  const saving = useAction();
 
   const readCategories = useCallback(async () => {
     const token = latestCategories.next();
@@ -125,19 +126,21 @@ export function TransactionLog() {
     });
 
   const saveCategory = async () => {
-    if (!dialog || saving) return;
-    setSaving(true);
-    const body = { name: dialog.name, type: dialog.type };
-    try {
-      if (dialog.editing) await transactionLog.updateCategory(dialog.editing.id, body);
-      else await transactionLog.createCategory(body);
-      setDialog(null);
-      void readCategories();
-    } catch (failure) {
-      await alert(errorText(failure, 'text', 'Failed to save category'));
-    } finally {
-      setSaving(false);
-    }
+    if (!dialog) return;
+    await saving.run(
+      async () => {
+        const body = { name: dialog.name, type: dialog.type };
+        try {
+          if (dialog.editing) await transactionLog.updateCategory(dialog.editing.id, body);
+          else await transactionLog.createCategory(body);
+          setDialog(null);
+          void readCategories();
+        } catch (failure) {
+          await alert(errorText(failure, 'text', 'Failed to save category'));
+        }
+      },
+      { failureText: () => '' },
+    );
   };
 
   const deleteCategory = async (category: LogCategory) => {
@@ -387,7 +390,7 @@ export function TransactionLog() {
               <Button type="button" variant="secondary" onClick={() => setDialog(null)}>
                 Cancel
               </Button>
-              <Button type="submit" disabled={saving}>
+              <Button type="submit" disabled={saving.busy}>
                 {dialog.editing ? 'Update' : 'Create'}
               </Button>
             </div>

@@ -32,7 +32,7 @@ import { listClasses, type SchoolClass } from '../../services/classes';
 import { type InventoryItem, listItems } from '../../services/items';
 import { listStudents, type Student } from '../../services/students';
 import { listTeachers, type Teacher } from '../../services/teachers';
-import { DayInput, Field, inputClass, labelClass, useFittingColumns } from '../kit';
+import { DayInput, Field, inputClass, labelClass, useAction, useFittingColumns } from '../kit';
 import {
   type AllocationKind,
   CLASS_ALLOCATION_TYPES,
@@ -133,9 +133,10 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
   const [form, setForm] = useState<IssueForm>(() => emptyIssueForm());
   const [returning, setReturning] = useState<FrameRow | null>(null);
   const [returnForm, setReturnForm] = useState<ReturnForm>(EMPTY_RETURN);
-  const [dialogError, setDialogError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  // One action for the issue and the return, so that neither is sent while the other runs; its error is the
+  // open dialog's.
+  const sending = useAction({ successMs: null });
+  const { busy, error: dialogError, setError: setDialogError } = sending;
   // In a narrow window the issue day starts hidden (the "Columns" menu shows it), so "Return" stays in view.
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['issueDate']);
 
@@ -204,50 +205,45 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
 
   const issue = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (busyNow.current) return;
     if (missingRequired(kind, form)) {
       setDialogError('Please fill in all required fields');
       return;
     }
-    busyNow.current = true;
-    setBusy(true);
-    setDialogError('');
-    try {
-      await actions.create(issueBody(kind, form));
-      setIssueOpen(false);
-      setForm(emptyIssueForm());
-      setError('');
-      void load();
-      readItems();
-    } catch (failure) {
-      console.error('Failed to create allocation', failure);
-      setDialogError(errorText(failure, 'text', texts.failure.create));
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
+    await sending.run(
+      async () => {
+        setDialogError('');
+        await actions.create(issueBody(kind, form));
+        setIssueOpen(false);
+        setForm(emptyIssueForm());
+        setError('');
+        void load();
+        readItems();
+      },
+      {
+        failureText: (failure) => errorText(failure, 'text', texts.failure.create),
+        failureLog: 'Failed to create allocation',
+      },
+    );
   };
 
   const giveBack = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (busyNow.current || !returning) return;
-    busyNow.current = true;
-    setBusy(true);
-    setDialogError('');
-    try {
-      await actions.back(returning.id, returnBody(returnForm));
-      setReturning(null);
-      setReturnForm(EMPTY_RETURN);
-      setError('');
-      void load();
-      readItems();
-    } catch (failure) {
-      console.error('Failed to return item', failure);
-      setDialogError(errorText(failure, 'text', 'Failed to return item'));
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
+    if (!returning) return;
+    await sending.run(
+      async () => {
+        setDialogError('');
+        await actions.back(returning.id, returnBody(returnForm));
+        setReturning(null);
+        setReturnForm(EMPTY_RETURN);
+        setError('');
+        void load();
+        readItems();
+      },
+      {
+        failureText: (failure) => errorText(failure, 'text', 'Failed to return item'),
+        failureLog: 'Failed to return item',
+      },
+    );
   };
 
   const remove = async (row: FrameRow) => {

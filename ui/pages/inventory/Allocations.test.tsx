@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -168,5 +168,23 @@ describe('class allocations', () => {
     expect(within(dialog).getByLabelText('Condition on Return')).toHaveValue('GOOD');
     await user.click(within(dialog).getByRole('button', { name: 'Return Item' }));
     expect(await within(dialog).findByText('This allocation has already been returned')).toBeInTheDocument();
+  });
+
+  it('sends one return however often Return Item is pressed while it runs', async () => {
+    const user = renderAt(
+      '/inventory/class-allocations',
+      '/inventory/class-allocations',
+      <ClassAllocations />,
+    );
+    await screen.findByText('Projector');
+    await user.click(screen.getByRole('button', { name: 'Return' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Return Item' });
+    const submit = within(dialog).getByRole('button', { name: 'Return Item' });
+    await act(async () => {
+      submit.click();
+      submit.click();
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(returns).toHaveLength(1);
   });
 });

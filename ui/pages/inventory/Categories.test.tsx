@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -51,6 +51,21 @@ describe('inventory categories', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(posts).toEqual([{ name: '   Art ', description: '', icon: '\u270F\uFE0F' }]);
     expect(await screen.findByRole('heading', { name: 'Art' })).toBeInTheDocument();
+  });
+
+  it('sends one creation however often Create Category is pressed while it runs', async () => {
+    const user = renderAt('/inventory/categories', '/inventory/categories', <Categories />);
+    await screen.findByText('Lab');
+    await user.click(screen.getByRole('button', { name: 'Add Category' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add New Category' });
+    await user.type(within(dialog).getByLabelText(/Category Name/), 'Art');
+    const create = within(dialog).getByRole('button', { name: 'Create Category' });
+    await act(async () => {
+      create.click();
+      create.click();
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(posts).toHaveLength(1);
   });
 
   it('keeps the dialog open with the backend refusal, and closing it forgets the entries', async () => {

@@ -1,5 +1,5 @@
 import { Eye, FolderOpen, Trash2 } from 'lucide-react';
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Badge, Button, Card, EmptyState, PageHeader, Skeleton, useConfirm } from '../../components';
 import { Modal } from '../../components/Modal';
@@ -12,7 +12,7 @@ import {
   type InventoryCategory,
   listCategories,
 } from '../../services/categories';
-import { Field, inputClass } from '../kit';
+import { Field, inputClass, useAction } from '../kit';
 import {
   CATEGORY_ICONS,
   type CategoryEntries,
@@ -32,9 +32,9 @@ export function Categories() {
   const [error, setError] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
   const [entries, setEntries] = useState<CategoryEntries>(EMPTY_CATEGORY);
-  const [dialogError, setDialogError] = useState('');
-  const [creating, setCreating] = useState(false);
-  const creatingNow = useRef(false);
+  // The dialog's error is the creation's.
+  const creating = useAction({ successMs: null });
+  const { error: dialogError, setError: setDialogError } = creating;
 
   const load = useCallback(async () => {
     const token = latest.next();
@@ -69,26 +69,23 @@ export function Categories() {
 
   const create = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (creatingNow.current) return;
     if (entries.name.trim() === '') {
       setDialogError('Category name is required');
       return;
     }
-    creatingNow.current = true;
-    setCreating(true);
-    setDialogError('');
-    try {
-      await createCategory(categoryBody(entries));
-      closeDialog();
-      setError('');
-      void load();
-    } catch (failure) {
-      console.error('Failed to create category', failure);
-      setDialogError(errorText(failure, 'text', 'Failed to create category'));
-    } finally {
-      creatingNow.current = false;
-      setCreating(false);
-    }
+    await creating.run(
+      async () => {
+        setDialogError('');
+        await createCategory(categoryBody(entries));
+        closeDialog();
+        setError('');
+        void load();
+      },
+      {
+        failureText: (failure) => errorText(failure, 'text', 'Failed to create category'),
+        failureLog: 'Failed to create category',
+      },
+    );
   };
 
   const remove = async (category: InventoryCategory) => {
@@ -223,8 +220,8 @@ export function Categories() {
             <Button type="button" variant="secondary" onClick={closeDialog}>
               Cancel
             </Button>
-            <Button type="submit" disabled={creating}>
-              {creating ? 'Creating...' : 'Create Category'}
+            <Button type="submit" disabled={creating.busy}>
+              {creating.busy ? 'Creating...' : 'Create Category'}
             </Button>
           </div>
         </form>

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -72,6 +72,23 @@ describe('item form', () => {
         },
       },
     ]);
+  });
+
+  it('sends one save however often Create Item is pressed while it runs', async () => {
+    const user = renderAt('/inventory/items/add', '/inventory/items/add', <ItemForm />);
+    await screen.findByRole('option', { name: '💻 Electronics' });
+    await user.selectOptions(screen.getByLabelText(/^Category/), 'c1');
+    await user.type(screen.getByLabelText(/^Item Code/), 'PROJ-9');
+    await user.type(screen.getByLabelText(/^Item Name/), 'Projector');
+    await user.type(screen.getByLabelText(/^Total Quantity/), '3');
+    await user.type(screen.getByLabelText(/^Unit Price/), '12.5');
+    const create = screen.getByRole('button', { name: /Create Item/ });
+    await act(async () => {
+      create.click();
+      create.click();
+    });
+    await waitFor(() => expect(screen.getByTestId('landed')).toHaveTextContent('/inventory/items'));
+    expect(writes).toHaveLength(1);
   });
 
   it('loads an item whose category list comes later, and keeps the typed entries after a failed update', async () => {

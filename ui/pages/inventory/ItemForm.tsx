@@ -1,5 +1,5 @@
 import { Package } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useNavigate, useParams } from 'react-router';
 import { Card, PageHeader } from '../../components';
@@ -19,6 +19,7 @@ import {
   Options,
   resolverOf,
   Section,
+  useAction,
 } from '../kit';
 import {
   EMPTY_ITEM_FORM,
@@ -53,9 +54,9 @@ export function ItemForm() {
   const [categories, setCategories] = useState<InventoryCategory[]>([]);
   const [loadingItem, setLoadingItem] = useState(editMode);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const [error, setError] = useState('');
+  // The page's error line; the save tells its failure there.
+  const saving = useAction({ successMs: null });
+  const { error, setError } = saving;
   const { register, handleSubmit, reset, watch, setValue, formState } = useForm<ItemFormValues>({
     defaultValues: EMPTY_ITEM_FORM,
     resolver: resolverOf(checks.formErrors),
@@ -97,35 +98,37 @@ export function ItemForm() {
       .finally(() => {
         if (latest.isLatest(token)) setLoadingItem(false);
       });
-  }, [id, latest, reset]);
+  }, [id, latest, reset, setError]);
 
   const save = async (values: ItemFormValues) => {
-    if (savingNow.current) return;
     if (missingRequired(values)) {
       setError('Please fill in all required fields');
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    setError('');
-    try {
-      if (id !== undefined) await updateItem(id, itemBody(values));
-      else await createItem(itemBody(values));
-      navigate(ITEMS);
-    } catch (failure) {
-      console.error('Failed to save item', failure);
-      setError(errorText(failure, 'text', editMode ? 'Failed to update item' : 'Failed to create item'));
-      // The placeholder replaced the form while saving: bring back what was typed.
-      if (editMode) reset(values, { keepDefaultValues: true });
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    await saving.run(
+      async () => {
+        setError('');
+        try {
+          if (id !== undefined) await updateItem(id, itemBody(values));
+          else await createItem(itemBody(values));
+        } catch (failure) {
+          // The placeholder replaced the form while saving: bring back what was typed.
+          if (editMode) reset(values, { keepDefaultValues: true });
+          throw failure;
+        }
+        navigate(ITEMS);
+      },
+      {
+        failureText: (failure) =>
+          errorText(failure, 'text', editMode ? 'Failed to update item' : 'Failed to create item'),
+        failureLog: 'Failed to save item',
+      },
+    );
   };
 
   const heading = editMode ? HEADINGS.edit : HEADINGS.add;
   const back = () => navigate(ITEMS);
-  if (editMode && (loadingItem || saving)) return <FormPlaceholder label="Loading item" />;
+  if (editMode && (loadingItem || saving.busy)) return <FormPlaceholder label="Loading item" />;
   if (editMode && loadFailed)
     return (
       <CannotEdit
@@ -254,8 +257,8 @@ export function ItemForm() {
 
           <CancelAndSave
             onCancel={back}
-            saving={saving}
-            disabled={saving}
+            saving={saving.busy}
+            disabled={saving.busy}
             label={editMode ? 'Update Item' : 'Create Item'}
           />
         </form>

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -130,6 +130,25 @@ describe('item list', () => {
       expect(screen.getByRole('button', { name: 'Fix Quantities' })).toBeEnabled();
     },
   );
+
+  it('sends one recalculation however often "Fix Quantities" is pressed while it runs', async () => {
+    let recalculations = 0;
+    server.use(
+      http.post(apiUrl('/items/recalculate'), () => {
+        recalculations += 1;
+        return HttpResponse.json({});
+      }),
+    );
+    const user = renderAt('/inventory/items', '/inventory/items', <Items />);
+    const fix = await screen.findByRole('button', { name: 'Fix Quantities' });
+    await act(async () => {
+      fix.click();
+      fix.click();
+    });
+    await waitFor(() => expect(shownAlert()).not.toBeNull());
+    expect(await closeAlert(user)).toBe('Quantities recalculated');
+    expect(recalculations).toBe(1);
+  });
 
   it.each([
     ['Delete', 1, 2],

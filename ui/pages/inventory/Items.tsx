@@ -23,7 +23,7 @@ import {
   listItems,
   recalculateItems,
 } from '../../services/items';
-import { inputClass, labelClass, useFittingColumns } from '../kit';
+import { inputClass, labelClass, useAction, useFittingColumns } from '../kit';
 import {
   ALLOCATION_TYPE_OPTIONS,
   CONDITION_OPTIONS,
@@ -50,9 +50,9 @@ export function Items() {
   const [categories, setCategories] = useState<InventoryCategory[]>([]);
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
-  const [fixing, setFixing] = useState(false);
-  const fixingNow = useRef(false);
-  const [error, setError] = useState('');
+  // The page's error line; the recalculation tells its failure there.
+  const fixing = useAction({ successMs: null });
+  const { error, setError } = fixing;
   // In a narrow window the category starts hidden (the "Columns" menu shows it), so the row actions stay in view.
   const [columnVisibility, setColumnVisibility] = useFittingColumns(['category']);
   const [filters, setFilters] = useState<ItemFilters>(() => ({
@@ -93,7 +93,7 @@ export function Items() {
     } finally {
       if (latest.isLatest(token)) setLoading(false);
     }
-  }, [latest]);
+  }, [latest, setError]);
 
   const filterKey = JSON.stringify(filters);
   // biome-ignore lint/correctness/useExhaustiveDependencies: every change of a filter reads the list again
@@ -122,23 +122,19 @@ export function Items() {
   };
 
   const fixQuantities = async () => {
-    if (fixingNow.current) return;
-    fixingNow.current = true;
-    setFixing(true);
-    try {
-      const message = await recalculateItems();
-      setError('');
-      fixingNow.current = false;
-      setFixing(false);
-      await alert(message || 'Quantities recalculated');
-      void load();
-    } catch (failure) {
-      console.error('Failed to recalculate quantities', failure);
-      setError('Failed to recalculate quantities');
-    } finally {
-      fixingNow.current = false;
-      setFixing(false);
-    }
+    let message = '';
+    const fixed = await fixing.run(
+      async () => {
+        message = await recalculateItems();
+      },
+      {
+        failureText: () => 'Failed to recalculate quantities',
+        failureLog: 'Failed to recalculate quantities',
+      },
+    );
+    if (!fixed) return;
+    await alert(message || 'Quantities recalculated');
+    void load();
   };
 
   const columns: DataTableColumn<InventoryItem>[] = [
@@ -220,9 +216,14 @@ export function Items() {
         subtitle="Manage all inventory items"
         actions={
           <>
-            <Button type="button" variant="secondary" onClick={() => void fixQuantities()} disabled={fixing}>
-              <RefreshCw className={cx('h-4 w-4', fixing && 'animate-spin')} aria-hidden />
-              {fixing ? 'Fixing...' : 'Fix Quantities'}
+            <Button
+              type="button"
+              variant="secondary"
+              onClick={() => void fixQuantities()}
+              disabled={fixing.busy}
+            >
+              <RefreshCw className={cx('h-4 w-4', fixing.busy && 'animate-spin')} aria-hidden />
+              {fixing.busy ? 'Fixing...' : 'Fix Quantities'}
             </Button>
             {addItem('Add Item')}
           </>

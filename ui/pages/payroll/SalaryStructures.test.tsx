@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -80,6 +80,20 @@ describe('salary structures', () => {
       },
     ]);
     expect(console.error).toHaveBeenCalledWith('Failed to fetch staff:', expect.anything());
+  });
+
+  it('sends one save however often Update is pressed while it runs', async () => {
+    const user = renderAt('/payroll/salary-structures', '/payroll/salary-structures', <SalaryStructures />);
+    await screen.findByText('Removed Teacher');
+    await user.click(within(rowOf('Removed Teacher')).getByRole('button', { name: 'Edit' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Update Salary Structure' }));
+    const update = dialog.getByRole('button', { name: 'Update' });
+    await act(async () => {
+      update.click();
+      update.click();
+    });
+    expect((await screen.findAllByText('Structure locked')).length).toBeGreaterThan(0);
+    expect(saves).toHaveLength(1);
   });
 
   it('a failed first read is not shown as an empty list', async () => {

@@ -1,5 +1,5 @@
 import { Pencil, Plus, Trash2, Wallet } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
 import { Button, EmptyState, PageHeader, useConfirm } from '../../components';
@@ -13,7 +13,7 @@ import {
   type SalaryStructure,
   saveSalaryStructure,
 } from '../../services/salaryStructures';
-import { Field, inputClass, resolverOf } from '../kit';
+import { Field, inputClass, resolverOf, useAction } from '../kit';
 import { DayField } from './DayField';
 import { EmployeePicker, useEmployeeLists } from './EmployeePicker';
 import {
@@ -90,7 +90,9 @@ function AllowancesCell({ s }: { s: SalaryStructure }) {
 export function SalaryStructures() {
   const lists = useEmployeeLists();
   const [filter, setFilter] = useState('');
-  const [error, setError] = useState('');
+  // The page's error line, also shown in the dialog; the save tells its failure there.
+  const saving = useAction({ successMs: null });
+  const { error, setError } = saving;
   const list = useListRead(
     async () => (await listSalaryStructures({ employeeType: filter || undefined })).structures,
     setError,
@@ -98,8 +100,6 @@ export function SalaryStructures() {
   );
   const { reload } = list;
   const [mode, setMode] = useState<Mode>('closed');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   const { confirm, ConfirmDialog } = useConfirm();
   const form = useForm<StructureForm>({
     defaultValues: defaultStructureForm(),
@@ -130,20 +130,12 @@ export function SalaryStructures() {
       setError('Please fill in all required fields');
       return;
     }
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await saveSalaryStructure(structureBody(form));
-      close(false);
-      setError('');
-      void reload();
-    } catch (failure) {
-      setError(errorText(failure, 'text', 'Failed to create salary structure'));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    const saved = await saving.run(() => saveSalaryStructure(structureBody(form)), {
+      failureText: (failure) => errorText(failure, 'text', 'Failed to create salary structure'),
+    });
+    if (!saved) return;
+    close(false);
+    void reload();
   });
 
   const remove = async (s: SalaryStructure) => {
@@ -245,7 +237,7 @@ export function SalaryStructures() {
           <DialogButtons
             onCancel={() => close(true)}
             form="salary-structure-form"
-            busy={saving}
+            busy={saving.busy}
             busyLabel="Saving..."
             label={mode === 'update' ? 'Update' : 'Create'}
           />

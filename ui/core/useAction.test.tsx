@@ -98,4 +98,20 @@ describe('useAction', () => {
     act(() => result.current.clear());
     expect(result.current.error).toBe('');
   });
+
+  it("with timers 'each', every text's own timer clears whatever text stands when it fires", () => {
+    const { result } = renderHook(() => useAction({ timers: 'each' }));
+    act(() => result.current.setSuccess('First'));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => result.current.setSuccess('Second'));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(result.current.success).toBe('');
+    // Once Second's own timer has fired too, a new text stands its full time.
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => result.current.setSuccess('Third'));
+    act(() => vi.advanceTimersByTime(2999));
+    expect(result.current.success).toBe('Third');
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.success).toBe('');
+  });
 });
