@@ -1,5 +1,5 @@
-// Whether every table's "Actions" column is in view, not scrolled away inside its panel.
-import type { Page } from 'playwright-core';
+// Whether the tables' columns and row actions are in view, not scrolled away inside their panels.
+import type { Locator, Page } from 'playwright-core';
 
 /** The header texts of tables whose "Actions" column lies beyond the right edge of its scrolling panel. */
 export function actionsOutOfView(page: Page): Promise<string[]> {
@@ -15,4 +15,22 @@ export function actionsOutOfView(page: Page): Promise<string[]> {
       })
       .map((th) => th.closest('table')?.querySelector('thead')?.textContent?.trim() ?? ''),
   );
+}
+
+/**
+ * The column headers and the first row's buttons of the table that lie beyond the right edge of its
+ * scrolling panel or of the window, by their text or name.
+ */
+export function cutOff(table: Locator): Promise<string[]> {
+  return table.evaluate((t) => {
+    let box = t.parentElement;
+    while (box && !['auto', 'scroll', 'hidden'].includes(getComputedStyle(box).overflowX))
+      box = box.parentElement;
+    const edge = Math.min(window.innerWidth, box ? box.getBoundingClientRect().right : window.innerWidth);
+    const heads = [...t.querySelectorAll('thead th')];
+    const buttons = [...(t.querySelector('tbody tr')?.querySelectorAll('button') ?? [])];
+    return [...heads, ...buttons]
+      .filter((el) => el.getBoundingClientRect().right > edge + 1)
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '');
+  });
 }
