@@ -1,7 +1,8 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeStudent } from './fake-backend/areas/students';
+import { cutOff } from './support/fits';
 import { expectRoute, switchRoute, useBrowserSession } from './support/session';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -117,28 +118,67 @@ describe('flexible fee plans, payments, receipts, the report and the reminders l
     expect(text).toContain('Fee: Rs. 60,000');
   });
 
-  it('looks right in both themes', async () => {
-    const dir = '/tmp/fees2-shots';
-    mkdirSync(dir, { recursive: true });
-    await page.setViewportSize({ width: 1024, height: 700 });
-    for (const theme of ['light', 'dark']) {
+  it.each(['light', 'dark'])(
+    'keeps the columns, the row actions and the sums in view at 1024×700 in the %s theme',
+    async (theme) => {
+      await page.setViewportSize({ width: 1024, height: 700 });
       await page.evaluate((t) => localStorage.setItem('theme', t), theme);
-      for (const [route, ready] of [
-        ['/flexible-fees', 'Ali Raza'],
-        ['/flexible-fees/reports', 'Student-wise Breakdown'],
-        ['/whatsapp-reminders', 'How it works'],
-      ]) {
-        await switchRoute(page, route);
-        await page.reload();
-        await page.getByText(ready).first().waitFor();
-        await page.waitForTimeout(900);
-        await page.screenshot({ path: `${dir}/${route.replaceAll('/', '_')}-${theme}.png` });
-      }
+      await page.reload();
+      await page.getByRole('navigation', { name: 'Main menu' }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(
+        theme === 'dark',
+      );
+      // a sum stays on one line in its tile
+      const sumLines = (label: string) =>
+        page
+          .locator('main p', { hasText: new RegExp(`^${label}$`) })
+          .first()
+          .evaluate((p) => {
+            const figure = p.nextElementSibling as HTMLElement;
+            return Math.round(
+              figure.getBoundingClientRect().height / parseFloat(getComputedStyle(figure).lineHeight),
+            );
+          });
+      const wide = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
       await switchRoute(page, '/flexible-fees');
+      await rowOf('Ali Raza').waitFor();
+      expect(await wide()).toBe(true);
+      expect(await cutOff(page.locator('main table').first())).toEqual([]);
+      expect([await sumLines('Collected'), await sumLines('Outstanding')]).toEqual([1, 1]);
       await rowOf('Ali Raza').getByRole('button', { name: 'View / Add Payment' }).click();
-      await page.getByRole('dialog', { name: 'Payment Management' }).getByText('First instalment').waitFor();
-      await page.waitForTimeout(900);
-      await page.screenshot({ path: `${dir}/payments-${theme}.png` });
-    }
-  });
+      const payments = page.getByRole('dialog', { name: 'Payment Management' });
+      const history = payments.getByRole('table', { name: 'Payment history' });
+      await history.getByText('First instalment').waitFor();
+      expect(await cutOff(history)).toEqual([]);
+      await payments.getByRole('button', { name: 'Close' }).click();
+
+      await switchRoute(page, '/flexible-fees/reports');
+      const students = page.getByRole('table', { name: 'Student-wise breakdown' });
+      await students.getByText('Ali Raza').waitFor();
+      expect(await wide()).toBe(true);
+      expect(await cutOff(students)).toEqual([]);
+      expect([await sumLines('Collected'), await sumLines('Outstanding')]).toEqual([1, 1]);
+      // the hidden columns come back through the "Columns" menu
+      await page.getByRole('button', { name: 'Columns' }).click();
+      await page.getByRole('checkbox', { name: 'Payment Type' }).check();
+      await students.getByRole('columnheader', { name: 'Payment Type' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('tab', { name: /^Defaulters/ }).click();
+      expect(await cutOff(page.getByRole('table', { name: 'Defaulters' }))).toEqual([]);
+
+      await switchRoute(page, '/whatsapp-reminders');
+      const unpaid = page.getByRole('table', { name: 'Unpaid fees' });
+      await unpaid
+        .getByRole('button', { name: /^Send Reminder to / })
+        .first()
+        .waitFor();
+      expect(await wide()).toBe(true);
+      expect(await cutOff(unpaid)).toEqual([]);
+      const firstSend = unpaid.getByRole('button', { name: /^Send Reminder to / }).first();
+      expect(await firstSend.evaluate((b) => b.getBoundingClientRect().right <= window.innerWidth)).toBe(
+        true,
+      );
+    },
+  );
 });

@@ -3,6 +3,7 @@ import type { Download, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeFeeRecord } from './fake-backend/areas/fees';
 import type { FakeStudent } from './fake-backend/areas/students';
+import { cutOff } from './support/fits';
 import { expectRoute, switchRoute, useBrowserSession } from './support/session';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -164,4 +165,28 @@ describe('fee generation, payments and receipts against the fake backend', () =>
       }),
     );
   });
+
+  it.each(['light', 'dark'])(
+    'keeps the monthly records and their row actions in view at 1024×700 in the %s theme',
+    async (theme) => {
+      await page.setViewportSize({ width: 1024, height: 700 });
+      await page.evaluate((t) => localStorage.setItem('theme', t), theme);
+      await page.reload();
+      await page.getByRole('navigation', { name: 'Main menu' }).waitFor();
+      // last month's paid records carry the widest actions: view, download and print
+      const now = new Date();
+      const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+      await switchRoute(page, '/fees/monthly');
+      await pickDay('Month / Year', `${pad(last.getMonth() + 1)}/${last.getFullYear()}`);
+      await page.getByLabel('Status').selectOption('PAID');
+      const table = page.getByRole('table', { name: 'Monthly Fee Records' });
+      await table.getByRole('button', { name: 'Print receipt' }).first().waitFor();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      expect(await cutOff(table)).toEqual([]);
+      // the columns hidden to make room come back through the "Columns" menu
+      await page.getByRole('button', { name: 'Columns' }).click();
+      await page.getByRole('checkbox', { name: 'Roll No' }).check();
+      await table.getByRole('columnheader', { name: 'Roll No' }).waitFor();
+    },
+  );
 });

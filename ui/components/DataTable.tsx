@@ -6,7 +6,6 @@ import {
   ChevronRight,
   ChevronsLeft,
   ChevronsRight,
-  Columns3,
 } from 'lucide-react';
 import {
   memo,
@@ -20,6 +19,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Button } from './Button';
+import { ColumnsMenu, columnCheckboxClass as checkboxClass } from './ColumnsMenu';
 import {
   allState,
   type ColumnVisibility,
@@ -37,7 +37,7 @@ import {
 } from './dataTableRules';
 import { type IconLike, IconSlot } from './iconSlot';
 import { Skeleton } from './Skeleton';
-import { brandAccent, brandFill, brandSoftBg, brandText, cx, focusRing } from './styles';
+import { brandFill, brandSoftBg, brandText, cx, focusRing } from './styles';
 
 export type { ColumnVisibility, RowId, SortDirection, SortState } from './dataTableRules';
 
@@ -135,12 +135,6 @@ const justifyClass = (align: string | undefined) =>
 const count = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback;
 
-const checkboxClass = cx(
-  'h-4 w-4 cursor-pointer rounded border-slate-300 disabled:cursor-not-allowed disabled:opacity-40 dark:border-slate-600 dark:[color-scheme:dark]',
-  brandAccent,
-  focusRing,
-);
-
 function Checkbox({
   checked,
   indeterminate = false,
@@ -210,9 +204,6 @@ export function DataTable<T extends object, K extends RowId = string>({
   const wide = useWideLayout();
   const [ownSort, setOwnSort] = useState<SortState>(null);
   const [ownVisibility, setOwnVisibility] = useState<ColumnVisibility | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menuBox = useRef<HTMLDivElement>(null);
-  const menuButton = useRef<HTMLButtonElement>(null);
 
   const allColumns = Array.isArray(columns) ? columns : [];
   const rows = Array.isArray(data) ? data : [];
@@ -268,25 +259,6 @@ export function DataTable<T extends object, K extends RowId = string>({
   useLayoutEffect(() => {
     if (loading && pagerPressPending() && focusLost()) loadingBox.current?.focus();
   });
-
-  // A press outside the column button and menu closes the menu; Escape closes it too.
-  useEffect(() => {
-    if (!menuOpen) return;
-    const onPress = (event: MouseEvent) => {
-      if (menuBox.current && !menuBox.current.contains(event.target as Node)) setMenuOpen(false);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      setMenuOpen(false);
-      menuButton.current?.focus();
-    };
-    document.addEventListener('mousedown', onPress);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('mousedown', onPress);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [menuOpen]);
 
   if (loading) {
     return (
@@ -514,43 +486,7 @@ export function DataTable<T extends object, K extends RowId = string>({
         <span className="text-sm text-slate-500 dark:text-slate-400">
           {recordCount(pagination?.total, rows.length)} records
         </span>
-        <div ref={menuBox} className="relative">
-          <button
-            ref={menuButton}
-            type="button"
-            aria-haspopup="true"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen((open) => !open)}
-            className={cx(
-              'inline-flex items-center gap-1.5 rounded-lg border border-slate-300 bg-white px-3 py-1.5 text-xs font-medium text-slate-700 hover:bg-slate-50 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-200 dark:hover:bg-slate-700',
-              focusRing,
-            )}
-          >
-            <Columns3 className="h-3.5 w-3.5" aria-hidden />
-            Columns
-          </button>
-          {menuOpen ? (
-            <fieldset className="absolute right-0 z-30 mt-2 max-h-80 w-56 overflow-y-auto rounded-xl border border-slate-200 bg-white p-2 shadow-lg shadow-slate-900/10 dark:border-slate-700 dark:bg-slate-900 dark:shadow-black/40">
-              <legend className="float-left w-full px-2 pt-1 pb-2 text-xs font-semibold uppercase tracking-wider text-slate-500 dark:text-slate-400">
-                Toggle Columns
-              </legend>
-              {allColumns.map((column) => (
-                <label
-                  key={column.key}
-                  className="flex cursor-pointer items-center gap-2 rounded-lg px-2 py-1.5 text-sm text-slate-700 hover:bg-slate-100 dark:text-slate-200 dark:hover:bg-slate-800"
-                >
-                  <input
-                    type="checkbox"
-                    className={checkboxClass}
-                    checked={isColumnShown(visibility, column.key)}
-                    onChange={() => flipColumn(column.key)}
-                  />
-                  <span className="truncate">{column.label}</span>
-                </label>
-              ))}
-            </fieldset>
-          ) : null}
-        </div>
+        <ColumnsMenu columns={allColumns} visibility={visibility} onToggle={flipColumn} />
       </div>
 
       {wide ? table : cards}

@@ -2,6 +2,7 @@ export { ALERT_DEFAULT_TITLE, type AlertOptions, type UseAlert, useAlert } from 
 export { Badge, type BadgeProps, type BadgeVariant } from './Badge';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
+export { ColumnsMenu, type ColumnsMenuProps } from './ColumnsMenu';
 export { CONFIRM_DEFAULTS, type ConfirmOptions, type UseConfirm, useConfirm } from './ConfirmDialog';
 export {
   type BulkAction,

@@ -92,4 +92,11 @@ describe('the fee settings page', () => {
     await waitFor(() => expect(saved).toHaveLength(1));
     expect(saved[0]).toMatchObject({ reminderEnabled: true, firstReminderDays: 7 });
   });
+
+  it('"Back to Dashboard" opens the dashboard', async () => {
+    const user = renderAt('/fee-configuration', '/fee-configuration', <FeeConfiguration />);
+    await screen.findByLabelText('Generate fees on day of month');
+    await user.click(screen.getByRole('button', { name: 'Back to Dashboard' }));
+    expect(screen.getByTestId('landed')).toHaveTextContent(/^\/dashboard$/);
+  });
 });

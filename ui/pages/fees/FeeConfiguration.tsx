@@ -23,8 +23,7 @@ import {
 } from './FeeConfiguration.rules';
 
 const SUCCESS_MS = 3000;
-// The welcome view stands in for the dashboard until the dashboard page is built.
-const DASHBOARD_PATH = '/';
+const DASHBOARD_PATH = '/dashboard';
 
 function Tick({
   name,

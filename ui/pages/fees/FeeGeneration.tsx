@@ -29,10 +29,12 @@ import {
   FigureTiles,
   MonthYearPicker,
   OneLine,
+  recordKey,
   SelectFilter,
   STATUS_FILTER,
   StatusBadge,
   StudentCell,
+  useColumnChoice,
 } from './feeParts';
 import { classCell, monthlyGenerationBody, monthlyGenerationProblem, periodText } from './feeRules';
 import { PAYMENT_DIALOGS } from './paymentDialogConfig';
@@ -87,6 +89,9 @@ export function FeeGeneration() {
     'A',
   );
   const dialog = usePaymentDialog({ config, banners, reload: list.reload });
+  // In a narrow window the roll number, the month and due day (one a month) and the paid day start
+  // hidden, so the row actions stay in view.
+  const choice = useColumnChoice(['Roll No', 'Month', 'Paid On', 'Due Date']);
 
   useEffect(() => {
     const token = firstLoad.next();
@@ -376,7 +381,13 @@ export function FeeGeneration() {
             />
           )
         ) : (
-          <FeeTable label="Monthly Fee Records" columns={columns} records={list.records} />
+          <FeeTable
+            label="Monthly Fee Records"
+            columns={columns}
+            records={list.records}
+            choice={choice}
+            rowKey={recordKey}
+          />
         )}
       </Card>
 

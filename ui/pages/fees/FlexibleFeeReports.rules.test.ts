@@ -4,7 +4,7 @@ import { flexibleReportOf } from '../../services/flexibleFees';
 import { reportCsvRows } from './FlexibleFeeReports.rules';
 
 describe('the flexible report CSV', () => {
-  it('writes the summary, the students and the defaulters, guarded and without a final line feed', () => {
+  it('writes the summary, the students and the defaulters, money as given, guarded and without a final line feed', () => {
     const report = flexibleReportOf({
       summary: { totalPlans: 2, totalProgramFees: '150000.00', totalCollected: 52500.5, collectionRate: 35 },
       studentWise: [
@@ -43,19 +43,20 @@ describe('the flexible report CSV', () => {
         'SUMMARY',
         'Total Plans,2',
         'Total Program Fees,150000.00',
-        'Total Collected,52500.50',
-        'Total Outstanding,0.00',
+        'Total Collected,52500.5',
+        // money the answer left out is an empty cell
+        'Total Outstanding,',
         'Collection Rate,35%',
         '',
         'STUDENT-WISE BREAKDOWN',
         'Student,Admission No,Class,Payment Type,Total Fee,Total Paid,Remaining,Status,Payments',
         '"Raza, Ali",ADM-1,"Grade 5 A",CUSTOM_INSTALLMENTS,120000.00,52500.50,67499.50,ACTIVE,2',
-        `"'=HYPERLINK(""x"")",,"",MONTHLY,0.00,0.00,0.00,OVERDUE,0`,
+        `"'=HYPERLINK(""x"")",,"",MONTHLY,,,,OVERDUE,0`,
         '',
         'DEFAULTERS (OVERDUE)',
         'Student,Admission No,Class,Total Fee,Total Paid,Remaining,Next Due Date,Days Overdue',
         // the one CSV writer guards a cell that starts with "-"
-        `"'=HYPERLINK(""x"")",ADM-2,"",30000.00,0.00,30000.00,'-,12`,
+        `"'=HYPERLINK(""x"")",ADM-2,"",30000,0,30000,'-,12`,
       ].join('\n'),
     );
   });

@@ -4,7 +4,7 @@
 import type { BadgeVariant } from '../../components';
 import { quoted } from '../../core/csv';
 import { showCalendarDay, showLocalDateTime, showLocalDay } from '../../core/days';
-import { formatFixed2, parseAmount } from '../../core/money';
+import { parseAmount } from '../../core/money';
 import type { FlexibleFeeReport, Money } from '../../services/flexibleFees';
 
 export function reportStatusVariant(status: string): BadgeVariant {
@@ -30,7 +30,7 @@ export const reportDueDay = (value: string, fallback: string): string =>
 /** A payment's local day in the short numeric form. */
 export const reportPaymentDay = (value: string): string => showLocalDay(value, 'us', '-');
 
-/** The rows of the report's CSV file (written without a final line feed). */
+/** The rows of the report's CSV file (written without a final line feed); money goes as the answer gave it. */
 export function reportCsvRows(report: FlexibleFeeReport, now = new Date()): unknown[][] {
   const { summary } = report;
   return [
@@ -39,9 +39,9 @@ export function reportCsvRows(report: FlexibleFeeReport, now = new Date()): unkn
     [],
     ['SUMMARY'],
     ['Total Plans', figureText(summary.totalPlans)],
-    ['Total Program Fees', formatFixed2(summary.totalProgramFees)],
-    ['Total Collected', formatFixed2(summary.totalCollected)],
-    ['Total Outstanding', formatFixed2(summary.totalOutstanding)],
+    ['Total Program Fees', summary.totalProgramFees],
+    ['Total Collected', summary.totalCollected],
+    ['Total Outstanding', summary.totalOutstanding],
     ['Collection Rate', rateText(summary.collectionRate)],
     [],
     ['STUDENT-WISE BREAKDOWN'],
@@ -61,9 +61,9 @@ export function reportCsvRows(report: FlexibleFeeReport, now = new Date()): unkn
       r.admissionNo,
       quoted(r.className),
       r.paymentType,
-      formatFixed2(r.totalFee),
-      formatFixed2(r.totalPaid),
-      formatFixed2(r.remaining),
+      r.totalFee,
+      r.totalPaid,
+      r.remaining,
       r.status,
       figureText(r.paymentCount),
     ]),
@@ -83,9 +83,9 @@ export function reportCsvRows(report: FlexibleFeeReport, now = new Date()): unkn
       quoted(r.studentName),
       r.admissionNo,
       quoted(r.className),
-      formatFixed2(r.totalFee),
-      formatFixed2(r.totalPaid),
-      formatFixed2(r.remaining),
+      r.totalFee,
+      r.totalPaid,
+      r.remaining,
       reportDueDay(r.nextDueDate, '-'),
       figureText(r.daysOverdue),
     ]),

@@ -41,7 +41,12 @@ beforeEach(() => {
 describe('the flexible fee report', () => {
   it('sends only the dates that are set, and keeps the tab and the old report over a failed reload', async () => {
     const user = renderAt('/r', '/r', <FlexibleFeeReports />);
-    await screen.findByText('CUSTOM INSTALLMENTS');
+    // the narrow window of the tests starts without the payment type, which "Columns" brings back
+    await screen.findByText('Ali Raza');
+    expect(screen.queryByText('CUSTOM INSTALLMENTS')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Columns' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Payment Type' }));
+    expect(screen.getByText('CUSTOM INSTALLMENTS')).toBeTruthy();
     expect(queries).toEqual([{}]);
     expect(screen.getByRole('tab', { name: 'Defaulters (1)' })).toBeTruthy();
     await user.click(screen.getByRole('tab', { name: 'Defaulters (1)' }));

@@ -32,7 +32,7 @@ import {
   reportStatusVariant,
   typeWithBlanks,
 } from './FlexibleFeeReports.rules';
-import { cellClass, TableFrame } from './feeParts';
+import { type Column, type ColumnChoice, FeeTable, useColumnChoice } from './feeParts';
 
 type Tab = 'students' | 'defaulters' | 'payments';
 
@@ -47,6 +47,9 @@ export function FlexibleFeeReports() {
   const [range, setRange] = useState({ startDate: '', endDate: '' });
   const [tab, setTab] = useState<Tab>('students');
   const latest = useLatestRequest();
+  // In a narrow window the secondary columns start hidden, so the money columns stay in view.
+  const students = useColumnChoice(['Admission No', 'Payment Type', 'Payments']);
+  const defaulters = useColumnChoice(['Admission No']);
 
   const load = useCallback(async () => {
     const token = latest.next();
@@ -126,7 +129,8 @@ export function FlexibleFeeReports() {
         />
       ) : (
         <>
-          <div className="mb-6 grid grid-cols-2 gap-4 sm:grid-cols-3 xl:grid-cols-5">
+          {/* each tile wide enough for an amount on one line */}
+          <div className="mb-6 grid grid-cols-[repeat(auto-fit,minmax(min(17rem,100%),1fr))] gap-4">
             <StatCard
               label="Total Plans"
               value={figureText(report.summary.totalPlans)}
@@ -188,7 +192,7 @@ export function FlexibleFeeReports() {
               ))}
             </div>
             <div role="tabpanel" className="p-2">
-              <ReportTable report={report} tab={tab} />
+              <ReportTable report={report} tab={tab} choices={{ students, defaulters }} />
             </div>
           </div>
         </>
@@ -201,98 +205,90 @@ function Empty({ title, description }: { title: string; description: string }) {
   return <EmptyState compact icon={BarChart3} title={title} description={description} />;
 }
 
-function ReportTable({ report, tab }: { report: FlexibleFeeReport; tab: Tab }) {
+type StudentRow = FlexibleFeeReport['studentWise'][number];
+type DefaulterRow = FlexibleFeeReport['defaulters'][number];
+type PaymentRow = FlexibleFeeReport['recentPayments'][number];
+
+const STUDENT_COLUMNS: Column<StudentRow>[] = [
+  { header: 'Student', cell: (r) => r.studentName },
+  { header: 'Admission No', cell: (r) => r.admissionNo },
+  { header: 'Class', cell: (r) => r.className },
+  { header: 'Payment Type', cell: (r) => typeWithBlanks(r.paymentType) },
+  { header: 'Total Fee', cell: (r) => money(r.totalFee) },
+  { header: 'Paid', cell: (r) => money(r.totalPaid) },
+  { header: 'Remaining', cell: (r) => money(r.remaining) },
+  { header: 'Payments', cell: (r) => figureText(r.paymentCount) },
+  { header: 'Status', cell: (r) => <Badge variant={reportStatusVariant(r.status)}>{r.status}</Badge> },
+];
+
+const DEFAULTER_COLUMNS: Column<DefaulterRow>[] = [
+  { header: 'Student', cell: (r) => r.studentName },
+  { header: 'Admission No', cell: (r) => r.admissionNo },
+  { header: 'Class', cell: (r) => r.className },
+  { header: 'Total Fee', cell: (r) => money(r.totalFee) },
+  { header: 'Paid', cell: (r) => money(r.totalPaid) },
+  { header: 'Remaining', cell: (r) => money(r.remaining) },
+  { header: 'Next Due Date', cell: (r) => reportDueDay(r.nextDueDate, DASH), className: 'whitespace-nowrap' },
+  { header: 'Days Overdue', cell: (r) => <Badge variant="danger">{figureText(r.daysOverdue)} days</Badge> },
+];
+
+const PAYMENT_COLUMNS: Column<PaymentRow>[] = [
+  { header: 'Date', cell: (r) => reportPaymentDay(r.paymentDate), className: 'whitespace-nowrap' },
+  { header: 'Student', cell: (r) => r.studentName },
+  { header: 'Admission No', cell: (r) => r.admissionNo },
+  { header: 'Amount', cell: (r) => money(r.amount) },
+  { header: 'Method', cell: (r) => r.paymentMethod },
+  { header: 'Reason', cell: (r) => r.paymentReason || DASH },
+  { header: 'Receipt', cell: (r) => r.receiptNumber },
+];
+
+// The rows stand in the answer's order and have no id.
+const plainRow = () => undefined;
+const overdueRow = () => 'bg-red-50 dark:bg-red-500/10';
+
+function ReportTable({
+  report,
+  tab,
+  choices,
+}: {
+  report: FlexibleFeeReport;
+  tab: Tab;
+  choices: { students: ColumnChoice; defaulters: ColumnChoice };
+}) {
   if (tab === 'students') {
     if (report.studentWise.length === 0)
       return <Empty title="No fee plans" description="Create fee plans to see student-wise data." />;
     return (
-      <TableFrame
+      <FeeTable
         label="Student-wise breakdown"
-        headers={[
-          'Student',
-          'Admission No',
-          'Class',
-          'Payment Type',
-          'Total Fee',
-          'Paid',
-          'Remaining',
-          'Payments',
-          'Status',
-        ]}
-      >
-        {report.studentWise.map((r, n) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the answer's order and have no id
-          <tr key={n}>
-            <td className={cellClass}>{r.studentName}</td>
-            <td className={cellClass}>{r.admissionNo}</td>
-            <td className={cellClass}>{r.className}</td>
-            <td className={cellClass}>{typeWithBlanks(r.paymentType)}</td>
-            <td className={cellClass}>{money(r.totalFee)}</td>
-            <td className={cellClass}>{money(r.totalPaid)}</td>
-            <td className={cellClass}>{money(r.remaining)}</td>
-            <td className={cellClass}>{figureText(r.paymentCount)}</td>
-            <td className={cellClass}>
-              <Badge variant={reportStatusVariant(r.status)}>{r.status}</Badge>
-            </td>
-          </tr>
-        ))}
-      </TableFrame>
+        columns={STUDENT_COLUMNS}
+        records={report.studentWise}
+        choice={choices.students}
+        rowClass={plainRow}
+      />
     );
   }
   if (tab === 'defaulters') {
     if (report.defaulters.length === 0)
       return <Empty title="No defaulters" description="All payments are up to date." />;
     return (
-      <TableFrame
+      <FeeTable
         label="Defaulters"
-        headers={[
-          'Student',
-          'Admission No',
-          'Class',
-          'Total Fee',
-          'Paid',
-          'Remaining',
-          'Next Due Date',
-          'Days Overdue',
-        ]}
-      >
-        {report.defaulters.map((r, n) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the answer's order and have no id
-          <tr key={n} className="bg-red-50 dark:bg-red-500/10">
-            <td className={cellClass}>{r.studentName}</td>
-            <td className={cellClass}>{r.admissionNo}</td>
-            <td className={cellClass}>{r.className}</td>
-            <td className={cellClass}>{money(r.totalFee)}</td>
-            <td className={cellClass}>{money(r.totalPaid)}</td>
-            <td className={cellClass}>{money(r.remaining)}</td>
-            <td className={`${cellClass} whitespace-nowrap`}>{reportDueDay(r.nextDueDate, DASH)}</td>
-            <td className={cellClass}>
-              <Badge variant="danger">{figureText(r.daysOverdue)} days</Badge>
-            </td>
-          </tr>
-        ))}
-      </TableFrame>
+        columns={DEFAULTER_COLUMNS}
+        records={report.defaulters}
+        choice={choices.defaulters}
+        rowClass={overdueRow}
+      />
     );
   }
   if (report.recentPayments.length === 0)
     return <Empty title="No payments yet" description="Recent payments will appear here." />;
   return (
-    <TableFrame
+    <FeeTable
       label="Recent payments"
-      headers={['Date', 'Student', 'Admission No', 'Amount', 'Method', 'Reason', 'Receipt']}
-    >
-      {report.recentPayments.map((r, n) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the answer's order and have no id
-        <tr key={n}>
-          <td className={`${cellClass} whitespace-nowrap`}>{reportPaymentDay(r.paymentDate)}</td>
-          <td className={cellClass}>{r.studentName}</td>
-          <td className={cellClass}>{r.admissionNo}</td>
-          <td className={cellClass}>{money(r.amount)}</td>
-          <td className={cellClass}>{r.paymentMethod}</td>
-          <td className={cellClass}>{r.paymentReason || DASH}</td>
-          <td className={cellClass}>{r.receiptNumber}</td>
-        </tr>
-      ))}
-    </TableFrame>
+      columns={PAYMENT_COLUMNS}
+      records={report.recentPayments}
+      rowClass={plainRow}
+    />
   );
 }

@@ -36,6 +36,7 @@ const plan = (id: string, status: string, fields: Record<string, unknown> = {}) 
 let plans: ReturnType<typeof plan>[];
 let sent: { method: string; path: string; body?: unknown }[];
 let historyGate: Promise<void> | null;
+let deleteGate: Promise<void> | null;
 let historyFails: () => boolean;
 let reminderAnswer: Record<string, unknown>;
 
@@ -82,6 +83,11 @@ const server = setupServer(
     await new Promise((r) => setTimeout(r, 20));
     return HttpResponse.json({ plan: { totalPaid: '90000.00', status: 'COMPLETED' } }, { status: 201 });
   }),
+  http.delete(apiUrl('/flexible-fees/payments/:id'), async ({ params }) => {
+    sent.push({ method: 'DELETE', path: `/flexible-fees/payments/${params.id}` });
+    if (deleteGate) await deleteGate;
+    return HttpResponse.json({});
+  }),
   http.post(apiUrl('/flexible-fees/plans/:id/whatsapp-reminder'), () => HttpResponse.json(reminderAnswer)),
 );
 serveDuringTests(server);
@@ -90,6 +96,7 @@ beforeEach(() => {
   plans = [plan('1', 'ACTIVE')];
   sent = [];
   historyGate = null;
+  deleteGate = null;
   historyFails = () => false;
   reminderAnswer = {};
 });
@@ -277,6 +284,30 @@ describe('payments', () => {
     );
     expect(await within(dialog).findByText('Failed to load payment history')).toBeTruthy();
     expect(screen.queryByText('Failed to record payment')).toBeNull();
+  });
+
+  it('a second Delete while a deletion is sent sends nothing', async () => {
+    let release = () => {};
+    deleteGate = new Promise<void>((r) => {
+      release = r;
+    });
+    const { user, dialog } = await openPayments();
+    const history = await within(dialog).findByRole('table', { name: 'Payment history' });
+    const press = async () => {
+      const paid = within(history).getByText('R/1').closest('tr') as HTMLElement;
+      await user.click(within(paid).getByRole('button', { name: 'Delete Payment' }));
+      const asked = screen.queryByRole('alertdialog');
+      if (asked) await user.click(within(asked).getByRole('button', { name: 'Confirm' }));
+    };
+    await press();
+    await waitFor(() => expect(sent.filter((s) => s.method === 'DELETE')).toHaveLength(1));
+    await press();
+    release();
+    await screen.findByText('Payment deleted successfully!');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent.filter((s) => s.method === 'DELETE')).toEqual([
+      { method: 'DELETE', path: '/flexible-fees/payments/pay-1' },
+    ]);
   });
 
   it('refuses an amount above the remaining balance on the page', async () => {

@@ -223,7 +223,8 @@ export function FlexibleFees() {
         }
       />
       <FeeBannersView banners={banners} />
-      <div className="mb-6 grid grid-cols-2 gap-4 sm:grid-cols-3 xl:grid-cols-6">
+      {/* the four counts in a row, the two sums twice as wide, so that an amount stays on one line */}
+      <div className="mb-6 grid grid-cols-2 gap-4 lg:grid-cols-4">
         <StatCard label="Total Plans" value={stats.totalPlans} icon={ClipboardList} color="blue" index={0} />
         <StatCard label="Active" value={stats.activePlans} icon={Clock} color="amber" index={1} />
         <StatCard
@@ -237,6 +238,7 @@ export function FlexibleFees() {
         <StatCard
           label="Collected"
           value={formatRsLocale(stats.totalCollected)}
+          className="col-span-2"
           icon={Wallet}
           color="green"
           index={4}
@@ -244,6 +246,7 @@ export function FlexibleFees() {
         <StatCard
           label="Outstanding"
           value={formatRsLocale(stats.totalOutstanding)}
+          className="col-span-2"
           icon={Wallet}
           color="red"
           index={5}

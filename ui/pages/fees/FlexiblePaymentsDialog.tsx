@@ -25,6 +25,7 @@ import {
   Options,
   type PdfActionKind,
   runPdfAction,
+  useAction,
 } from '../kit';
 import {
   emptyPaymentForm,
@@ -58,8 +59,8 @@ export function FlexiblePaymentsDialog({ open, plan, banners, onPlan, onChanged,
   const [history, setHistory] = useState<FlexiblePayment[]>([]);
   const [loading, setLoading] = useState(false);
   const [form, setForm] = useState<PaymentForm>(emptyPaymentForm);
-  const [saving, setSaving] = useState(false);
-  const sending = useRef(false);
+  // one payment or deletion at a time: a second press meanwhile sends nothing
+  const sending = useAction({ successMs: null });
   const historyLatest = useLatestRequest();
   const planId = plan?.id ?? '';
   // the plan the dialog shows now: an answer about another plan changes nothing here
@@ -100,67 +101,70 @@ export function FlexiblePaymentsDialog({ open, plan, banners, onPlan, onChanged,
   if (!plan) return null;
   const field = (key: keyof PaymentForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
+  // The work shows its own failures in the page's banner, so the action's texts stay unused.
+  const sendOnce = (work: () => Promise<void>) => sending.run(work, { failureText: () => '' });
+
   const record = async (event: FormEvent) => {
     event.preventDefault();
-    if (sending.current) return;
+    if (sending.busy) return;
     const problem = paymentAmountProblem(form.amount, plan.remainingBalance);
     if (problem) {
       showError(problem);
       return;
     }
-    sending.current = true;
-    setSaving(true);
-    clearError();
-    try {
-      const answer = await recordFlexiblePayment(plan.id, form);
-      showSuccess('Payment recorded successfully!');
-      onChanged();
-      if (shownId.current !== plan.id) return;
-      onPlan({
-        ...plan,
-        totalPaid: answer.totalPaid ?? plan.totalPaid,
-        status: answer.status ?? plan.status,
-        remainingBalance: answer.remainingBalance ?? plan.remainingBalance,
-      });
-      setForm(emptyPaymentForm());
-    } catch (failure) {
-      showError(errorText(failure, 'text', 'Failed to record payment'));
-      return;
-    } finally {
-      sending.current = false;
-      setSaving(false);
-    }
-    try {
-      const answer = await readHistory(plan.id);
-      if (answer) setHistory(answer.payments);
-    } catch {
-      showError(HISTORY_FAILED);
-    }
+    await sendOnce(async () => {
+      clearError();
+      try {
+        const answer = await recordFlexiblePayment(plan.id, form);
+        showSuccess('Payment recorded successfully!');
+        onChanged();
+        if (shownId.current !== plan.id) return;
+        onPlan({
+          ...plan,
+          totalPaid: answer.totalPaid ?? plan.totalPaid,
+          status: answer.status ?? plan.status,
+          remainingBalance: answer.remainingBalance ?? plan.remainingBalance,
+        });
+        setForm(emptyPaymentForm());
+      } catch (failure) {
+        showError(errorText(failure, 'text', 'Failed to record payment'));
+        return;
+      }
+      try {
+        const answer = await readHistory(plan.id);
+        if (answer) setHistory(answer.payments);
+      } catch {
+        showError(HISTORY_FAILED);
+      }
+    });
   };
 
   const remove = async (payment: FlexiblePayment) => {
+    if (sending.busy) return;
     const yes = await confirm({ message: 'Delete this payment? This will recalculate the plan balance.' });
     if (!yes) return;
-    try {
-      await deleteFlexiblePayment(payment.id);
-    } catch (failure) {
-      showError(errorText(failure, 'text', 'Failed to delete payment'));
-      return;
-    }
-    showSuccess('Payment deleted successfully!');
-    onChanged();
-    try {
-      const answer = await readHistory(plan.id);
-      if (!answer) return;
-      setHistory(answer.payments);
-      onPlan({
-        ...plan,
-        totalPaid: answer.totalPaid ?? plan.totalPaid,
-        remainingBalance: answer.remaining ?? plan.remainingBalance,
-      });
-    } catch {
-      showError(HISTORY_FAILED);
-    }
+    await sendOnce(async () => {
+      try {
+        await deleteFlexiblePayment(payment.id);
+      } catch (failure) {
+        showError(errorText(failure, 'text', 'Failed to delete payment'));
+        return;
+      }
+      showSuccess('Payment deleted successfully!');
+      onChanged();
+      try {
+        const answer = await readHistory(plan.id);
+        if (!answer) return;
+        setHistory(answer.payments);
+        onPlan({
+          ...plan,
+          totalPaid: answer.totalPaid ?? plan.totalPaid,
+          remainingBalance: answer.remaining ?? plan.remainingBalance,
+        });
+      } catch {
+        showError(HISTORY_FAILED);
+      }
+    });
   };
 
   const receipt = async (kind: PdfActionKind, payment: FlexiblePayment) => {
@@ -265,7 +269,7 @@ export function FlexiblePaymentsDialog({ open, plan, banners, onPlan, onChanged,
             />
           </Field>
           <div className="flex justify-end">
-            <Button type="submit" disabled={saving}>
+            <Button type="submit" disabled={sending.busy}>
               Record Payment
             </Button>
           </div>

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Badge, Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
+import { cx } from '../../components/styles';
 import { errorText } from '../../core/errorText';
 import { formatRsLocale } from '../../core/money';
 import { isHttpsAddress, openExternal } from '../../core/openExternal';
@@ -19,7 +20,7 @@ import {
   whatsappConfigured,
 } from '../../services/whatsapp';
 import { inputClass } from '../kit';
-import { cellClass } from './feeParts';
+import { type Column, ColumnChoiceMenu, cellClass, shownColumns, useColumnChoice } from './feeParts';
 import {
   clickToChatLink,
   defaultReminderTemplate,
@@ -44,7 +45,6 @@ import {
 
 const HEAD_CLASS =
   'whitespace-nowrap px-3 py-2 text-left text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400';
-const HEADERS = ['Student', 'Class', 'Period', 'Amount', 'Due Date', 'WhatsApp', 'Action'];
 
 interface Fallback {
   url: string;
@@ -66,6 +66,8 @@ export function WhatsAppReminders() {
   const [fallback, setFallback] = useState<Fallback | null>(null);
   const [success, setSuccess] = useState('');
   const [error, setError] = useState('');
+  // In a narrow window the class and the number start hidden, so the send button stays in view.
+  const choice = useColumnChoice(['Class', 'WhatsApp']);
 
   useEffect(() => {
     listUnpaidFees()
@@ -186,6 +188,64 @@ export function WhatsAppReminders() {
       </div>
     );
 
+  const columns: Column<UnpaidFee>[] = [
+    {
+      header: 'Student',
+      cell: (item) => (
+        <>
+          <p className="font-medium text-slate-900 dark:text-slate-100">{studentNameOf(item)}</p>
+          <p className="whitespace-nowrap text-xs text-slate-600 dark:text-slate-400">
+            {item.student?.admissionNo ?? ''}
+          </p>
+        </>
+      ),
+    },
+    { header: 'Class', cell: classCellOf },
+    {
+      header: 'Period',
+      cell: (item) =>
+        item.kind === 'flexible' ? <Badge variant="info">Flexible Fee</Badge> : periodCell(item),
+    },
+    { header: 'Amount', cell: (item) => formatRsLocale(item.amount), className: 'whitespace-nowrap' },
+    {
+      header: 'Due Date',
+      // the badge goes under the day when the column is narrow
+      cell: (item) => {
+        const overdue = isOverdue(item);
+        return (
+          <span className="flex flex-wrap items-center gap-x-2 gap-y-1">
+            <span className={cx('whitespace-nowrap', overdue && 'text-red-700 dark:text-red-300')}>
+              {dueDayCell(item)}
+            </span>
+            {overdue ? <Badge variant="danger">Overdue</Badge> : null}
+          </span>
+        );
+      },
+    },
+    {
+      header: 'WhatsApp',
+      cell: (item) => (itemHasNumber(item) ? numberOf(item) : <Badge variant="danger">Not Available</Badge>),
+    },
+    {
+      header: 'Action',
+      className: 'whitespace-nowrap',
+      cell: (item) =>
+        itemHasNumber(item) ? (
+          <Button
+            type="button"
+            size="sm"
+            disabled={sending}
+            onClick={() => sendOne(item)}
+            aria-label={`Send Reminder to ${studentNameOf(item)}`}
+          >
+            Send Reminder
+          </Button>
+        ) : (
+          <span className="text-xs text-slate-600 dark:text-slate-400">No WhatsApp</span>
+        ),
+    },
+  ];
+  const shown = shownColumns(columns, choice);
   const ticked = headerTicked(items, selected);
   const failedMessages = batch?.results.filter((r) => !r.sent) ?? [];
 
@@ -291,6 +351,7 @@ export function WhatsAppReminders() {
                 {sending ? 'Sending...' : `Send ${selected.length} Reminder(s)`}
               </Button>
             ) : null}
+            <ColumnChoiceMenu columns={columns} choice={choice} />
           </div>
         </div>
         <div className="overflow-x-auto">
@@ -308,9 +369,9 @@ export function WhatsAppReminders() {
                     onChange={(e) => setSelected(e.target.checked ? selectableIds(items) : [])}
                   />
                 </th>
-                {HEADERS.map((h) => (
-                  <th key={h} scope="col" className={HEAD_CLASS}>
-                    {h}
+                {shown.map((c) => (
+                  <th key={c.header} scope="col" className={HEAD_CLASS}>
+                    {c.header}
                   </th>
                 ))}
               </tr>
@@ -318,7 +379,7 @@ export function WhatsAppReminders() {
             <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
               {items.length === 0 ? (
                 <tr>
-                  <td colSpan={HEADERS.length + 1}>
+                  <td colSpan={shown.length + 1}>
                     {listFailed ? (
                       <p className="p-6 text-center text-sm text-slate-600 dark:text-slate-400">
                         The unpaid fees could not be loaded.
@@ -335,12 +396,11 @@ export function WhatsAppReminders() {
                 </tr>
               ) : (
                 items.map((item) => {
-                  const overdue = isOverdue(item);
                   const withNumber = itemHasNumber(item);
                   return (
                     <tr
                       key={`${item.kind}-${item.id}`}
-                      className={overdue ? 'bg-red-50 dark:bg-red-500/10' : undefined}
+                      className={isOverdue(item) ? 'bg-red-50 dark:bg-red-500/10' : undefined}
                     >
                       <td className={cellClass}>
                         {withNumber ? (
@@ -354,51 +414,14 @@ export function WhatsAppReminders() {
                           '-'
                         )}
                       </td>
-                      <td className={cellClass}>
-                        <p className="font-medium text-slate-900 dark:text-slate-100">
-                          {studentNameOf(item)}
-                        </p>
-                        <p className="text-xs text-slate-600 dark:text-slate-400">
-                          {item.student?.admissionNo ?? ''}
-                        </p>
-                      </td>
-                      <td className={cellClass}>{classCellOf(item)}</td>
-                      <td className={cellClass}>
-                        {item.kind === 'flexible' ? (
-                          <Badge variant="info">Flexible Fee</Badge>
-                        ) : (
-                          periodCell(item)
-                        )}
-                      </td>
-                      <td className={`${cellClass} whitespace-nowrap`}>{formatRsLocale(item.amount)}</td>
-                      <td className={`${cellClass} whitespace-nowrap`}>
-                        <span className={overdue ? 'text-red-700 dark:text-red-300' : undefined}>
-                          {dueDayCell(item)}
-                        </span>
-                        {overdue ? (
-                          <span className="ml-2">
-                            <Badge variant="danger">Overdue</Badge>
-                          </span>
-                        ) : null}
-                      </td>
-                      <td className={cellClass}>
-                        {withNumber ? numberOf(item) : <Badge variant="danger">Not Available</Badge>}
-                      </td>
-                      <td className={cellClass}>
-                        {withNumber ? (
-                          <Button
-                            type="button"
-                            size="sm"
-                            disabled={sending}
-                            onClick={() => sendOne(item)}
-                            aria-label={`Send Reminder to ${studentNameOf(item)}`}
-                          >
-                            Send Reminder
-                          </Button>
-                        ) : (
-                          <span className="text-xs text-slate-600 dark:text-slate-400">No WhatsApp</span>
-                        )}
-                      </td>
+                      {shown.map((c) => (
+                        <td
+                          key={c.header}
+                          className={c.className ? `${cellClass} ${c.className}` : cellClass}
+                        >
+                          {c.cell(item)}
+                        </td>
+                      ))}
                     </tr>
                   );
                 })

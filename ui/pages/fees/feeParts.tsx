@@ -3,15 +3,24 @@
 // frame of the generation dialog.
 
 import { CheckCircle2, Clock, Search, Wallet } from 'lucide-react';
-import type { FormEvent, ReactNode } from 'react';
-import { Badge, Button, PageHeader, Skeleton, StatCard } from '../../components';
+import { type FormEvent, type ReactNode, useCallback, useMemo } from 'react';
+import {
+  Badge,
+  Button,
+  ColumnsMenu,
+  type ColumnVisibility,
+  PageHeader,
+  Skeleton,
+  StatCard,
+} from '../../components';
+import { isColumnShown, toggleColumn } from '../../components/dataTableRules';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
 import { formatRsLocale } from '../../core/money';
 import type { SchoolClass } from '../../services/classes';
 import type { FeeRecord } from '../../services/feeRecords';
 import type { Student } from '../../services/students';
-import { DASH, Field, inputClass, labelClass } from '../kit';
+import { DASH, Field, inputClass, labelClass, useFittingColumns } from '../kit';
 import { FeeDatePicker, useCalendarGuard } from './CalendarGuard';
 import type { Figures } from './feeRules';
 import { statusVariant } from './feeRules';
@@ -230,9 +239,11 @@ export function MonthYearPicker({
   );
 }
 
-export interface Column {
+export interface Column<T = FeeRecord> {
   header: string;
-  cell: (record: FeeRecord) => ReactNode;
+  cell: (row: T) => ReactNode;
+  /** Classes added to the column's cells. */
+  className?: string;
 }
 
 /** A money or date text kept on one line. */
@@ -242,57 +253,114 @@ export function OneLine({ children }: { children: ReactNode }) {
 
 export const cellClass = 'px-3 py-2.5 align-top text-slate-700 dark:text-slate-300';
 
+/** Which columns of a hand-built table are shown, by header; the "Columns" menu changes it. */
+export interface ColumnChoice {
+  visibility: ColumnVisibility;
+  toggle: (header: string) => void;
+}
+
+/** The column choice, starting with the given columns hidden in a narrow window. */
+export function useColumnChoice(hiddenWhenNarrow: readonly string[]): ColumnChoice {
+  const [visibility, setVisibility] = useFittingColumns(hiddenWhenNarrow);
+  const toggle = useCallback(
+    (header: string) => setVisibility((shown) => toggleColumn(shown, header)),
+    [setVisibility],
+  );
+  return useMemo(() => ({ visibility, toggle }), [visibility, toggle]);
+}
+
+/** The columns that the choice shows; every one without a choice. */
+export const shownColumns = <T,>(columns: readonly Column<T>[], choice?: ColumnChoice): Column<T>[] =>
+  choice ? columns.filter((c) => isColumnShown(choice.visibility, c.header)) : [...columns];
+
+/** The "Columns" menu over every column of the table. */
+export function ColumnChoiceMenu<T>({
+  columns,
+  choice,
+}: {
+  columns: readonly Column<T>[];
+  choice: ColumnChoice;
+}) {
+  return (
+    <ColumnsMenu
+      columns={columns.map((c) => ({ key: c.header, label: c.header }))}
+      visibility={choice.visibility}
+      onToggle={choice.toggle}
+    />
+  );
+}
+
 /** A table named by its label, with its header row; the body rows are the children. */
 export function TableFrame({
   label,
   headers,
+  menu,
   children,
 }: {
   label: string;
   headers: string[];
+  /** Shown over the table at its right (the "Columns" menu). */
+  menu?: ReactNode;
   children: ReactNode;
 }) {
   return (
-    <div className="overflow-x-auto">
-      <table
-        aria-label={label}
-        className="min-w-full divide-y divide-slate-200 text-sm dark:divide-slate-800"
-      >
-        <thead>
-          <tr>
-            {headers.map((header) => (
-              <th
-                key={header}
-                scope="col"
-                className="whitespace-nowrap px-3 py-2 text-left text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400"
-              >
-                {header}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody className="divide-y divide-slate-100 dark:divide-slate-800">{children}</tbody>
-      </table>
-    </div>
+    <>
+      {menu ? <div className="mb-2 flex justify-end">{menu}</div> : null}
+      <div className="overflow-x-auto">
+        <table
+          aria-label={label}
+          className="min-w-full divide-y divide-slate-200 text-sm dark:divide-slate-800"
+        >
+          <thead>
+            <tr>
+              {headers.map((header) => (
+                <th
+                  key={header}
+                  scope="col"
+                  className="px-3 py-2 text-left text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400"
+                >
+                  {header}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-slate-100 dark:divide-slate-800">{children}</tbody>
+        </table>
+      </div>
+    </>
   );
 }
 
-export function FeeTable({
+const hoverRow = 'hover:bg-slate-50 dark:hover:bg-slate-800/40';
+
+/** Rows drawn by their columns; with a choice, only the chosen columns and the "Columns" menu. */
+export function FeeTable<T>({
   label,
   columns,
   records,
+  choice,
+  rowKey = (_row, index) => index,
+  rowClass = () => hoverRow,
 }: {
   label: string;
-  columns: Column[];
-  records: FeeRecord[];
+  columns: readonly Column<T>[];
+  records: readonly T[];
+  choice?: ColumnChoice;
+  rowKey?: (row: T, index: number) => string | number;
+  rowClass?: (row: T) => string | undefined;
 }) {
+  const shown = shownColumns(columns, choice);
   return (
-    <TableFrame label={label} headers={columns.map((c) => c.header)}>
-      {records.map((record, index) => (
-        <tr key={record.id || index} className="hover:bg-slate-50 dark:hover:bg-slate-800/40">
-          {columns.map((c) => (
-            <td key={c.header} className={cellClass}>
-              {c.cell(record)}
+    <TableFrame
+      label={label}
+      headers={shown.map((c) => c.header)}
+      menu={choice ? <ColumnChoiceMenu columns={columns} choice={choice} /> : null}
+    >
+      {records.map((row, index) => (
+        <tr key={rowKey(row, index)} className={rowClass(row)}>
+          {shown.map((c) => (
+            <td key={c.header} className={c.className ? `${cellClass} ${c.className}` : cellClass}>
+              {c.cell(row)}
             </td>
           ))}
         </tr>
@@ -300,6 +368,9 @@ export function FeeTable({
     </TableFrame>
   );
 }
+
+/** A fee record's row key: its id, else its place. */
+export const recordKey = (record: FeeRecord, index: number) => record.id || index;
 
 /** The rows the search leaves, with the count of every fetched record under them; else the empty state. */
 export function SearchedRecords({
@@ -318,7 +389,7 @@ export function SearchedRecords({
   if (shown.length === 0) return <>{empty}</>;
   return (
     <>
-      <FeeTable label={label} columns={columns} records={shown} />
+      <FeeTable label={label} columns={columns} records={shown} rowKey={recordKey} />
       <p className="mt-3 text-sm text-slate-600 dark:text-slate-400">Total: {fetched} record(s)</p>
     </>
   );
