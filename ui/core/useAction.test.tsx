@@ -114,4 +114,20 @@ describe('useAction', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(result.current.success).toBe('');
   });
+
+  it.each(['restart', 'each'] as const)(
+    'with timers %s, a text given its own delay stands that long',
+    (timers) => {
+      const { result } = renderHook(() => useAction({ timers }));
+      act(() => result.current.setSuccess('Sent', 5000));
+      act(() => vi.advanceTimersByTime(4999));
+      expect(result.current.success).toBe('Sent');
+      act(() => vi.advanceTimersByTime(1));
+      expect(result.current.success).toBe('');
+      // The next text without one takes the hook's delay again.
+      act(() => result.current.setSuccess('Saved'));
+      act(() => vi.advanceTimersByTime(3000));
+      expect(result.current.success).toBe('');
+    },
+  );
 });

@@ -23,7 +23,10 @@ export interface RunOptions {
   failureLog?: string;
 }
 
-/** A text that clears itself after `ms` (never with null); a newer text restarts the wait unless `each`. */
+/**
+ * A text that clears itself after `ms` (never with null), or after the delay given with it; a newer text
+ * restarts the wait unless `each`.
+ */
 function useFadingText(ms: number | null, each: boolean) {
   const [text, setText] = useState('');
   const later = useLater();
@@ -34,16 +37,17 @@ function useFadingText(ms: number | null, each: boolean) {
   }, []);
   useEffect(() => stop, [stop]);
   const set = useCallback(
-    (next: string) => {
+    (next: string, ownMs?: number) => {
       if (!each) stop();
       setText(next);
-      if (next === '' || ms === null) return;
-      if (each) later(() => setText(''), ms);
+      const wait = ownMs ?? ms;
+      if (next === '' || wait === null) return;
+      if (each) later(() => setText(''), wait);
       else {
         timer.current = setTimeout(() => {
           timer.current = null;
           setText('');
-        }, ms);
+        }, wait);
       }
     },
     [each, later, ms, stop],
