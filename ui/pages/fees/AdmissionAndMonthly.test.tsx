@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -119,7 +119,7 @@ describe('the admission page', () => {
     ]);
   });
 
-  it('generates for one student with the year of the clock and no month', async () => {
+  it('generates for one student with the year of the clock and no month, once for two presses at the same moment', async () => {
     const user = renderAt('/', '/', <AdmissionFees />);
     await user.click((await screen.findAllByRole('button', { name: 'Add Admission Fee' }))[0]);
     const form = within(await screen.findByRole('dialog', { name: 'Add Admission Fee' }));
@@ -130,8 +130,13 @@ describe('the admission page', () => {
     );
     await user.type(form.getByLabelText(/Admission Fee Amount/), '0');
     await user.type(form.getByLabelText(/Due Date/), '02/01/2026{Tab}');
-    await user.click(form.getByRole('button', { name: 'Generate Fee' }));
+    const generate = form.getByRole('button', { name: 'Generate Fee' });
+    act(() => {
+      generate.click();
+      generate.click();
+    });
     await screen.findByText('Admission fee generated successfully!');
+    expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({
       studentIds: ['s1'],
       feeType: 'ADMISSION',

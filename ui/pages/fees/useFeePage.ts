@@ -1,11 +1,12 @@
 // What the fee pages share beside their list: the classes for their selects, and the sending of a
 // generation (one at a time, its checks first, the backend's text or the page's own on failure).
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { listClasses, type SchoolClass } from '../../services/classes';
 import { type GenerationBody, generateFees } from '../../services/feeRecords';
+import { useAction } from '../kit';
 import { emptyGeneration, type GenerationForm } from './feeRules';
 import type { FeeBanners } from './useFeeBanners';
 import { useStudentPick } from './useStudentPick';
@@ -60,34 +61,36 @@ interface GenerateOptions {
 }
 
 export function useGenerate({ banners, failureText, clearsError, onBusy }: GenerateOptions) {
-  const [generating, setGenerating] = useState(false);
-  const running = useRef(false);
+  // The work tells its own outcome in the page's banners, so the action's texts stay unused.
+  const sending = useAction({ successMs: null });
+  const { busy, run } = sending;
   const generate = useCallback(
     async ({ problem, body, success, done }: Generation) => {
-      if (running.current) return;
+      if (busy) return;
       if (problem) {
         banners.showError(problem);
         return;
       }
-      running.current = true;
-      setGenerating(true);
-      onBusy?.(true);
-      if (clearsError) banners.clearError();
-      try {
-        await generateFees(body());
-        banners.showSuccess(success);
-        done();
-      } catch (failure) {
-        banners.showError(errorText(failure, 'text', failureText));
-      } finally {
-        running.current = false;
-        setGenerating(false);
-        onBusy?.(false);
-      }
+      await run(
+        async () => {
+          onBusy?.(true);
+          if (clearsError) banners.clearError();
+          try {
+            await generateFees(body());
+            banners.showSuccess(success);
+            done();
+          } catch (failure) {
+            banners.showError(errorText(failure, 'text', failureText));
+          } finally {
+            onBusy?.(false);
+          }
+        },
+        { failureText: () => '' },
+      );
     },
-    [banners, failureText, clearsError, onBusy],
+    [busy, run, banners, failureText, clearsError, onBusy],
   );
-  return { generating, generate };
+  return { generating: busy, generate };
 }
 
 /** The generation dialog's fields with the student pick: a class change clears the student and loads the class's. */

@@ -16,7 +16,7 @@ import {
   getFeeRecord,
   recordPayment,
 } from '../../services/feeRecords';
-import { runPdfAction } from '../kit/pdfActions';
+import { runPdfAction, useAction } from '../kit';
 import { paymentProblem } from './feeRules';
 import {
   type PaymentDialogConfig,
@@ -73,10 +73,11 @@ export function usePaymentDialog({ config, banners, reload, onBusy }: Options): 
   const [record, setRecord] = useState<FeeRecord | null>(null);
   const [form, setFormState] = useState<PaymentForm>(freshPaymentForm);
   const [error, setError] = useState('');
-  const [sending, setSending] = useState(false);
+  // One payment or deletion at a time: a second press meanwhile sends nothing. The work tells its own
+  // failures, so the action's texts stay unused.
+  const sending = useAction({ successMs: null });
   // Each opening and each closing starts a new view; an answer asked in another view is dropped.
   const view = useRef(0);
-  const sendingNow = useRef(false);
 
   const fail = useCallback(
     (text: string) => {
@@ -119,22 +120,21 @@ export function usePaymentDialog({ config, banners, reload, onBusy }: Options): 
     setError('');
   }, []);
 
-  /** Sends one change at a time; a second press meanwhile sends nothing. */
+  const { run } = sending;
   const sendOnce = useCallback(
-    async (work: () => Promise<void>) => {
-      if (sendingNow.current) return;
-      sendingNow.current = true;
-      setSending(true);
-      onBusy?.(true);
-      try {
-        await work();
-      } finally {
-        sendingNow.current = false;
-        setSending(false);
-        onBusy?.(false);
-      }
-    },
-    [onBusy],
+    (work: () => Promise<void>) =>
+      run(
+        async () => {
+          onBusy?.(true);
+          try {
+            await work();
+          } finally {
+            onBusy?.(false);
+          }
+        },
+        { failureText: () => '' },
+      ),
+    [run, onBusy],
   );
 
   /** Reads the record again; applies it only while the same view is open. Resolves false on failure. */
@@ -154,7 +154,7 @@ export function usePaymentDialog({ config, banners, reload, onBusy }: Options): 
 
   const pay = useCallback(async () => {
     const shown = record;
-    if (!shown || sendingNow.current) return;
+    if (!shown || sending.busy) return;
     const problem = paymentProblem(form.amount, shown);
     if (problem) {
       fail(problem);
@@ -181,12 +181,12 @@ export function usePaymentDialog({ config, banners, reload, onBusy }: Options): 
       else if (!reread_) banners.showError(RELOAD_AFTER_PAYMENT);
       reload();
     });
-  }, [record, form, fail, sendOnce, banners, reread, reload]);
+  }, [record, sending.busy, form, fail, sendOnce, banners, reread, reload]);
 
   const remove = useCallback(
     async (transaction: FeeTransaction) => {
       const shown = record;
-      if (!shown || sendingNow.current) return;
+      if (!shown || sending.busy) return;
       const mine = view.current;
       const yes = await confirm({
         title: 'Delete Payment?',
@@ -210,7 +210,7 @@ export function usePaymentDialog({ config, banners, reload, onBusy }: Options): 
         reload();
       });
     },
-    [record, confirm, config, sendOnce, fail, banners, reread, reload],
+    [record, sending.busy, confirm, config, sendOnce, fail, banners, reread, reload],
   );
 
   const receipt = useCallback(
@@ -228,5 +228,17 @@ export function usePaymentDialog({ config, banners, reload, onBusy }: Options): 
     [record, fail],
   );
 
-  return { record, form, setForm, error, sending, open, close, pay, remove, receipt, ConfirmDialog };
+  return {
+    record,
+    form,
+    setForm,
+    error,
+    sending: sending.busy,
+    open,
+    close,
+    pay,
+    remove,
+    receipt,
+    ConfirmDialog,
+  };
 }
