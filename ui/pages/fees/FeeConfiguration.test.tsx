@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -91,6 +91,17 @@ describe('the fee settings page', () => {
     await user.click(save());
     await waitFor(() => expect(saved).toHaveLength(1));
     expect(saved[0]).toMatchObject({ reminderEnabled: true, firstReminderDays: 7 });
+  });
+
+  it('two presses at the same moment save once', async () => {
+    renderAt('/', '/', <FeeConfiguration />);
+    await screen.findByLabelText('Generate fees on day of month');
+    act(() => {
+      save().click();
+      save().click();
+    });
+    await screen.findByText('Configuration saved successfully!');
+    expect(saved).toHaveLength(1);
   });
 
   it('"Back to Dashboard" opens the dashboard', async () => {

@@ -1,17 +1,16 @@
 // Fee settings: automatic monthly generation, reminders and late fees, kept in the school's one record.
 
 import { ArrowLeft, Settings } from 'lucide-react';
-import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Button, Card, PageHeader, Skeleton } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
-import { useLater } from '../../core/useLater';
 import type { FeeConfigFlag, FeeConfigNumber } from '../../services/feeConfig';
 import { getFeeConfig, saveFeeConfig } from '../../services/feeConfig';
-import { hintClass, inputClass, labelClass } from '../kit';
+import { hintClass, inputClass, labelClass, useAction } from '../kit';
 import {
   configBody,
   DEFAULT_FORM,
@@ -112,14 +111,11 @@ function SettingsCard({ title, children }: { title: string; children: ReactNode 
 
 export function FeeConfiguration() {
   const navigate = useNavigate();
-  const later = useLater();
   const load = useLatestRequest();
   const [form, setForm] = useState<FeeConfigForm>(DEFAULT_FORM);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const [success, setSuccess] = useState('');
-  const [error, setError] = useState('');
+  const saving = useAction({ successMs: SUCCESS_MS, timers: 'each' });
+  const { success, error, setError } = saving;
 
   useEffect(() => {
     const token = load.next();
@@ -137,33 +133,27 @@ export function FeeConfiguration() {
       .finally(() => {
         if (load.isLatest(token)) setLoading(false);
       });
-  }, [load]);
+  }, [load, setError]);
 
   const change = (fields: Partial<FeeConfigForm>) => setForm((f) => ({ ...f, ...fields }));
 
   const save = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    if (savingNow.current) return;
+    if (saving.busy) return;
     // The fields' own limits stop the form first; this guards a submit that skipped them.
     if (outOfRange(form).length > 0) {
       event.currentTarget.reportValidity();
       return;
     }
-    savingNow.current = true;
-    setError('');
-    setSuccess('');
-    setSaving(true);
-    try {
-      const stored = await saveFeeConfig(configBody(form));
-      if (stored) setForm(formOf(stored));
-      setSuccess('Configuration saved successfully!');
-      later(() => setSuccess(''), SUCCESS_MS);
-    } catch (failure) {
-      setError(errorText(failure, 'text', 'Failed to save configuration'));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    await saving.run(
+      async () => {
+        saving.clear();
+        const stored = await saveFeeConfig(configBody(form));
+        if (stored) setForm(formOf(stored));
+        return 'Configuration saved successfully!';
+      },
+      { failureText: (failure) => errorText(failure, 'text', 'Failed to save configuration') },
+    );
   };
 
   return (
@@ -257,8 +247,8 @@ export function FeeConfiguration() {
               />
             </SettingsCard>
             <div className="flex justify-end">
-              <Button type="submit" size="lg" disabled={saving}>
-                {saving ? 'Saving...' : 'Save Configuration'}
+              <Button type="submit" size="lg" disabled={saving.busy}>
+                {saving.busy ? 'Saving...' : 'Save Configuration'}
               </Button>
             </div>
           </form>
