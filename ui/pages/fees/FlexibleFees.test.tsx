@@ -198,6 +198,20 @@ describe('the plan form', () => {
       expect(sent.filter((s) => s.path.endsWith('dashboard-stats')).length).toBe(statsBefore + 1),
     );
   });
+
+  it('two presses at the same moment save the plan once', async () => {
+    plans = [plan('1', 'ACTIVE', { paymentType: 'FLEXIBLE' })];
+    const user = await openPage();
+    await user.click(within(row('Name1')).getByRole('button', { name: 'Edit Plan' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit Fee Plan' });
+    const button = within(dialog).getByRole('button', { name: 'Update Plan' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await screen.findByText('Fee plan updated successfully!');
+    expect(sent.filter((s) => s.method === 'PUT')).toHaveLength(1);
+  });
 });
 
 describe('row actions', () => {

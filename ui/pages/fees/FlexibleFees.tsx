@@ -44,7 +44,7 @@ import {
   sendPlanReminder,
   updateFlexiblePlan,
 } from '../../services/flexibleFees';
-import { DayInput, Field, iconButtonClass, inputClass, Options, useFittingColumns } from '../kit';
+import { DayInput, Field, iconButtonClass, inputClass, Options, useAction, useFittingColumns } from '../kit';
 import {
   canCancel,
   canRemind,
@@ -91,7 +91,9 @@ export function FlexibleFees() {
   const [dialog, setDialog] = useState<Dialog>('none');
   const [plan, setPlan] = useState<FlexibleFeePlan | null>(null);
   const [form, setForm] = useState<PlanForm>(emptyPlanForm);
-  const [saving, setSaving] = useState(false);
+  // One save at a time: a second press meanwhile sends nothing. The work tells its outcome in the
+  // page's banners, so the action's texts stay unused.
+  const saving = useAction({ successMs: null });
   const listLatest = useLatestRequest();
   // In a narrow window the type, the total and the paid part start hidden (the "Columns" menu shows them), so the row actions stay in view.
   const [columnVisibility, setColumnVisibility] = useFittingColumns([
@@ -156,29 +158,30 @@ export function FlexibleFees() {
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
-    setSaving(true);
-    clearError();
     const editing = dialog === 'edit' && plan !== null;
-    try {
-      if (editing) {
-        await updateFlexiblePlan(plan.id, form);
-        showSuccess('Fee plan updated successfully!');
-      } else {
-        await createFlexiblePlan(form);
-        showSuccess('Fee plan created successfully!');
-        setForm(emptyPlanForm());
-      }
-      setDialog('none');
-      // the figures follow an edit too: a changed total changes what is outstanding
-      reloadAll();
-    } catch (failure) {
-      showError(
-        errorText(failure, 'text', editing ? 'Failed to update fee plan' : 'Failed to create fee plan'),
-      );
-    } finally {
-      setSaving(false);
-    }
+    await saving.run(
+      async () => {
+        clearError();
+        try {
+          if (editing) {
+            await updateFlexiblePlan(plan.id, form);
+            showSuccess('Fee plan updated successfully!');
+          } else {
+            await createFlexiblePlan(form);
+            showSuccess('Fee plan created successfully!');
+            setForm(emptyPlanForm());
+          }
+          setDialog('none');
+          // the figures follow an edit too: a changed total changes what is outstanding
+          reloadAll();
+        } catch (failure) {
+          showError(
+            errorText(failure, 'text', editing ? 'Failed to update fee plan' : 'Failed to create fee plan'),
+          );
+        }
+      },
+      { failureText: () => '' },
+    );
   };
 
   const cancelPlan = async (target: FlexibleFeePlan) => {
@@ -320,7 +323,7 @@ export function FlexibleFees() {
         editing={dialog === 'edit' ? plan : null}
         form={form}
         students={offered}
-        saving={saving}
+        saving={saving.busy}
         error={banners.error}
         onField={setField}
         onClose={() => setDialog('none')}
