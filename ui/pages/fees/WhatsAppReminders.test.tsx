@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -134,6 +134,21 @@ describe('the reminders page', () => {
     });
     expect(screen.getByText('Sara Khan — Not on WhatsApp')).toBeTruthy();
     expect(screen.getByText('Selected: 0')).toBeTruthy();
+  });
+
+  it('a batch and a single reminder pressed at the same moment send one request', async () => {
+    const user = await openPage();
+    await screen.findByText('WhatsApp API is configured');
+    await user.click(screen.getByRole('checkbox', { name: 'Select All' }));
+    const batch = screen.getByRole('button', { name: 'Send 2 Reminder(s)' });
+    const one = within(row('Ali Khan')).getByRole('button', { name: 'Send Reminder to Ali Khan' });
+    act(() => {
+      batch.click();
+      batch.click();
+      one.click();
+    });
+    await screen.findByText('Batch complete: 1 sent, 1 failed out of 2');
+    expect(sent.map((s) => s.path)).toEqual(['/whatsapp/send-batch']);
   });
 
   it('in manual mode opens the filled click-to-chat link', async () => {

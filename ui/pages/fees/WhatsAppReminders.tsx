@@ -2,7 +2,7 @@
 // by one or for a selection, sent by the backend when it is configured or opened as click-to-chat links.
 
 import { ArrowLeft, Info, MessageCircle, Send, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Badge, Button, Card, EmptyState, PageHeader, Skeleton } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
@@ -19,7 +19,7 @@ import {
   sendReminderBatch,
   whatsappConfigured,
 } from '../../services/whatsapp';
-import { inputClass } from '../kit';
+import { inputClass, useAction } from '../kit';
 import { type Column, ColumnChoiceMenu, cellClass, shownColumns, useColumnChoice } from './feeParts';
 import {
   clickToChatLink,
@@ -46,6 +46,9 @@ import {
 const HEAD_CLASS =
   'whitespace-nowrap px-3 py-2 text-left text-xs font-semibold uppercase tracking-wide text-slate-600 dark:text-slate-400';
 
+/** How long after a batch's answer the success text goes. */
+const BATCH_ANSWER_MS = 5000;
+
 interface Fallback {
   url: string;
   name: string;
@@ -60,12 +63,13 @@ export function WhatsAppReminders() {
   const [apiMode, setApiMode] = useState(false);
   const [template, setTemplate] = useState(defaultReminderTemplate);
   const [selected, setSelected] = useState<string[]>([]);
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  // One API send at a time: a second press meanwhile sends nothing. The sends put their outcome in the
+  // page's texts themselves, so a later success keeps the error text.
+  const sending = useAction({ successMs: null });
   const [batch, setBatch] = useState<BatchSendResult | null>(null);
   const [fallback, setFallback] = useState<Fallback | null>(null);
-  const [success, setSuccess] = useState('');
-  const [error, setError] = useState('');
+  // every success text has its own timer, which clears whatever text then stands
+  const { success, error, setSuccess, setError } = useAction({ timers: 'each' });
   // In a narrow window the class and the number start hidden, so the send button stays in view.
   const choice = useColumnChoice(['Class', 'WhatsApp']);
 
@@ -85,12 +89,7 @@ export function WhatsAppReminders() {
     whatsappConfigured().then(setApiMode, (failure) =>
       console.error('Failed to check WhatsApp status:', failure),
     );
-  }, []);
-
-  const showSuccess = (text: string, ms: number) => {
-    setSuccess(text);
-    later(() => setSuccess(''), ms);
-  };
+  }, [setError]);
 
   const sendOne = async (item: UnpaidFee) => {
     if (!itemHasNumber(item)) {
@@ -100,31 +99,27 @@ export function WhatsAppReminders() {
     const message = fillReminderTemplate(template, item);
     if (!apiMode) {
       openExternal(clickToChatLink(numberOf(item), message));
-      showSuccess(`Opening WhatsApp for ${studentNameOf(item)}`, 3000);
+      setSuccess(`Opening WhatsApp for ${studentNameOf(item)}`, 3000);
       return;
     }
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
     const name = studentNameOf(item).trim();
-    try {
-      const result: ReminderResult =
-        item.kind === 'flexible'
-          ? await sendPlanReminder(item.id, message)
-          : await sendFeeReminder(item.id, message);
-      if (result.sent) {
-        setFallback(null);
-        showSuccess(`Reminder sent via API for ${name}`, 4000);
-      } else {
-        setError(`Could not send to ${name}: ${result.message || 'Failed to send reminder'}`);
-        setFallback(isHttpsAddress(result.waMeUrl) ? { url: result.waMeUrl, name } : null);
+    await sendOnce(async () => {
+      try {
+        const result: ReminderResult =
+          item.kind === 'flexible'
+            ? await sendPlanReminder(item.id, message)
+            : await sendFeeReminder(item.id, message);
+        if (result.sent) {
+          setFallback(null);
+          setSuccess(`Reminder sent via API for ${name}`, 4000);
+        } else {
+          setError(`Could not send to ${name}: ${result.message || 'Failed to send reminder'}`);
+          setFallback(isHttpsAddress(result.waMeUrl) ? { url: result.waMeUrl, name } : null);
+        }
+      } catch (failure) {
+        setError(errorText(failure, 'text', 'Failed to send reminder'));
       }
-    } catch (failure) {
-      setError(errorText(failure, 'text', 'Failed to send reminder'));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
+    });
   };
 
   const sendBatch = async () => {
@@ -134,30 +129,32 @@ export function WhatsAppReminders() {
     }
     if (!apiMode) {
       scheduleManualReminders(selectedItems(items, selected), template);
-      showSuccess(`Opening WhatsApp for ${selected.length} parent(s)...`, 3000);
+      setSuccess(`Opening WhatsApp for ${selected.length} parent(s)...`, 3000);
       return;
     }
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    setBatch(null);
-    try {
-      const result = await sendReminderBatch(batchBody(items, selected, template));
-      if (result.sent) {
-        setBatch(result);
-        setSuccess(`Batch complete: ${result.success} sent, ${result.failed} failed out of ${result.total}`);
-        setSelected([]);
-      } else {
-        setError(result.error || 'Failed to send batch messages');
+    await sendOnce(async () => {
+      setBatch(null);
+      try {
+        const result = await sendReminderBatch(batchBody(items, selected, template));
+        if (result.sent) {
+          setBatch(result);
+          setSuccess(
+            `Batch complete: ${result.success} sent, ${result.failed} failed out of ${result.total}`,
+            BATCH_ANSWER_MS,
+          );
+          setSelected([]);
+        } else {
+          setError(result.error || 'Failed to send batch messages');
+          // after any answer the success text goes when that delay has passed, whatever then stands
+          later(() => setSuccess(''), BATCH_ANSWER_MS);
+        }
+      } catch (failure) {
+        setError(errorText(failure, 'text', 'Failed to send batch messages'));
       }
-      later(() => setSuccess(''), 5000);
-    } catch (failure) {
-      setError(errorText(failure, 'text', 'Failed to send batch messages'));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
+    });
   };
+
+  const sendOnce = (work: () => Promise<void>) => sending.run(work, { failureText: () => '' });
 
   const openFallback = () => {
     if (fallback) openExternal(fallback.url);
@@ -234,7 +231,7 @@ export function WhatsAppReminders() {
           <Button
             type="button"
             size="sm"
-            disabled={sending}
+            disabled={sending.busy}
             onClick={() => sendOne(item)}
             aria-label={`Send Reminder to ${studentNameOf(item)}`}
           >
@@ -346,9 +343,9 @@ export function WhatsAppReminders() {
           <div className="flex items-center gap-3 text-sm text-slate-700 dark:text-slate-300">
             <span>Selected: {selected.length}</span>
             {selected.length > 0 ? (
-              <Button type="button" size="sm" disabled={sending} onClick={sendBatch}>
+              <Button type="button" size="sm" disabled={sending.busy} onClick={sendBatch}>
                 <Send aria-hidden="true" className="h-4 w-4" />
-                {sending ? 'Sending...' : `Send ${selected.length} Reminder(s)`}
+                {sending.busy ? 'Sending...' : `Send ${selected.length} Reminder(s)`}
               </Button>
             ) : null}
             <ColumnChoiceMenu columns={columns} choice={choice} />
