@@ -192,7 +192,7 @@ export function ClassPromotion() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   // The promotion: sent once however often it is pressed; its success text goes after 5000 ms, and its
   // failure shows in the page's banner and in the open confirmation alike.
-  const promotion = useAction({ successMs: SUCCESS_MS });
+  const promotion = useAction({ successMs: SUCCESS_MS, timers: 'each' });
   const [typed, setTyped] = useState('');
   const [result, setResult] = useState<PromotionResult | null>(null);
   const candidateLoads = useLatestRequest();

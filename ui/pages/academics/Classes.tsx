@@ -91,7 +91,7 @@ export function Classes() {
   const [loadFailed, setLoadFailed] = useState(false);
   // The page's banners: the load error stays until a good load; a delete error goes after 5000 ms.
   const [loadError, setLoadError] = useState('');
-  const notices = useAction({ successMs: SUCCESS_MS, errorMs: DELETE_ERROR_MS });
+  const notices = useAction({ successMs: SUCCESS_MS, errorMs: DELETE_ERROR_MS, timers: 'each' });
   const save = useAction({ successMs: null });
   const [formOpen, setFormOpen] = useState(false);
   const [editing, setEditing] = useState<SchoolClass | null>(null);

@@ -46,7 +46,7 @@ export function StudentImport() {
   const [results, setResults] = useState<ImportResults | null>(null);
   // The banners: the import's texts stand until replaced; the template's success text fades.
   const importing = useAction({ successMs: null });
-  const template = useAction({ successMs: SUCCESS_TEXT_LIFETIME_MS });
+  const template = useAction({ successMs: SUCCESS_TEXT_LIFETIME_MS, timers: 'each' });
   const [pageError, setPageError] = useState('');
   const uploading = importing.busy;
   const successMessage = template.success || importing.success;

@@ -41,7 +41,7 @@ export function useAttendancePage<Row extends AttendanceRowBase>(options: Attend
   const [editing, setEditing] = useState<Row | null>(null);
   // The banners: a success text and a save's or correction's failure fade; a failed read or download
   // stands until replaced. Whichever was set last is shown.
-  const notices = useAction({ successMs: SUCCESS_MS, errorMs: ERROR_MS });
+  const notices = useAction({ successMs: SUCCESS_MS, errorMs: ERROR_MS, timers: 'each' });
   const [lastingError, setLastingError] = useState('');
   // The open dialog's own request failed: the dialog shows the banner's text in its error line too.
   const [dialogFailed, setDialogFailed] = useState(false);

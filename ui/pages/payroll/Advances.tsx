@@ -71,7 +71,7 @@ const monthOptions = (first: string) => [
 export function Advances() {
   const lists = useEmployeeLists();
   const [filters, setFilters] = useState({ employeeType: '', status: '', advanceType: '' });
-  const action = useAction({ successMs: SUCCESS_MS });
+  const action = useAction({ successMs: SUCCESS_MS, timers: 'each' });
   const { setError } = action;
   const list = useListRead(
     () =>

@@ -59,7 +59,7 @@ const LOAN_TYPE_FILTER = [{ value: '', label: 'All Types' }, ...LOAN_TYPES];
 export function Loans() {
   const lists = useEmployeeLists();
   const [filters, setFilters] = useState({ employeeType: '', status: '', loanType: '' });
-  const action = useAction({ successMs: SUCCESS_MS });
+  const action = useAction({ successMs: SUCCESS_MS, timers: 'each' });
   const { setError } = action;
   const list = useListRead(
     () =>

@@ -133,8 +133,8 @@ export function Payrolls() {
     year: now.getFullYear(),
     status: '',
   });
-  const action = useAction({ successMs: SUCCESS_MS });
-  const generation = useAction({ successMs: GENERATION_SUCCESS_MS });
+  const action = useAction({ successMs: SUCCESS_MS, timers: 'each' });
+  const generation = useAction({ successMs: GENERATION_SUCCESS_MS, timers: 'each' });
   const { setError } = action;
   // The status of every record seen, so that a bulk delete can leave paid ones out across filters.
   const seen = useRef(new Map<string, string>());
