@@ -113,23 +113,10 @@ const ODD = 'odd list items';
 const FAILURES = ['a failure (500)', 'a network error'];
 // The texts of an empty list or school.
 const EMPTY_SCHOOL = /No [a-z ]+ (yet|found)|No classes available/;
-// The pages held to that here: the academics area's.
-const HOLD_FAILED_READS = new Set<PageName>([
-  'Students',
-  'StudentForm',
-  'StudentDetail',
-  'StudentImport',
-  'Teachers',
-  'TeacherForm',
-  'TeacherDetail',
-  'Staff',
-  'StaffForm',
-  'StaffDetail',
-  'Classes',
-  'ClassPromotion',
-  'StudentAttendance',
-  'TeacherAttendance',
-  'StaffAttendance',
+// Pages whose own failure view shows such texts.
+const FAILED_READ_EXCEPTIONS = new Set<PageName>([
+  // With no data and a failed read, the dashboard shows its error banner over every section's defaults.
+  'Dashboard',
 ]);
 
 interface PageCase {
@@ -355,7 +342,7 @@ describe('every page survives a failed request, an empty or null answer and odd 
       expect(screen.queryByText('crashed')).toBeNull();
       expect(document.body.textContent).not.toMatch(/\[object |NaN|Invalid Date|undefined/);
       expect(screen.getByRole('heading', { level: 1, name: pageCase.heading })).toBeInTheDocument();
-      if (FAILURES.includes(name) && HOLD_FAILED_READS.has(pageCase.page)) {
+      if (FAILURES.includes(name) && !FAILED_READ_EXCEPTIONS.has(pageCase.page)) {
         // A failed read is never shown as an empty school.
         expect(document.body.textContent).not.toMatch(EMPTY_SCHOOL);
       }

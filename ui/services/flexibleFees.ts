@@ -65,15 +65,6 @@ export interface FlexibleFeeStats {
   totalOutstanding: Money;
 }
 
-export const NO_STATS: FlexibleFeeStats = {
-  totalPlans: 0,
-  activePlans: 0,
-  completedPlans: 0,
-  overduePlans: 0,
-  totalCollected: 0,
-  totalOutstanding: 0,
-};
-
 export interface FlexiblePayment {
   id: string;
   amount: Money;

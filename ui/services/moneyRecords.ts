@@ -64,20 +64,6 @@ export interface MoneyStats {
   categories: string[];
 }
 
-/** The figures before any answer: zeros and empty lists. */
-export const EMPTY_STATS: MoneyStats = {
-  todayTotal: 0,
-  todayCount: 0,
-  monthTotal: 0,
-  monthCount: 0,
-  yearTotal: 0,
-  yearCount: 0,
-  categoryBreakdown: [],
-  sourceBreakdown: [],
-  monthlyBreakdown: [],
-  categories: [],
-};
-
 export function readMoneyRecord(value: unknown, dateField: string): MoneyRecord | null {
   const r = recordOf(value);
   if (!r) return null;

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { useAuthStore } from '../../core/authStore';
 import { API_BASE_URL } from '../../core/config';
+import { figureOf } from '../kit/testKit';
 import { UserManagement } from './UserManagement';
 
 const url = (path: string) => `${API_BASE_URL}${path}`;
@@ -303,5 +304,30 @@ describe('UserManagement', () => {
     await waitFor(() => expect(screen.queryByText('sara@school.pk')).toBeNull());
     expect(reads).toBe(2);
     expect(within(rowOf('omar@school.pk')).getByRole('checkbox')).toBeChecked();
+  });
+
+  it('after a failed first read offers a retry with "—" counts, not the empty list', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => quiet.mockRestore());
+    let fail = true;
+    server.use(
+      http.get(url('/users'), () => (fail ? HttpResponse.error() : HttpResponse.json({ users: seed() }))),
+    );
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter>
+        <UserManagement />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByText('Failed to fetch users')).toBeInTheDocument();
+    expect(screen.getByText('The user accounts could not be loaded.')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/No users found|user\(s\)/);
+    expect(figureOf('Total Users')).toBe('—');
+
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('sara@school.pk')).toBeInTheDocument();
+    expect([figureOf('Total Users'), figureOf('Active Users')]).toEqual(['2', '1']);
+    expect(screen.queryByText('Failed to fetch users')).toBeNull();
   });
 });

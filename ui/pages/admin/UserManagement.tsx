@@ -30,7 +30,16 @@ import {
   type UserAccount,
   updateUser,
 } from '../../services/users';
-import { iconButtonClass, inputClass, labelClass, useAction, useBulkDelete, useFittingColumns } from '../kit';
+import {
+  DASH,
+  iconButtonClass,
+  inputClass,
+  labelClass,
+  ReadFailed,
+  useAction,
+  useBulkDelete,
+  useFittingColumns,
+} from '../kit';
 import {
   type AccountForm,
   accountBody,
@@ -125,6 +134,10 @@ export function UserManagement() {
   const [users, setUsers] = useState<UserAccount[]>([]);
   const [catalogue, setCatalogue] = useState<PermissionFeature[]>([]);
   const [loading, setLoading] = useState(true);
+  // A read has succeeded: until then the counts show "—" rather than 0.
+  const [loaded, setLoaded] = useState(false);
+  // The newest read failed: the accounts shown (if any) are from before.
+  const [failed, setFailed] = useState(false);
   const [selected, setSelected] = useState<string[]>([]);
   // The page's one error text and one success text; each success starts its own timer.
   const {
@@ -163,10 +176,14 @@ export function UserManagement() {
         const list = await listUsers();
         if (!open.current) return;
         setUsers(list);
+        setLoaded(true);
+        setFailed(false);
         if (!keepError) setError('');
       } catch (failure) {
         console.error('Failed to fetch users:', failure);
-        if (open.current) setError('Failed to fetch users');
+        if (!open.current) return;
+        setFailed(true);
+        setError('Failed to fetch users');
       } finally {
         if (open.current) setLoading(false);
       }
@@ -431,6 +448,7 @@ export function UserManagement() {
   if (loading && users.length === 0) return <LoadingView />;
 
   const active = users.filter((u) => u.isActive).length;
+  const count = (n: number) => (loaded ? n : DASH);
   const adding = editing === null;
   const options = roleOptions(form.role);
 
@@ -450,22 +468,37 @@ export function UserManagement() {
       <PageBanner tone="error" text={error} />
 
       <div className="mb-6 grid grid-cols-1 gap-4 sm:grid-cols-3">
-        <StatCard label="Total Users" value={users.length} color="blue" icon={Users} index={0} />
-        <StatCard label="Active Users" value={active} color="green" icon={UserCheck} index={1} />
-        <StatCard label="Inactive Users" value={users.length - active} color="red" icon={UserX} index={2} />
+        <StatCard label="Total Users" value={count(users.length)} color="blue" icon={Users} index={0} />
+        <StatCard label="Active Users" value={count(active)} color="green" icon={UserCheck} index={1} />
+        <StatCard
+          label="Inactive Users"
+          value={count(users.length - active)}
+          color="red"
+          icon={UserX}
+          index={2}
+        />
       </div>
 
       <Card>
         <div className="flex items-center justify-between border-b border-slate-200 px-5 py-4 dark:border-slate-800">
           <h2 className="text-base font-semibold text-slate-900 dark:text-white">User Accounts</h2>
-          <span className="text-sm text-slate-500 dark:text-slate-400">{users.length} user(s)</span>
+          {loaded ? (
+            <span className="text-sm text-slate-500 dark:text-slate-400">{users.length} user(s)</span>
+          ) : null}
         </div>
+        {failed ? (
+          <div className="px-5 pt-4">
+            <ReadFailed inline what="user accounts" onRetry={() => void loadUsers()} />
+          </div>
+        ) : null}
         {users.length === 0 ? (
-          <EmptyState
-            icon={Users}
-            title="No users found"
-            description="Add your first user account to get started."
-          />
+          failed ? null : (
+            <EmptyState
+              icon={Users}
+              title="No users found"
+              description="Add your first user account to get started."
+            />
+          )
         ) : (
           <DataTable<UserAccount>
             columns={columns}

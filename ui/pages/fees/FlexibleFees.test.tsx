@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiUrl, renderAt, serveDuringTests, type User } from '../kit/testKit';
+import { apiUrl, figureOf, renderAt, serveDuringTests, type User } from '../kit/testKit';
 import { FlexibleFees } from './FlexibleFees';
 
 const student = (id: string, firstName: string, whatsappNumber = '0300 1234567') => ({
@@ -355,5 +355,36 @@ describe('payments', () => {
       await new Promise((r) => setTimeout(r, 30));
     });
     expect(within(again).queryByRole('table', { name: 'Payment history' })).toBeNull();
+  });
+});
+
+describe('a failed read', () => {
+  it('offers a retry with "—" figures, not the empty list, and a later failure keeps the rows', async () => {
+    let fail = true;
+    server.use(
+      http.get(apiUrl('/flexible-fees/plans'), () =>
+        fail ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ plans }),
+      ),
+      http.get(apiUrl('/flexible-fees/dashboard-stats'), () =>
+        fail ? HttpResponse.error() : HttpResponse.json({ totalPlans: 1, totalCollected: '30000.00' }),
+      ),
+    );
+    const user = renderAt('/flexible-fees', '/flexible-fees', <FlexibleFees />);
+    expect(await screen.findByText('Failed to load fee plans')).toBeInTheDocument();
+    expect(screen.getByText('The fee plans could not be loaded')).toBeInTheDocument();
+    expect(screen.queryByText('No fee plans found')).toBeNull();
+    expect([figureOf('Total Plans'), figureOf('Collected')]).toEqual(['—', '—']);
+
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Name1 Khan', { exact: false })).toBeInTheDocument();
+    expect([figureOf('Total Plans'), figureOf('Collected')]).toEqual(['1', 'Rs. 30,000']);
+    expect(screen.queryByText('Failed to load fee plans')).toBeNull();
+
+    fail = true;
+    await user.selectOptions(screen.getByLabelText('Status'), 'ACTIVE');
+    expect(await screen.findByText('Failed to load fee plans')).toBeInTheDocument();
+    expect(screen.getByText('The fee plans could not be loaded.')).toBeInTheDocument();
+    expect(screen.getByText('Name1 Khan', { exact: false })).toBeInTheDocument();
   });
 });

@@ -39,12 +39,21 @@ import {
   flexibleFeeStats,
   listFeePlans,
   listPlanStudents,
-  NO_STATS,
   type PlanFilters,
   sendPlanReminder,
   updateFlexiblePlan,
 } from '../../services/flexibleFees';
-import { DayInput, Field, iconButtonClass, inputClass, Options, useAction, useFittingColumns } from '../kit';
+import {
+  DASH,
+  DayInput,
+  Field,
+  iconButtonClass,
+  inputClass,
+  Options,
+  ReadFailed,
+  useAction,
+  useFittingColumns,
+} from '../kit';
 import {
   canCancel,
   canRemind,
@@ -76,6 +85,16 @@ const FORM_OPTIONS = FORM_TYPE_ORDER.map((value) => ({
   label: PAYMENT_TYPES.find((t) => t.value === value)?.option ?? value,
 }));
 
+// The six figure tiles in order; the last two are sums.
+const TILES = [
+  ['Total Plans', 'totalPlans', ClipboardList, 'blue'],
+  ['Active', 'activePlans', Clock, 'amber'],
+  ['Completed', 'completedPlans', CheckCircle2, 'green'],
+  ['Overdue', 'overduePlans', AlertTriangle, 'red'],
+  ['Collected', 'totalCollected', Wallet, 'green'],
+  ['Outstanding', 'totalOutstanding', Wallet, 'red'],
+] as const;
+
 type Dialog = 'none' | 'create' | 'edit' | 'payments';
 
 export function FlexibleFees() {
@@ -84,10 +103,13 @@ export function FlexibleFees() {
   const [plans, setPlans] = useState<FlexibleFeePlan[]>([]);
   const [classes, setClasses] = useState<SchoolClass[]>([]);
   const [students, setStudents] = useState<OfferedStudent[]>([]);
-  const [stats, setStats] = useState<FlexibleFeeStats>(NO_STATS);
+  // Null until the figures were read: the tiles show "—" rather than 0.
+  const [stats, setStats] = useState<FlexibleFeeStats | null>(null);
   const [search, setSearch] = useState('');
   const [filters, setFilters] = useState<PlanFilters>({ status: '', paymentType: '', classId: '' });
   const [loading, setLoading] = useState(true);
+  // The newest list read failed: the plans shown (if any) are from before.
+  const [listFailed, setListFailed] = useState(false);
   const [dialog, setDialog] = useState<Dialog>('none');
   const [plan, setPlan] = useState<FlexibleFeePlan | null>(null);
   const [form, setForm] = useState<PlanForm>(emptyPlanForm);
@@ -109,9 +131,15 @@ export function FlexibleFees() {
     clearError();
     try {
       const next = await listFeePlans(filters);
-      if (listLatest.isLatest(token)) setPlans(next);
+      if (listLatest.isLatest(token)) {
+        setPlans(next);
+        setListFailed(false);
+      }
     } catch (failure) {
-      if (listLatest.isLatest(token)) showError(errorText(failure, 'text', 'Failed to load fee plans'));
+      if (listLatest.isLatest(token)) {
+        showError(errorText(failure, 'text', 'Failed to load fee plans'));
+        setListFailed(true);
+      }
     } finally {
       if (listLatest.isLatest(token)) setLoading(false);
     }
@@ -209,6 +237,13 @@ export function FlexibleFees() {
 
   const shown = useMemo(() => searchPlans(plans, search), [plans, search]);
   const offered = useMemo(() => offeredStudents(students, filters.classId), [students, filters.classId]);
+  // The counts as they are, the two sums as money; "—" before the figures were read.
+  const figure = (key: keyof FlexibleFeeStats) =>
+    stats === null
+      ? DASH
+      : key === 'totalCollected' || key === 'totalOutstanding'
+        ? formatRsLocale(stats[key])
+        : stats[key];
   const setFilter = (key: keyof PlanFilters) => (value: string) =>
     setFilters((f) => ({ ...f, [key]: value }));
   const setField = (key: keyof PlanForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
@@ -228,32 +263,17 @@ export function FlexibleFees() {
       <FeeBannersView banners={banners} />
       {/* the four counts in a row, the two sums twice as wide, so that an amount stays on one line */}
       <div className="mb-6 grid grid-cols-2 gap-4 lg:grid-cols-4">
-        <StatCard label="Total Plans" value={stats.totalPlans} icon={ClipboardList} color="blue" index={0} />
-        <StatCard label="Active" value={stats.activePlans} icon={Clock} color="amber" index={1} />
-        <StatCard
-          label="Completed"
-          value={stats.completedPlans}
-          icon={CheckCircle2}
-          color="green"
-          index={2}
-        />
-        <StatCard label="Overdue" value={stats.overduePlans} icon={AlertTriangle} color="red" index={3} />
-        <StatCard
-          label="Collected"
-          value={formatRsLocale(stats.totalCollected)}
-          className="col-span-2"
-          icon={Wallet}
-          color="green"
-          index={4}
-        />
-        <StatCard
-          label="Outstanding"
-          value={formatRsLocale(stats.totalOutstanding)}
-          className="col-span-2"
-          icon={Wallet}
-          color="red"
-          index={5}
-        />
+        {TILES.map(([label, key, icon, color], index) => (
+          <StatCard
+            key={key}
+            label={label}
+            value={figure(key)}
+            className={index >= 4 ? 'col-span-2' : undefined}
+            icon={icon}
+            color={color}
+            index={index}
+          />
+        ))}
       </div>
       <div className="mb-4 grid grid-cols-1 gap-4 rounded-xl border border-slate-200 bg-white p-4 sm:grid-cols-2 lg:grid-cols-4 dark:border-slate-800 dark:bg-slate-900">
         <SearchField value={search} onChange={setSearch} />
@@ -289,6 +309,8 @@ export function FlexibleFees() {
           <Skeleton className="h-8" />
           <Skeleton className="h-8" />
         </div>
+      ) : listFailed && shown.length === 0 ? (
+        <ReadFailed what="fee plans" onRetry={reloadAll} />
       ) : shown.length === 0 ? (
         <div className="rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
           <EmptyState
@@ -304,6 +326,7 @@ export function FlexibleFees() {
         </div>
       ) : (
         <section aria-label="Fee plans">
+          {listFailed ? <ReadFailed inline what="fee plans" onRetry={reloadAll} /> : null}
           <DataTable
             columns={planColumns({
               onPayments: openPayments,

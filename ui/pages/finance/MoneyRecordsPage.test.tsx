@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerDialog, apiUrl, renderAt, serveDuringTests } from '../kit/testKit';
+import { answerDialog, apiUrl, figureOf, renderAt, serveDuringTests } from '../kit/testKit';
 import { Expenses } from './Expenses';
 import { Income } from './Income';
 
@@ -216,5 +216,31 @@ describe('the expense page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('after a failed first read offers a retry with "—" figures, not the empty list', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    server.use(
+      http.get(apiUrl('/expenses'), () =>
+        fail
+          ? HttpResponse.error()
+          : HttpResponse.json({ expenses: [{ id: 'e1', title: 'Chalk', category: 'Supplies', amount: 40 }] }),
+      ),
+      http.get(apiUrl('/expenses/stats'), () =>
+        fail ? HttpResponse.json({ error: 'down' }, { status: 500 }) : HttpResponse.json({ monthTotal: 40 }),
+      ),
+    );
+    const user = renderAt('/expenses', '/expenses', <Expenses />);
+    expect(await screen.findByText('Failed to fetch expenses')).toBeInTheDocument();
+    expect(screen.getByText('The expense records could not be loaded.')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/No expenses (found|recorded)|transaction\(s\)/);
+    expect(figureOf('This Month')).toBe('—');
+
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Chalk')).toBeInTheDocument();
+    expect(figureOf('This Month')).toBe('Rs. 40');
+    expect(screen.queryByText('Failed to fetch expenses')).toBeNull();
   });
 });

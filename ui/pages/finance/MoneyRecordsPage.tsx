@@ -25,18 +25,15 @@ import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { formatRsPk2 } from '../../core/money';
 import { monthLabel } from '../../core/months';
+import type { MoneyRecord, MoneyRecordService, MoneyStats } from '../../services/moneyRecords';
 import {
-  EMPTY_STATS,
-  type MoneyRecord,
-  type MoneyRecordService,
-  type MoneyStats,
-} from '../../services/moneyRecords';
-import {
+  DASH,
   DayInput,
   Field,
   inputAttrs,
   inputClass,
   Options,
+  ReadFailed,
   resolverOf,
   useAction,
   useBulkDelete,
@@ -87,19 +84,22 @@ function BreakdownPanel({
 }: {
   title: string;
   month: string;
-  rows: { name: string; total: number }[];
+  /** Null until the figures were read. */
+  rows: { name: string; total: number }[] | null;
   emptyText: string;
   amountClass: string;
 }) {
-  const bars = breakdownBars(rows.map((r) => r.total));
-  const keys = rowKeys(rows.map((r) => r.name));
+  const bars = breakdownBars((rows ?? []).map((r) => r.total));
+  const keys = rowKeys((rows ?? []).map((r) => r.name));
   return (
     <Card className="p-5">
       <h2 className="mb-4 flex items-baseline justify-between gap-2 text-base font-semibold text-slate-900 dark:text-slate-100">
         {title}
         <span className="text-xs font-normal text-slate-600 dark:text-slate-400">{month}</span>
       </h2>
-      {rows.length === 0 ? (
+      {rows === null ? (
+        <Unread />
+      ) : rows.length === 0 ? (
         <EmptyState compact title="No data" description={emptyText} />
       ) : (
         <ul className="space-y-3">
@@ -118,18 +118,24 @@ function BreakdownPanel({
   );
 }
 
+/** A panel whose figures were never read: not known to be empty. */
+function Unread() {
+  return <p className="text-sm text-slate-600 dark:text-slate-400">{DASH}</p>;
+}
+
 function OverviewPanel({
   stats,
   filters,
   emptyText,
   amountClass,
 }: {
-  stats: MoneyStats;
+  /** Null until the figures were read. */
+  stats: MoneyStats | null;
   filters: MoneyFilters;
   emptyText: string;
   amountClass: string;
 }) {
-  const rows = stats.monthlyBreakdown;
+  const rows = stats?.monthlyBreakdown ?? [];
   const bars = overviewBars(rows.map((r) => r.total));
   const keys = rowKeys(rows.map((r) => `${r.month ?? r.monthName}`));
   return (
@@ -137,7 +143,9 @@ function OverviewPanel({
       <h2 className="mb-4 text-base font-semibold text-slate-900 dark:text-slate-100">
         Monthly Overview ({filters.year})
       </h2>
-      {rows.length === 0 ? (
+      {stats === null ? (
+        <Unread />
+      ) : rows.length === 0 ? (
         <EmptyState compact title="No data" description={emptyText} />
       ) : (
         <ul
@@ -189,8 +197,11 @@ export function MoneyRecordsPage({
 
   const [filters, setFilters] = useState<MoneyFilters>(() => initialFilters());
   const [records, setRecords] = useState<MoneyRecord[]>([]);
-  const [stats, setStats] = useState<MoneyStats>(EMPTY_STATS);
+  // Null until the figures were read: the tiles show "—" rather than 0.
+  const [stats, setStats] = useState<MoneyStats | null>(null);
   const [busy, setBusy] = useState(true);
+  // The newest list read failed: the rows shown (if any) are from before.
+  const [listFailed, setListFailed] = useState(false);
   const { success, error, setError, setSuccess: showSuccess } = useAction({ successMs: SUCCESS_MS });
   const [dialog, setDialog] = useState<'closed' | 'add' | 'edit'>('closed');
   const [editing, setEditing] = useState<MoneyRecord | null>(null);
@@ -200,7 +211,7 @@ export function MoneyRecordsPage({
   // The save tells its outcome itself: the busy flag is also the list read's.
   const saving = useAction();
 
-  const categories = categoryList(texts.categories, stats.categories);
+  const categories = categoryList(texts.categories, stats?.categories ?? []);
   const amountClass =
     texts.amountTone === 'success'
       ? 'text-emerald-700 dark:text-emerald-300'
@@ -228,10 +239,12 @@ export function MoneyRecordsPage({
         const list = await service.list(listQuery(current, texts.hasSource));
         if (!latestList.isLatest(token)) return;
         setRecords(list);
+        setListFailed(false);
         setError('');
       } catch (failure) {
         if (!latestList.isLatest(token)) return;
         console.error(texts.readFailed, failure);
+        setListFailed(true);
         setError(texts.readFailed);
       } finally {
         if (latestList.isLatest(token)) setBusy(false);
@@ -602,12 +615,19 @@ export function MoneyRecordsPage({
     );
   }
 
-  const countText = (count: number) => `${count} transaction(s)`;
+  // Figures never read show "—" and no count.
+  const figure = (period: 'today' | 'month' | 'year') =>
+    stats === null
+      ? { value: DASH }
+      : {
+          value: formatRsPk2(stats[`${period}Total`]),
+          subtitle: `${stats[`${period}Count`]} transaction(s)`,
+        };
   const categoryPanel = (
     <BreakdownPanel
       title="Category Breakdown"
       month={month}
-      rows={stats.categoryBreakdown}
+      rows={stats?.categoryBreakdown ?? null}
       emptyText={texts.emptyBreakdown}
       amountClass={categoryAmountClass}
     />
@@ -630,24 +650,21 @@ export function MoneyRecordsPage({
       <div className="mb-6 grid grid-cols-1 gap-4 sm:grid-cols-3">
         <StatCard
           label={texts.todayLabel}
-          value={formatRsPk2(stats.todayTotal)}
-          subtitle={countText(stats.todayCount)}
+          {...figure('today')}
           icon={CalendarDays}
           color={texts.statColors[0]}
           index={0}
         />
         <StatCard
           label="This Month"
-          value={formatRsPk2(stats.monthTotal)}
-          subtitle={countText(stats.monthCount)}
+          {...figure('month')}
           icon={CalendarRange}
           color={texts.statColors[1]}
           index={1}
         />
         <StatCard
           label="This Year"
-          value={formatRsPk2(stats.yearTotal)}
-          subtitle={countText(stats.yearCount)}
+          {...figure('year')}
           icon={TrendingUp}
           color={texts.statColors[2]}
           index={2}
@@ -660,7 +677,7 @@ export function MoneyRecordsPage({
             <BreakdownPanel
               title="Source Breakdown"
               month={month}
-              rows={stats.sourceBreakdown}
+              rows={stats?.sourceBreakdown ?? null}
               emptyText={texts.emptyBreakdown}
               amountClass={amountClass}
             />
@@ -724,8 +741,13 @@ export function MoneyRecordsPage({
           </div>
         </div>
 
+        {listFailed ? (
+          <ReadFailed inline what={texts.listTitle.toLowerCase()} onRetry={() => void reload()} />
+        ) : null}
         {records.length === 0 ? (
-          <EmptyState icon={Receipt} title={texts.emptyListTitle} description={texts.emptyListText} />
+          listFailed ? null : (
+            <EmptyState icon={Receipt} title={texts.emptyListTitle} description={texts.emptyListText} />
+          )
         ) : (
           <>
             <DataTable<MoneyRecord>

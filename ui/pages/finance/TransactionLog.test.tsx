@@ -126,10 +126,24 @@ describe('the transaction log', () => {
     expect(categoryWrites.filter((w) => w.method === 'POST')).toHaveLength(1);
   });
 
-  it('a failed read is not an empty log', async () => {
+  it('a failed read is not an empty log: it offers a retry, and a later failure keeps the rows', async () => {
     logFails = true;
-    renderAt('/transaction-log', '/transaction-log', <TransactionLog />);
+    const user = renderAt('/transaction-log', '/transaction-log', <TransactionLog />);
     expect(await screen.findByText('Log offline')).toBeTruthy();
+    expect(screen.getByText('The transactions could not be loaded')).toBeTruthy();
+    expect(screen.queryByText('No transactions found')).toBeNull();
     expect(screen.getByRole('button', { name: 'Export CSV' })).toHaveProperty('disabled', true);
+
+    logFails = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Power')).toBeTruthy();
+    expect(screen.queryByText('Log offline')).toBeNull();
+    expect(logQueries).toHaveLength(2);
+
+    logFails = true;
+    await user.selectOptions(screen.getByLabelText('Type'), 'EXPENSE');
+    expect(await screen.findByText('Log offline')).toBeTruthy();
+    expect(screen.getByText('The transactions could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Power')).toBeTruthy();
   });
 });

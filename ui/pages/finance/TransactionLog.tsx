@@ -37,7 +37,7 @@ import {
   type LogSummary,
   transactionLog,
 } from '../../services/transactionLog';
-import { inputClass, labelClass, Options, useAction } from '../kit';
+import { inputClass, labelClass, Options, ReadFailed, useAction } from '../kit';
 import { InputFilter, SelectFilter } from './FilterFields';
 import {
   categoryNames,
@@ -73,6 +73,8 @@ export function TransactionLog() {
   const [categories, setCategories] = useState<LogCategory[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
+  // The newest read failed: the entries shown (if any) are from before.
+  const [failed, setFailed] = useState(false);
   const [dialog, setDialog] = useState<CategoryDialog | null>(null);
   // A refused save is told in the in-page alert, and the save counts as running until it is closed.
   const saving = useAction();
@@ -87,7 +89,7 @@ export function TransactionLog() {
     }
   }, [latestCategories]);
 
-  useEffect(() => {
+  const readLog = useCallback(() => {
     const token = latestLog.next();
     setLoading(true);
     transactionLog
@@ -96,16 +98,21 @@ export function TransactionLog() {
         if (!latestLog.isLatest(token)) return;
         setEntries(answer.entries);
         setSummary(answer.summary);
+        setFailed(false);
         setError('');
       })
       .catch((failure: unknown) => {
-        if (latestLog.isLatest(token)) setError(errorText(failure, 'text', 'Failed to fetch transactions'));
+        if (!latestLog.isLatest(token)) return;
+        setFailed(true);
+        setError(errorText(failure, 'text', 'Failed to fetch transactions'));
       })
       .finally(() => {
         if (latestLog.isLatest(token)) setLoading(false);
       });
     void readCategories();
   }, [filters, latestLog, readCategories]);
+
+  useEffect(readLog, [readLog]);
 
   const setFilter = (key: keyof LogFilterFields, value: string) =>
     setFilters((current) => ({ ...current, [key]: value }));
@@ -247,54 +254,61 @@ export function TransactionLog() {
           <Skeleton className="h-12 w-full" />
           <Skeleton className="h-64 w-full" />
         </div>
+      ) : failed && entries.length === 0 ? (
+        <div className="mb-6">
+          <ReadFailed what="transactions" onRetry={readLog} />
+        </div>
       ) : entries.length === 0 ? (
         <Card className="mb-6">
           <EmptyState icon={ScrollText} title="No transactions found" description={EMPTY_TEXT} />
         </Card>
       ) : (
-        <Card className="mb-6 overflow-x-auto">
-          <table className="w-full text-left text-sm">
-            <thead className="border-b border-slate-200 text-xs uppercase tracking-wide text-slate-600 dark:border-slate-800 dark:text-slate-300">
-              <tr>
-                {COLUMNS.map((column) => (
-                  <th
-                    key={column}
-                    scope="col"
-                    className={cx('px-3 py-3', column === 'Amount' && 'text-right')}
-                  >
-                    {column}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
-              {entries.map((entry, index) => {
-                const info = typeInfo(entry.type);
-                return (
-                  <tr key={entry.id || `row-${index}`} className="text-slate-700 dark:text-slate-200">
-                    <td className="whitespace-nowrap px-3 py-3">{dayOf(entry.transactionDate) || '-'}</td>
-                    <td className="px-3 py-3">
-                      <Badge variant={info.tone}>{info.label}</Badge>
-                    </td>
-                    <td className="px-3 py-3">{entry.category}</td>
-                    <td className="max-w-[12rem] truncate px-3 py-3" title={entry.description || undefined}>
-                      {entry.description || '-'}
-                    </td>
-                    <td className="px-3 py-3">{entry.referenceType || '-'}</td>
-                    <td
-                      className={cx(
-                        'whitespace-nowrap px-3 py-3 text-right font-semibold',
-                        TONE_TEXT[amountTone(entry.type, entry.amount)],
-                      )}
+        <>
+          {failed ? <ReadFailed inline what="transactions" onRetry={readLog} /> : null}
+          <Card className="mb-6 overflow-x-auto">
+            <table className="w-full text-left text-sm">
+              <thead className="border-b border-slate-200 text-xs uppercase tracking-wide text-slate-600 dark:border-slate-800 dark:text-slate-300">
+                <tr>
+                  {COLUMNS.map((column) => (
+                    <th
+                      key={column}
+                      scope="col"
+                      className={cx('px-3 py-3', column === 'Amount' && 'text-right')}
                     >
-                      {formatRsWhole(entry.amount)}
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </Card>
+                      {column}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-slate-100 dark:divide-slate-800">
+                {entries.map((entry, index) => {
+                  const info = typeInfo(entry.type);
+                  return (
+                    <tr key={entry.id || `row-${index}`} className="text-slate-700 dark:text-slate-200">
+                      <td className="whitespace-nowrap px-3 py-3">{dayOf(entry.transactionDate) || '-'}</td>
+                      <td className="px-3 py-3">
+                        <Badge variant={info.tone}>{info.label}</Badge>
+                      </td>
+                      <td className="px-3 py-3">{entry.category}</td>
+                      <td className="max-w-[12rem] truncate px-3 py-3" title={entry.description || undefined}>
+                        {entry.description || '-'}
+                      </td>
+                      <td className="px-3 py-3">{entry.referenceType || '-'}</td>
+                      <td
+                        className={cx(
+                          'whitespace-nowrap px-3 py-3 text-right font-semibold',
+                          TONE_TEXT[amountTone(entry.type, entry.amount)],
+                        )}
+                      >
+                        {formatRsWhole(entry.amount)}
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </Card>
+        </>
       )}
 
       <Card className="p-4">
