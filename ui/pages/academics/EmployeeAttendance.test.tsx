@@ -333,6 +333,9 @@ describe('the employee attendance pages and the chosen day', () => {
     fireEvent.click(saveButton());
     expect(await screen.findByText('Attendance saved successfully!')).toBeInTheDocument();
     expect(saves).toHaveLength(1);
+    // The save reads the day again; its rows are the ones to edit.
+    await waitFor(() => expect(reads.filter((r) => r.path === '/attendance/staff')).toHaveLength(2));
+    await screen.findByText('Amna Khan');
 
     await user.click(within(rowOf('Amna Khan')).getByRole('button', { name: 'Edit attendance' }));
     const edit = within(screen.getByRole('dialog', { name: 'Edit Attendance' }));
