@@ -1,47 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../db';
-import { type FakeBackend, startFakeBackend } from '../server';
+import { describe, expect, it } from 'vitest';
+import { signedInBackend } from './signedIn';
 
-let backend: FakeBackend;
-let token = '';
-
-beforeAll(async () => {
-  backend = await startFakeBackend(0);
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  backend.reset();
-  const answer = await fetch(`${backend.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@demo.school', password: DEMO_PASSWORD }),
-  });
-  token = ((await answer.json()) as { token: string }).token;
-});
-
-async function api(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: any; raw: Buffer }> {
-  const res = await fetch(`${backend.apiBase}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const raw = Buffer.from(await res.arrayBuffer());
-  let json: any = null;
-  try {
-    json = JSON.parse(raw.toString('utf8'));
-  } catch {
-    // a file answer
-  }
-  return { status: res.status, json, raw };
-}
+const { api } = signedInBackend();
 
 describe('the fake flexible fee plans', () => {
   it('answers every plan without a limit, filters, and pages the student detail form', async () => {

@@ -1,53 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../db';
-import { type FakeBackend, startFakeBackend } from '../server';
+import { describe, expect, it } from 'vitest';
 import { currentMonthKey, shiftMonth } from './payrollParts';
+import { signedInBackend } from './signedIn';
 
-let backend: FakeBackend;
-let token = '';
-
-beforeAll(async () => {
-  backend = await startFakeBackend(0);
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  backend.reset();
-  const res = await fetch(`${backend.apiBase}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'admin@demo.school', password: DEMO_PASSWORD }),
-  });
-  token = ((await res.json()) as { token: string }).token;
-});
-
-async function api(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: any; text: string }> {
-  const res = await fetch(`${backend.apiBase}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let json: any = null;
-  try {
-    json = JSON.parse(text);
-  } catch {}
-  return { status: res.status, json, text };
-}
+const { backend, api } = signedInBackend();
 
 const now = new Date();
 const thisMonth = currentMonthKey(now);
 const [year, month] = thisMonth.split('-').map(Number);
 const generate = () => api('POST', '/payrolls/generate', { month, year });
 const monthRecords = async () => (await api('GET', `/payrolls?month=${thisMonth}`)).json.payrolls as any[];
-const log = () => backend.db().transactionLog as any[];
+const log = () => backend().db().transactionLog as any[];
 
 describe('payroll money flow', () => {
   it('generates the month with the loan instalment and the advance due, and gives both back on delete', async () => {
