@@ -45,6 +45,13 @@ describe('edit preview and body', () => {
       50750.75,
       { bonus: '1000.25', otherDeductions: '0' },
     ],
+    [
+      'bonus and incentive typed as "1500" and "250.50" add 1750.5, not "1500250.50"',
+      { bonus: '1500', incentive: '250.50' },
+      66750.5,
+      50900.5,
+      { bonus: '1500', incentive: '250.50' },
+    ],
     ['non-numeric counts 0 in the preview', { incentive: 'abc' }, 67000, 51150, { incentive: 'abc' }],
     [
       'net below zero is refused',
