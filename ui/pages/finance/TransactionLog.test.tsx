@@ -10,11 +10,29 @@ let logFails = false;
 let deleteRefused = false;
 const logQueries: Record<string, string>[] = [];
 const categoryWrites: { method: string; id?: string; body?: unknown }[] = [];
+/** Answers of the log that wait until the test lets them go, by search text. */
+const held = new Map<string, Promise<void>>();
 
 const server = setupServer(
-  http.get(apiUrl('/transaction-log'), ({ request }) => {
-    logQueries.push(Object.fromEntries(new URL(request.url).searchParams));
+  http.get(apiUrl('/transaction-log'), async ({ request }) => {
+    const query = Object.fromEntries(new URL(request.url).searchParams);
+    logQueries.push(query);
+    const wait = held.get(query.search ?? '');
+    if (wait) await wait;
     if (logFails) return HttpResponse.json({ error: 'Log offline' }, { status: 500 });
+    if (query.search)
+      return HttpResponse.json({
+        transactions: [
+          {
+            id: `s-${query.search}`,
+            type: 'EXPENSE',
+            category: 'Bills',
+            description: `Found ${query.search}`,
+            amount: 1,
+          },
+        ],
+        summary: { totalIncome: 0, totalExpense: 1 },
+      });
     return HttpResponse.json({
       transactions: [
         {
@@ -59,6 +77,7 @@ beforeEach(() => {
   deleteRefused = false;
   logQueries.length = 0;
   categoryWrites.length = 0;
+  held.clear();
 });
 
 const open = async () => {
@@ -82,6 +101,20 @@ describe('the transaction log', () => {
     await user.type(screen.getByLabelText('Search'), 'fee');
     await waitFor(() => expect(logQueries.length).toBe(before + 3));
     expect(logQueries.at(-1)).toEqual({ search: 'fee' });
+  });
+
+  it('shows only the newest of two search reads answered out of order', async () => {
+    const user = await open();
+    let release = () => {};
+    held.set('p', new Promise<void>((done) => (release = done)));
+    await user.type(screen.getByLabelText('Search'), 'po');
+    expect(await screen.findByText('Found po')).toBeTruthy();
+    release();
+    await waitFor(() => expect(logQueries.filter((q) => q.search === 'p')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('Found p')).toBeNull();
+    expect(screen.getByText('Found po')).toBeTruthy();
+    expect(screen.queryByText('Power')).toBeNull();
   });
 
   it('deletes a category through the in-page confirmation; a default one has no buttons', async () => {
