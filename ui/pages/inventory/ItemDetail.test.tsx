@@ -114,6 +114,9 @@ beforeEach(() => {
 
 const open = () => renderAt('/inventory/items/:id', '/inventory/items/item-1', <ItemDetail />);
 
+/** The rows of "Item Information" that every item shows. */
+const ALWAYS_SHOWN = ['Category', 'Status', 'Condition', 'Allocation Type', 'Unit Price', 'Min Stock Level'];
+
 /** The labels of a card's rows, in order. */
 const labelsOf = (card: string) =>
   within(screen.getByRole('heading', { name: card }).parentElement as HTMLElement)
@@ -146,17 +149,7 @@ describe('item detail', () => {
       'Rs. 340,002',
     ]);
     const info = (label: string) => fieldOf('Item Information', label);
-    expect(labelsOf('Item Information')).toEqual([
-      'Category',
-      'Status',
-      'Condition',
-      'Allocation Type',
-      'Unit Price',
-      'Min Stock Level',
-      'Location',
-      'Damaged',
-      'Description',
-    ]);
+    expect(labelsOf('Item Information')).toEqual([...ALWAYS_SHOWN, 'Location', 'Damaged', 'Description']);
     expect(info('Category')).toBe('💻 Electronics');
     // At its minimum an item is low.
     expect(info('Status')).toBe('Low Stock');
@@ -197,14 +190,7 @@ describe('item detail', () => {
       answer = () => HttpResponse.json(bareItem(warrantyMonths));
       open();
       await screen.findByRole('heading', { name: 'Graph Paper Pad' });
-      expect(labelsOf('Item Information')).toEqual([
-        'Category',
-        'Status',
-        'Condition',
-        'Allocation Type',
-        'Unit Price',
-        'Min Stock Level',
-      ]);
+      expect(labelsOf('Item Information')).toEqual(ALWAYS_SHOWN);
       expect(fieldOf('Item Information', 'Category')).toBe('Books');
       expect(fieldOf('Item Information', 'Status')).toBe('Out of Stock');
       expect(fieldOf('Item Information', 'Unit Price')).toBe('Rs. 75.5');
