@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { callRoute as call } from './callRoute';
 import { type CrudDescriptor, crudRoutes } from './crud';
 import { baseDb, type Db } from './db';
-import { BadRequest, compileRoutes, type FakeReply, fail, matchRoute, type Route, textField } from './router';
+import { type FakeReply, fail, textField } from './router';
 
 interface Income {
   id: string;
@@ -49,36 +50,6 @@ const DESCRIPTOR: CrudDescriptor<Income> = {
   },
   remove: (record) => (record.title === 'Book sale' ? fail(400, 'Cannot delete a sale') : undefined),
 };
-
-/** Calls a route as the server does: 400 for a refused input, the branch of the signed-in user. */
-async function call(
-  routes: Route[],
-  db: Db,
-  method: string,
-  url: string,
-  body?: unknown,
-  branchId = 'branch-1',
-): Promise<FakeReply> {
-  const parsed = new URL(url, 'http://fake');
-  const found = matchRoute(compileRoutes(routes), method, parsed.pathname);
-  if (!found) return { status: 404, json: { error: 'No route' } };
-  const req = {
-    method,
-    path: parsed.pathname,
-    params: found.params,
-    query: parsed.searchParams,
-    headers: {},
-    body,
-    user: null,
-    branchId,
-  };
-  try {
-    return await found.route.handle(req, db);
-  } catch (error) {
-    if (error instanceof BadRequest) return { status: error.status, json: { error: error.message } };
-    throw error;
-  }
-}
 
 const titles = (reply: FakeReply) => (reply.json as { incomes: Income[] }).incomes.map((r) => r.id);
 

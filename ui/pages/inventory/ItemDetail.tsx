@@ -4,6 +4,7 @@ import { useNavigate, useParams } from 'react-router';
 import { Badge, Button, Card, PageHeader, Skeleton, StatCard, useConfirm } from '../../components';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
+import { useAction } from '../../core/useAction';
 import { deleteItem, getItem, type ItemDetail as Item } from '../../services/items';
 import { isRefusedId } from '../../services/resource';
 import { InfoCard, InfoRow, OptionalRow, PlainTable, SectionCard } from '../kit';
@@ -49,6 +50,9 @@ export function ItemDetail() {
   const [item, setItem] = useState<Item | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
+  // A failed delete's text stands until a read succeeds.
+  const removing = useAction({ successMs: null });
+  const { clear: clearRemoveError } = removing;
 
   useEffect(() => {
     const token = latest.next();
@@ -58,6 +62,7 @@ export function ItemDetail() {
         if (!latest.isLatest(token)) return;
         setItem(answer);
         setError('');
+        clearRemoveError();
       })
       .catch((failure: unknown) => {
         if (!latest.isLatest(token)) return;
@@ -68,9 +73,10 @@ export function ItemDetail() {
       .finally(() => {
         if (latest.isLatest(token)) setLoading(false);
       });
-  }, [id, latest]);
+  }, [id, latest, clearRemoveError]);
 
   const remove = async (shown: Item) => {
+    if (removing.busy) return;
     const yes = await confirm({
       title: 'Delete Item?',
       message: itemDeleteQuestion(shown.name),
@@ -78,22 +84,26 @@ export function ItemDetail() {
       danger: true,
     });
     if (!yes) return;
-    try {
-      await deleteItem(shown.id);
-      navigate(ITEMS);
-    } catch (failure) {
-      console.error('Failed to delete item', failure);
-      setError(errorText(failure, 'text', 'Failed to delete item'));
-    }
+    const deleted = await removing.run(
+      async () => {
+        await deleteItem(shown.id);
+      },
+      {
+        failureText: (failure) => errorText(failure, 'text', 'Failed to delete item'),
+        failureLog: 'Failed to delete item',
+      },
+    );
+    if (deleted) navigate(ITEMS);
   };
 
   if (loading) return <Loading />;
-  if (error || !item)
+  const failure = error || removing.error;
+  if (failure || !item)
     return (
       <div>
         <h1 className="sr-only">Item details</h1>
         <BackToItems />
-        <FailureBox text={error || 'Item not found'} />
+        <FailureBox text={failure || 'Item not found'} />
         <ConfirmDialog />
       </div>
     );
@@ -111,7 +121,7 @@ export function ItemDetail() {
               <Pencil className="h-4 w-4" aria-hidden />
               Edit
             </Button>
-            <Button type="button" variant="danger" onClick={() => void remove(item)}>
+            <Button type="button" variant="danger" disabled={removing.busy} onClick={() => void remove(item)}>
               <Trash2 className="h-4 w-4" aria-hidden />
               Delete
             </Button>
