@@ -177,4 +177,33 @@ describe('item list', () => {
       expect(itemCalls).toHaveLength(reads);
     },
   );
+
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    const deleted: string[] = [];
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(apiUrl('/items/:id'), async ({ params }) => {
+        deleted.push(String(params.id));
+        await answered;
+        return HttpResponse.json({ message: 'Item deleted' });
+      }),
+    );
+    answerFor = async () => ({ items: [item('a', 'Cricket Bat'), item('b', 'Football')] });
+    const user = renderAt('/inventory/items', '/inventory/items', <Items />);
+    await screen.findByText('Cricket Bat');
+    const deleteButton = within(rowOf('Football')).getByRole('button', { name: 'Delete' });
+    await user.click(deleteButton);
+    await answerDialog(user, 'Delete');
+    await waitFor(() => expect(deleted).toEqual(['b']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    await waitFor(() => expect(itemCalls).toHaveLength(2));
+    expect(deleted).toEqual(['b']);
+  });
 });

@@ -104,22 +104,28 @@ export function Items() {
   const setFilter = <K extends keyof ItemFilters>(key: K, value: ItemFilters[K]) =>
     setFilters((f) => ({ ...f, [key]: value }));
 
-  const remove = async (item: InventoryItem) => {
-    const yes = await confirm({
-      title: 'Delete Item?',
-      message: itemDeleteQuestion(item.name),
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    try {
-      await deleteItem(item.id);
-      void load();
-    } catch (failure) {
-      console.error('Failed to delete item', failure);
-      setError(errorText(failure, 'text', 'Failed to delete item'));
-    }
-  };
+  // One delete at a time, from its question to its answer; its failure goes to the page's error line.
+  const deleting = useAction({ successMs: null });
+  const remove = (item: InventoryItem) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: 'Delete Item?',
+          message: itemDeleteQuestion(item.name),
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        try {
+          await deleteItem(item.id);
+          void load();
+        } catch (failure) {
+          console.error('Failed to delete item', failure);
+          setError(errorText(failure, 'text', 'Failed to delete item'));
+        }
+      },
+      { failureText: () => '' },
+    );
 
   const fixQuantities = async () => {
     let message = '';
