@@ -153,6 +153,33 @@ describe('UserManagement', () => {
     expect(deleted).toEqual(['u-sara']);
   });
 
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    const deleted: string[] = [];
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(url('/users/:id'), async ({ params }) => {
+        deleted.push(String(params.id));
+        await answered;
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    const user = await show();
+    const deleteButton = within(rowOf('sara@school.pk')).getByRole('button', { name: 'Delete' });
+    await user.click(deleteButton);
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(deleted).toEqual(['u-sara']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    await screen.findByText('User deleted successfully!');
+    expect(deleted).toEqual(['u-sara']);
+  });
+
   it('adds an account untouched as TEACHER with no permissions', async () => {
     const user = await show();
     await user.click(screen.getByRole('button', { name: 'Add User' }));

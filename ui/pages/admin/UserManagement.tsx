@@ -283,35 +283,47 @@ export function UserManagement() {
     );
   };
 
-  const removeOne = async (account: UserAccount) => {
-    const yes = await confirm({
-      title: 'Delete User?',
-      message: 'Are you sure you want to delete this user? This action cannot be undone.',
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    const outcome = await bulk.deleteOne(account.id);
-    if (outcome.skipped || !open.current) return;
-    if (outcome.failed.length > 0) setError(errorText(outcome.firstError, 'text', 'Failed to delete user'));
-    else succeed('User deleted successfully!');
-  };
+  // One delete at a time, from its question to its answer; the work tells its outcome in the page's texts.
+  const deleting = useAction();
+  const removeOne = (account: UserAccount) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: 'Delete User?',
+          message: 'Are you sure you want to delete this user? This action cannot be undone.',
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        const outcome = await bulk.deleteOne(account.id);
+        if (outcome.skipped || !open.current) return;
+        if (outcome.failed.length > 0)
+          setError(errorText(outcome.firstError, 'text', 'Failed to delete user'));
+        else succeed('User deleted successfully!');
+      },
+      { failureText: () => '' },
+    );
 
-  const removeSelected = async (ids: string[]) => {
+  const removeSelected = (ids: string[]) => {
     // The signed-in account is never deleted from here.
     const chosen = ids.filter((id) => id !== String(me?.id ?? ''));
     if (chosen.length === 0) return;
-    const yes = await confirm({
-      title: `Delete ${chosen.length} Users?`,
-      message: 'Are you sure you want to delete all selected users?',
-      confirmText: 'Delete All',
-      danger: true,
-    });
-    if (!yes) return;
-    const outcome = await bulk.deleteMany(chosen);
-    if (outcome.skipped || !open.current) return;
-    if (outcome.failed.length > 0) setError('Failed to delete some users');
-    else succeed(`${chosen.length} user(s) deleted successfully!`);
+    return deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: `Delete ${chosen.length} Users?`,
+          message: 'Are you sure you want to delete all selected users?',
+          confirmText: 'Delete All',
+          danger: true,
+        });
+        if (!yes) return;
+        const outcome = await bulk.deleteMany(chosen);
+        if (outcome.skipped || !open.current) return;
+        if (outcome.failed.length > 0) setError('Failed to delete some users');
+        else succeed(`${chosen.length} user(s) deleted successfully!`);
+      },
+      { failureText: () => '' },
+    );
   };
 
   const openReset = (account: UserAccount) => {
