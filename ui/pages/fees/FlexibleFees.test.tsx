@@ -233,6 +233,34 @@ describe('row actions', () => {
     expect(names('4')).toEqual(['View / Add Payment', 'Edit Plan', 'Cancel Plan']);
   });
 
+  it('sends one cancellation however often Cancel Plan is pressed while it is on its way', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.put(apiUrl('/flexible-fees/plans/:id'), async ({ params, request }) => {
+        sent.push({ method: 'PUT', path: `/flexible-fees/plans/${params.id}`, body: await request.json() });
+        await answered;
+        return HttpResponse.json({});
+      }),
+    );
+    const user = await openPage();
+    const cancelButton = within(row('Name1')).getByRole('button', { name: 'Cancel Plan' });
+    await user.click(cancelButton);
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(sent.filter((s) => s.method === 'PUT')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that cancellation is on its way: no second question, no second request.
+    await user.click(cancelButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    await screen.findByText('Fee plan cancelled.');
+    expect(sent.filter((s) => s.method === 'PUT')).toEqual([
+      { method: 'PUT', path: '/flexible-fees/plans/1', body: { status: 'CANCELLED' } },
+    ]);
+  });
+
   it.each([
     ['https://wa.me/92300?text=hi', 1],
     ['javascript:alert(1)', 0],

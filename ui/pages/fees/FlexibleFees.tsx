@@ -212,19 +212,25 @@ export function FlexibleFees() {
     );
   };
 
-  const cancelPlan = async (target: FlexibleFeePlan) => {
-    const yes = await confirm({
-      message: 'Cancel this fee plan? This will mark it as CANCELLED. Payment history is preserved.',
-    });
-    if (!yes) return;
-    try {
-      await cancelFlexiblePlan(target.id);
-      showSuccess('Fee plan cancelled.');
-      reloadAll();
-    } catch (failure) {
-      showError(errorText(failure, 'text', 'Failed to cancel plan'));
-    }
-  };
+  // One cancellation at a time, from its question to its answer; it tells its outcome in the banners.
+  const cancelling = useAction({ successMs: null });
+  const cancelPlan = (target: FlexibleFeePlan) =>
+    cancelling.run(
+      async () => {
+        const yes = await confirm({
+          message: 'Cancel this fee plan? This will mark it as CANCELLED. Payment history is preserved.',
+        });
+        if (!yes) return;
+        try {
+          await cancelFlexiblePlan(target.id);
+          showSuccess('Fee plan cancelled.');
+          reloadAll();
+        } catch (failure) {
+          showError(errorText(failure, 'text', 'Failed to cancel plan'));
+        }
+      },
+      { failureText: () => '' },
+    );
 
   const remind = async (target: FlexibleFeePlan) => {
     try {
