@@ -183,6 +183,32 @@ describe('the income page', () => {
     expect(posts).toHaveLength(1);
   });
 
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(apiUrl('/incomes/:id'), async ({ params }) => {
+        deletes.push(String(params.id));
+        await answered;
+        return HttpResponse.json({ message: 'Deleted' });
+      }),
+    );
+    const user = await openIncome();
+    const deleteButton = screen.getByRole('button', { name: 'Delete Hall rent' });
+    await user.click(deleteButton);
+    await answerDialog(user, 'Delete');
+    await waitFor(() => expect(deletes).toEqual(['i2']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    await screen.findByText('Income deleted successfully!');
+    expect(deletes).toEqual(['i2']);
+  });
+
   it('after a partly failed Delete All keeps only the failed id selected and reads again', async () => {
     refused = new Set(['i2']);
     const user = await openIncome();

@@ -329,32 +329,43 @@ export function MoneyRecordsPage({
       { failureText: () => '' },
     );
 
-  const removeOne = async (record: MoneyRecord) => {
-    const yes = await confirm({
-      title: texts.deleteTitle,
-      message: texts.deleteMessage,
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    const outcome = await deleteOne(record.id);
-    if (outcome.skipped) return;
-    if (outcome.failed.length > 0) setError(errorText(outcome.firstError, 'text', texts.deleteFailed));
-    else showSuccess(texts.deleted);
-  };
+  // One delete at a time, from its question to its answer; the work tells its outcome itself.
+  const deleting = useAction();
+  const removeOne = (record: MoneyRecord) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: texts.deleteTitle,
+          message: texts.deleteMessage,
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        const outcome = await deleteOne(record.id);
+        if (outcome.skipped) return;
+        if (outcome.failed.length > 0) setError(errorText(outcome.firstError, 'text', texts.deleteFailed));
+        else showSuccess(texts.deleted);
+      },
+      { failureText: () => '' },
+    );
 
-  const removeSelected = async (ids: string[]) => {
+  const removeSelected = (ids: string[]) => {
     if (ids.length === 0) return;
-    const yes = await confirm({
-      title: texts.bulkTitle(ids.length),
-      message: 'Are you sure?',
-      confirmText: 'Delete All',
-      danger: true,
-    });
-    if (!yes) return;
-    const outcome = await deleteMany(ids);
-    if (outcome.skipped) return;
-    await alert(outcome.failed.length === 0 ? texts.bulkDone(outcome.deleted.length) : texts.bulkFailed);
+    return deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: texts.bulkTitle(ids.length),
+          message: 'Are you sure?',
+          confirmText: 'Delete All',
+          danger: true,
+        });
+        if (!yes) return;
+        const outcome = await deleteMany(ids);
+        if (outcome.skipped) return;
+        await alert(outcome.failed.length === 0 ? texts.bulkDone(outcome.deleted.length) : texts.bulkFailed);
+      },
+      { failureText: () => '' },
+    );
   };
 
   const changeFilter = (change: Partial<MoneyFilters>) =>
