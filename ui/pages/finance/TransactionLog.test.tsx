@@ -129,6 +129,33 @@ describe('the transaction log', () => {
     expect(categoryWrites).toEqual([{ method: 'DELETE', id: 'c2' }]);
   });
 
+  it('sends one category delete however often Delete is pressed while it is on its way', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(apiUrl('/transaction-log/categories/:id'), async ({ params }) => {
+        categoryWrites.push({ method: 'DELETE', id: String(params.id) });
+        await answered;
+        categories = categories.filter((c) => c.id !== params.id);
+        return HttpResponse.json({});
+      }),
+    );
+    const user = await open();
+    const deleteButton = await screen.findByRole('button', { name: 'Delete Stationery' });
+    await user.click(deleteButton);
+    await answerDialog(user, 'Delete');
+    await waitFor(() => expect(categoryWrites).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    await waitFor(() => expect(screen.queryByText('Stationery', { selector: 'p' })).toBeNull());
+    expect(categoryWrites).toEqual([{ method: 'DELETE', id: 'c2' }]);
+  });
+
   it('shows a refused delete and a refused save in the in-page alert; the dialog stays open', async () => {
     deleteRefused = true;
     const user = await open();

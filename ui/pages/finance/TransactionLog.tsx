@@ -150,20 +150,26 @@ export function TransactionLog() {
     );
   };
 
-  const deleteCategory = async (category: LogCategory) => {
-    const yes = await confirm({
-      title: 'Delete this category?',
-      message: `"${category.name}" will be removed from the categories.`,
-      confirmText: 'Delete',
-    });
-    if (!yes) return;
-    try {
-      await transactionLog.deleteCategory(category.id);
-      void readCategories();
-    } catch (failure) {
-      await alert(errorText(failure, 'text', 'Failed to delete category'));
-    }
-  };
+  // One delete at a time, from its question to its answer (and its alert, when refused).
+  const deleting = useAction();
+  const deleteCategory = (category: LogCategory) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: 'Delete this category?',
+          message: `"${category.name}" will be removed from the categories.`,
+          confirmText: 'Delete',
+        });
+        if (!yes) return;
+        try {
+          await transactionLog.deleteCategory(category.id);
+          void readCategories();
+        } catch (failure) {
+          await alert(errorText(failure, 'text', 'Failed to delete category'));
+        }
+      },
+      { failureText: () => '' },
+    );
 
   const names = categoryNames(categories);
 
