@@ -1,8 +1,8 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiUrl, renderAt, rowOf, serveDuringTests } from '../kit/testKit';
+import { answerDialog, apiUrl, renderAt, rowOf, serveDuringTests } from '../kit/testKit';
 import { SalaryStructures } from './SalaryStructures';
 
 const saves: unknown[] = [];
@@ -94,6 +94,34 @@ describe('salary structures', () => {
     });
     expect((await screen.findAllByText('Structure locked')).length).toBeGreaterThan(0);
     expect(saves).toHaveLength(1);
+  });
+
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    const deleted: string[] = [];
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(apiUrl('/salary-structures/:id'), async ({ params }) => {
+        deleted.push(String(params.id));
+        await answered;
+        return HttpResponse.json({ error: 'Structure in use' }, { status: 409 });
+      }),
+    );
+    const user = renderAt('/payroll/salary-structures', '/payroll/salary-structures', <SalaryStructures />);
+    await screen.findByText('Removed Teacher');
+    const deleteButton = within(rowOf('Removed Teacher')).getByRole('button', { name: 'Delete' });
+    await user.click(deleteButton);
+    await answerDialog(user, 'Delete');
+    await waitFor(() => expect(deleted).toEqual(['ss1']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    expect(await screen.findByText('Structure in use')).toBeInTheDocument();
+    expect(deleted).toEqual(['ss1']);
   });
 
   it('a failed first read is not shown as an empty list', async () => {

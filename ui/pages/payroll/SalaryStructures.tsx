@@ -138,21 +138,27 @@ export function SalaryStructures() {
     void reload();
   });
 
-  const remove = async (s: SalaryStructure) => {
-    const yes = await confirm({
-      title: 'Delete Salary Structure?',
-      message: 'Are you sure you want to delete this salary structure?',
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    try {
-      await deleteSalaryStructure(s.id);
-      void reload();
-    } catch (failure) {
-      setError(errorText(failure, 'text', 'Failed to delete salary structure'));
-    }
-  };
+  // One delete at a time, from its question to its answer; its failure goes to the page's error line.
+  const deleting = useAction({ successMs: null });
+  const remove = (s: SalaryStructure) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: 'Delete Salary Structure?',
+          message: 'Are you sure you want to delete this salary structure?',
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        try {
+          await deleteSalaryStructure(s.id);
+          void reload();
+        } catch (failure) {
+          setError(errorText(failure, 'text', 'Failed to delete salary structure'));
+        }
+      },
+      { failureText: () => '' },
+    );
 
   const preview = structurePreview(values);
   const open = mode !== 'closed';
