@@ -97,6 +97,35 @@ describe('bulk delete', () => {
   });
 });
 
+describe('row delete', () => {
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(apiUrl('/payrolls/:id'), async ({ params }) => {
+        deletes.push(String(params.id));
+        await answered;
+        return HttpResponse.json({ message: 'deleted' });
+      }),
+    );
+    const user = open();
+    await screen.findByText('Fatima Zahra');
+    const deleteButton = within(rowOf('Fatima Zahra')).getByRole('button', { name: 'Delete' });
+    await user.click(deleteButton);
+    await user.click((await alertDialog()).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(deletes).toEqual(['p1']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    await screen.findByText('Payroll deleted successfully!');
+    expect(deletes).toEqual(['p1']);
+  });
+});
+
 describe('payslip failures', () => {
   // A refused file request: its body arrives as bytes.
   const refusedWith = (body: string, type: string) =>

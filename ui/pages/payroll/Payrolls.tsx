@@ -253,38 +253,48 @@ export function Payrolls() {
     void reload();
   });
 
-  const removeOne = async (p: PayrollRecord) => {
-    const yes = await confirm({
-      title: 'Delete Payroll?',
-      message: 'Are you sure you want to delete this payroll? This will reverse all deductions.',
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    const outcome = await bulk.deleteOne(p.id);
-    if (outcome.skipped) return;
-    if (outcome.failed.length > 0) {
-      setError(errorText(outcome.firstError, 'text', 'Failed to delete payroll'));
-      return;
-    }
-    quietGeneration();
-    action.setError('');
-    action.setSuccess('Payroll deleted successfully!');
-  };
+  // One delete at a time, from its question to its answer; the work tells its outcome itself.
+  const deleting = useAction();
+  const removeOne = (p: PayrollRecord) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: 'Delete Payroll?',
+          message: 'Are you sure you want to delete this payroll? This will reverse all deductions.',
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        const outcome = await bulk.deleteOne(p.id);
+        if (outcome.skipped) return;
+        if (outcome.failed.length > 0) {
+          setError(errorText(outcome.firstError, 'text', 'Failed to delete payroll'));
+          return;
+        }
+        quietGeneration();
+        action.setError('');
+        action.setSuccess('Payroll deleted successfully!');
+      },
+      { failureText: () => '' },
+    );
 
-  const removeMany = async (ids: string[]) => {
-    const yes = await confirm({
-      title: `Delete ${ids.length} Payroll Records?`,
-      message: 'Are you sure? This will reverse all deductions.',
-      confirmText: 'Delete All',
-      danger: true,
-    });
-    if (!yes) return;
-    const plan = bulkDeletePlan(ids, (id) => seen.current.get(id));
-    const outcome = await bulk.deleteMany(plan.ids);
-    if (outcome.skipped) return;
-    await alert(bulkDeleteText(outcome.deleted.length, outcome.failed.length, plan.skipped));
-  };
+  const removeMany = (ids: string[]) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: `Delete ${ids.length} Payroll Records?`,
+          message: 'Are you sure? This will reverse all deductions.',
+          confirmText: 'Delete All',
+          danger: true,
+        });
+        if (!yes) return;
+        const plan = bulkDeletePlan(ids, (id) => seen.current.get(id));
+        const outcome = await bulk.deleteMany(plan.ids);
+        if (outcome.skipped) return;
+        await alert(bulkDeleteText(outcome.deleted.length, outcome.failed.length, plan.skipped));
+      },
+      { failureText: () => '' },
+    );
 
   // ---- payslips ----
   const download = async (p: PayrollRecord) => {
