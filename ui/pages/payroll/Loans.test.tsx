@@ -94,6 +94,34 @@ describe('loans', () => {
     ]);
   });
 
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    const deleted: string[] = [];
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(apiUrl('/loans/:id'), async ({ params }) => {
+        deleted.push(String(params.id));
+        await answered;
+        return HttpResponse.json({ error: 'Loan in use' }, { status: 409 });
+      }),
+    );
+    const user = open();
+    await screen.findByText('Hina Qureshi');
+    const deleteButton = within(rowOf('Hina Qureshi')).getByRole('button', { name: 'Delete' });
+    await user.click(deleteButton);
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(deleted).toEqual(['l2']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    expect(await screen.findByText('Loan in use')).toBeInTheDocument();
+    expect(deleted).toEqual(['l2']);
+  });
+
   it('creates with the picked employee, the preview, and an emptied rate sent as 0', async () => {
     const user = open();
     await screen.findByText('Usman Tariq');

@@ -148,19 +148,26 @@ export function Loans() {
     if (done) void reload();
   };
 
-  const remove = async (loan: Loan) => {
-    const yes = await confirm({
-      title: 'Delete Loan?',
-      message: 'Are you sure you want to delete this loan?',
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    const done = await action.run(() => deleteLoan(loan.id), {
-      failureText: (f) => errorText(f, 'text', 'Failed to delete loan'),
-    });
-    if (done) void reload();
-  };
+  // One delete at a time, from its question to its answer; the request itself still runs as the page's
+  // action, so it blocks and reports as before.
+  const deleting = useAction({ successMs: null });
+  const remove = (loan: Loan) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: 'Delete Loan?',
+          message: 'Are you sure you want to delete this loan?',
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        const done = await action.run(() => deleteLoan(loan.id), {
+          failureText: (f) => errorText(f, 'text', 'Failed to delete loan'),
+        });
+        if (done) void reload();
+      },
+      { failureText: () => '' },
+    );
 
   const preview = instalmentPreview(values.amount, values.interestRate, values.tenure);
   const openCreate = () => setCreating(true);
