@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -65,5 +65,35 @@ describe('defer', () => {
       await screen.findByText(`Advance deduction deferred to ${second.textContent}`),
     ).toBeInTheDocument();
     expect(defers).toEqual([{ deductionMonth: second.value }]);
+  });
+});
+
+describe('delete', () => {
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    const deleted: string[] = [];
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(apiUrl('/advances/:id'), async ({ params }) => {
+        deleted.push(String(params.id));
+        await answered;
+        return HttpResponse.json({ error: 'Advance in use' }, { status: 409 });
+      }),
+    );
+    const user = renderAt('/payroll/advances', '/payroll/advances', <Advances />);
+    await screen.findByText('Samina Yousaf');
+    const deleteButton = within(rowOf('Samina Yousaf')).getByRole('button', { name: 'Delete' });
+    await user.click(deleteButton);
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(deleted).toEqual(['a1']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    expect(await screen.findByText('Advance in use')).toBeInTheDocument();
+    expect(deleted).toEqual(['a1']);
   });
 });

@@ -154,19 +154,26 @@ export function Advances() {
     void reload();
   };
 
-  const remove = async (advance: Advance) => {
-    const yes = await confirm({
-      title: 'Delete Advance?',
-      message: 'Are you sure you want to delete this advance?',
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    const done = await action.run(() => deleteAdvance(advance.id), {
-      failureText: (f) => errorText(f, 'text', 'Failed to delete advance'),
-    });
-    if (done) void reload();
-  };
+  // One delete at a time, from its question to its answer; the request itself still runs as the page's
+  // action, so it blocks and reports as before.
+  const deleting = useAction({ successMs: null });
+  const remove = (advance: Advance) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: 'Delete Advance?',
+          message: 'Are you sure you want to delete this advance?',
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        const done = await action.run(() => deleteAdvance(advance.id), {
+          failureText: (f) => errorText(f, 'text', 'Failed to delete advance'),
+        });
+        if (done) void reload();
+      },
+      { failureText: () => '' },
+    );
 
   const openCreate = () => setCreating(true);
 
