@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryRouter } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { API_BASE_URL } from '../../core/config';
 import { Classes } from './Classes';
 
@@ -390,6 +390,33 @@ describe('Classes: deleting', () => {
     expect(within(dialog).getByText('Are you sure you want to delete Montessori ?')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(writes()).toEqual([]);
+  });
+
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(url('/classes/:id'), async ({ params }) => {
+        sent.push({ method: 'DELETE', path: `/classes/${params.id}` });
+        await answered;
+        return HttpResponse.json({ message: 'deleted' });
+      }),
+    );
+    onTestFinished(() => server.resetHandlers());
+    const user = await renderPage();
+    const deleteButton = within(rowOf('Montessori')).getByRole('button', { name: 'Delete class' });
+    await user.click(deleteButton);
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(writes()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    await screen.findByText('Class deleted successfully!');
+    expect(writes()).toEqual([{ method: 'DELETE', path: '/classes/c3' }]);
   });
 
   it('deletes after confirming, then reloads; the success text goes after 3000 ms', async () => {

@@ -179,26 +179,33 @@ export function Classes() {
     () => formRef.current?.reportValidity(),
   );
 
-  const remove = async (c: SchoolClass) => {
-    const yes = await confirm({
-      title: 'Delete Class?',
-      message: deleteQuestion(c),
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    const deleted = await notices.run(
+  // One delete at a time, from its question to its answer; the request itself still runs through the
+  // banners' action, so it reports as before.
+  const deleting = useAction({ successMs: null });
+  const remove = (c: SchoolClass) =>
+    deleting.run(
       async () => {
-        await deleteClass(c.id);
-        return 'Class deleted successfully!';
+        const yes = await confirm({
+          title: 'Delete Class?',
+          message: deleteQuestion(c),
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        const deleted = await notices.run(
+          async () => {
+            await deleteClass(c.id);
+            return 'Class deleted successfully!';
+          },
+          {
+            failureText: (failure) => errorText(failure, 'text', 'Failed to delete class'),
+            failureLog: 'Failed to delete class',
+          },
+        );
+        if (deleted) void load();
       },
-      {
-        failureText: (failure) => errorText(failure, 'text', 'Failed to delete class'),
-        failureLog: 'Failed to delete class',
-      },
+      { failureText: () => '' },
     );
-    if (deleted) void load();
-  };
 
   const totals = classTotals(classes);
   const choices = teacherChoices(teachers, editing);
