@@ -246,22 +246,28 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
     );
   };
 
-  const remove = async (row: FrameRow) => {
-    const yes = await confirm({
-      title: 'Delete Allocation?',
-      message: 'Are you sure you want to delete this allocation?',
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    try {
-      await actions.remove(row.id);
-      void load();
-    } catch (failure) {
-      console.error('Failed to delete allocation', failure);
-      setError(errorText(failure, 'text', 'Failed to delete allocation'));
-    }
-  };
+  // One delete at a time, from its question to its answer; its failure goes to the page's error line.
+  const deleting = useAction({ successMs: null });
+  const remove = (row: FrameRow) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: 'Delete Allocation?',
+          message: 'Are you sure you want to delete this allocation?',
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        try {
+          await actions.remove(row.id);
+          void load();
+        } catch (failure) {
+          console.error('Failed to delete allocation', failure);
+          setError(errorText(failure, 'text', 'Failed to delete allocation'));
+        }
+      },
+      { failureText: () => '' },
+    );
 
   const openIssue = () => {
     setDialogError('');

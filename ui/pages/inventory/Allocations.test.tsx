@@ -121,6 +121,49 @@ describe('individual allocations', () => {
       remarks: '',
     });
   });
+
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    const deleted: string[] = [];
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.get(apiUrl('/allocations'), () =>
+        HttpResponse.json({
+          allocations: [
+            {
+              id: 'a9',
+              item: { name: 'Projector', category: { name: 'Electronics', icon: '💻' } },
+              allocatedType: 'TEACHER',
+              allocatedToName: 'Fatima Zahra',
+              quantity: 1,
+              issueDate: '2025-01-05T00:00:00.000Z',
+              status: 'RETURNED',
+            },
+          ],
+        }),
+      ),
+      http.delete(apiUrl('/allocations/:id'), async ({ params }) => {
+        deleted.push(String(params.id));
+        await answered;
+        return HttpResponse.json({ error: 'Allocation in use' }, { status: 409 });
+      }),
+    );
+    const user = renderAt('/inventory/allocations', '/inventory/allocations', <Allocations />);
+    await screen.findByText('Fatima Zahra');
+    const deleteButton = within(rowOf('Fatima Zahra')).getByRole('button', { name: 'Delete' });
+    await user.click(deleteButton);
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(deleted).toEqual(['a9']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    expect(await screen.findByText('Allocation in use')).toBeInTheDocument();
+    expect(deleted).toEqual(['a9']);
+  });
 });
 
 describe('class allocations', () => {
