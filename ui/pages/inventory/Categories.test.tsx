@@ -82,4 +82,32 @@ describe('inventory categories', () => {
     expect(within(dialog).getByLabelText(/Category Name/)).toHaveValue('');
     expect(within(dialog).queryByText('A category named Sports already exists')).not.toBeInTheDocument();
   });
+
+  it('sends one delete however often Delete is pressed while it is on its way', async () => {
+    const deleted: string[] = [];
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete(apiUrl('/categories/:id'), async ({ params }) => {
+        deleted.push(String(params.id));
+        await answered;
+        return HttpResponse.json({ error: 'Category has items' }, { status: 409 });
+      }),
+    );
+    const user = renderAt('/inventory/categories', '/inventory/categories', <Categories />);
+    const card = (await screen.findByRole('heading', { name: 'Lab' })).closest('li') as HTMLElement;
+    const deleteButton = within(card).getByRole('button', { name: 'Delete' });
+    await user.click(deleteButton);
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(deleted).toEqual(['c1']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    // Pressed again while that delete is on its way: no second question, no second request.
+    await user.click(deleteButton);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    expect(await screen.findByText('Category has items')).toBeInTheDocument();
+    expect(deleted).toEqual(['c1']);
+  });
 });

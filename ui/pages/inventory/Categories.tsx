@@ -88,22 +88,28 @@ export function Categories() {
     );
   };
 
-  const remove = async (category: InventoryCategory) => {
-    const yes = await confirm({
-      title: 'Delete Category?',
-      message: `Are you sure you want to delete "${category.name}"?`,
-      confirmText: 'Delete',
-      danger: true,
-    });
-    if (!yes) return;
-    try {
-      await deleteCategory(category.id);
-      void load();
-    } catch (failure) {
-      console.error('Failed to delete category', failure);
-      setError(errorText(failure, 'text', 'Failed to delete category'));
-    }
-  };
+  // One delete at a time, from its question to its answer; its failure goes to the page's error line.
+  const deleting = useAction({ successMs: null });
+  const remove = (category: InventoryCategory) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({
+          title: 'Delete Category?',
+          message: `Are you sure you want to delete "${category.name}"?`,
+          confirmText: 'Delete',
+          danger: true,
+        });
+        if (!yes) return;
+        try {
+          await deleteCategory(category.id);
+          void load();
+        } catch (failure) {
+          console.error('Failed to delete category', failure);
+          setError(errorText(failure, 'text', 'Failed to delete category'));
+        }
+      },
+      { failureText: () => '' },
+    );
 
   const addButton = (label: string) => <AddAction label={label} onClick={openDialog} />;
 
