@@ -3,24 +3,11 @@
 
 import type { Db, DemoUser } from '../db';
 import { type Area, ok } from '../router';
+import { MONTHS as LONG_MONTHS } from './staff';
 
 type Row = Record<string, unknown>;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const rows = (db: Db, name: string): Row[] =>
   Array.isArray(db[name])

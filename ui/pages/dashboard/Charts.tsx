@@ -1,5 +1,5 @@
 // The dashboard's four charts, drawn as SVG from their geometry; none reads anything or keeps state.
-import { useEffect, useId, useMemo, useRef } from 'react';
+import { type ReactNode, type SVGProps, useEffect, useId, useMemo, useRef } from 'react';
 import { cx, focusRing } from '../../components/styles';
 import { formatRsLocale } from '../../core/money';
 import {
@@ -34,6 +34,88 @@ export const TONE_DOT: Record<Tone, string> = {
 const gridLine = 'stroke-slate-200 dark:stroke-slate-800';
 const labelText = 'fill-slate-500 dark:fill-slate-400';
 
+function GridLines({ ys, left, right }: { ys: readonly number[]; left: number; right: number }) {
+  return ys.map((y) => (
+    <line key={y} x1={left} x2={right} y1={y} y2={y} strokeWidth={1} className={gridLine} />
+  ));
+}
+
+/** The month names under a chart's columns. */
+function AxisLabels({
+  labels,
+  y,
+  fontSize,
+}: {
+  labels: readonly { x: number; text: string }[];
+  y: number;
+  fontSize: number;
+}) {
+  return labels.map((label) => (
+    <text
+      key={label.x}
+      x={label.x}
+      y={y}
+      textAnchor="middle"
+      fontSize={fontSize}
+      fontWeight={500}
+      className={labelText}
+    >
+      {label.text}
+    </text>
+  ));
+}
+
+interface Round {
+  centre: number;
+  radius: number;
+  stroke: number;
+}
+
+/** A stroked circle on a donut's or ring's centre, radius and width: its track or one of its arcs. */
+function RoundStroke({
+  round,
+  ...rest
+}: { round: Round } & Omit<SVGProps<SVGCircleElement>, 'cx' | 'cy' | 'r' | 'fill' | 'strokeWidth'>) {
+  return (
+    <circle
+      cx={round.centre}
+      cy={round.centre}
+      r={round.radius}
+      fill="none"
+      strokeWidth={round.stroke}
+      {...rest}
+    />
+  );
+}
+
+const trackStroke = 'stroke-slate-100 dark:stroke-slate-800';
+
+/** The bold figure in the middle of a donut or ring. */
+function CentreFigure({
+  round,
+  y,
+  fontSize,
+  children,
+}: {
+  round: Round;
+  y: number;
+  fontSize: number;
+  children: ReactNode;
+}) {
+  return (
+    <text
+      x={round.centre}
+      y={y}
+      textAnchor="middle"
+      fontSize={fontSize}
+      fontWeight={700}
+      className="fill-slate-900 dark:fill-white"
+    >
+      {children}
+    </text>
+  );
+}
+
 export function IncomeExpenseChart({ data }: { data: readonly MonthAmounts[] }) {
   const g = useMemo(() => incomeExpenseGeometry(data), [data]);
   const frame = useRef<HTMLDivElement>(null);
@@ -54,9 +136,7 @@ export function IncomeExpenseChart({ data }: { data: readonly MonthAmounts[] }) 
         viewBox={`0 0 ${g.width} ${g.height}`}
         data-testid="income-expense-chart"
       >
-        {g.gridYs.map((y) => (
-          <line key={y} x1={BAR.left} x2={g.gridRight} y1={y} y2={y} strokeWidth={1} className={gridLine} />
-        ))}
+        <GridLines ys={g.gridYs} left={BAR.left} right={g.gridRight} />
         {g.bars.map((bar) => (
           <rect
             key={`${bar.kind}-${bar.x}`}
@@ -75,19 +155,7 @@ export function IncomeExpenseChart({ data }: { data: readonly MonthAmounts[] }) 
             <title>{`${bar.kind === 'income' ? 'Income' : 'Expenses'}: ${formatRsLocale(bar.amount)}`}</title>
           </rect>
         ))}
-        {g.labels.map((label) => (
-          <text
-            key={label.x}
-            x={label.x}
-            y={202}
-            textAnchor="middle"
-            fontSize={11}
-            fontWeight={500}
-            className={labelText}
-          >
-            {label.text}
-          </text>
-        ))}
+        <AxisLabels labels={g.labels} y={202} fontSize={11} />
       </svg>
     </div>
   );
@@ -111,9 +179,7 @@ export function YearComparisonChart({ data }: { data: readonly YearMonth[] }) {
           <stop offset="100%" stopColor="var(--color-brand-blue, #4f7cff)" stopOpacity={0} />
         </linearGradient>
       </defs>
-      {g.gridYs.map((y) => (
-        <line key={y} x1={LINE.left} x2={LINE.right} y1={y} y2={y} strokeWidth={1} className={gridLine} />
-      ))}
+      <GridLines ys={g.gridYs} left={LINE.left} right={LINE.right} />
       <path
         d={g.previousPath}
         fill="none"
@@ -152,19 +218,7 @@ export function YearComparisonChart({ data }: { data: readonly YearMonth[] }) {
           <title>{`${p.month} (This Year): ${formatRsLocale(p.amount)}`}</title>
         </circle>
       ))}
-      {g.labels.map((label) => (
-        <text
-          key={label.x}
-          x={label.x}
-          y={176}
-          textAnchor="middle"
-          fontSize={10}
-          fontWeight={500}
-          className={labelText}
-        >
-          {label.text}
-        </text>
-      ))}
+      <AxisLabels labels={g.labels} y={176} fontSize={10} />
     </svg>
   );
 }
@@ -182,41 +236,23 @@ export function FeeStatusDonut({ data }: { data: readonly StatusCount[] }) {
         viewBox={`0 0 ${DONUT.size} ${DONUT.size}`}
         data-testid="fee-status-donut"
       >
-        <circle
-          cx={DONUT.centre}
-          cy={DONUT.centre}
-          r={DONUT.radius}
-          fill="none"
-          strokeWidth={DONUT.stroke}
-          className="stroke-slate-100 dark:stroke-slate-800"
-        />
+        <RoundStroke round={DONUT} className={trackStroke} />
         <g transform={`rotate(-90 ${DONUT.centre} ${DONUT.centre})`}>
           {g.arcs.map((arc) => (
-            <circle
+            <RoundStroke
               key={arc.status}
-              cx={DONUT.centre}
-              cy={DONUT.centre}
-              r={DONUT.radius}
-              fill="none"
-              strokeWidth={DONUT.stroke}
+              round={DONUT}
               strokeDasharray={arc.dashArray}
               strokeDashoffset={arc.dashOffset}
               className={STROKE[arc.tone]}
             >
               <title>{arc.tooltip}</title>
-            </circle>
+            </RoundStroke>
           ))}
         </g>
-        <text
-          x={DONUT.centre}
-          y={62}
-          textAnchor="middle"
-          fontSize={22}
-          fontWeight={700}
-          className="fill-slate-900 dark:fill-white"
-        >
+        <CentreFigure round={DONUT} y={62} fontSize={22}>
           {g.total}
-        </text>
+        </CentreFigure>
         <text x={DONUT.centre} y={78} textAnchor="middle" fontSize={11} className={labelText}>
           Total
         </text>
@@ -264,22 +300,11 @@ export function AttendanceRing({
         height={RING.size}
         viewBox={`0 0 ${RING.size} ${RING.size}`}
       >
-        <circle
-          cx={RING.centre}
-          cy={RING.centre}
-          r={RING.radius}
-          fill="none"
-          strokeWidth={RING.stroke}
-          className="stroke-slate-100 dark:stroke-slate-800"
-        />
+        <RoundStroke round={RING} className={trackStroke} />
         {/* A round cap would draw a dot at 0 %. */}
         {g.value > 0 ? (
-          <circle
-            cx={RING.centre}
-            cy={RING.centre}
-            r={RING.radius}
-            fill="none"
-            strokeWidth={RING.stroke}
+          <RoundStroke
+            round={RING}
             strokeLinecap="round"
             strokeDasharray={g.dashArray}
             transform={`rotate(-90 ${RING.centre} ${RING.centre})`}
@@ -287,16 +312,9 @@ export function AttendanceRing({
             data-testid="attendance-arc"
           />
         ) : null}
-        <text
-          x={RING.centre}
-          y={38}
-          textAnchor="middle"
-          fontSize={14}
-          fontWeight={700}
-          className="fill-slate-900 dark:fill-white"
-        >
+        <CentreFigure round={RING} y={38} fontSize={14}>
           {g.text}
-        </text>
+        </CentreFigure>
       </svg>
       <span>
         <span className="block text-sm font-semibold text-slate-900 dark:text-white">{label}</span>

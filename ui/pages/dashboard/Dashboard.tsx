@@ -15,7 +15,7 @@ import {
 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { Button, Card, EmptyState, Skeleton, StatCard } from '../../components';
+import { Button, Card, EmptyState, type EmptyStateProps, Skeleton, StatCard } from '../../components';
 import { brandSoftBg, brandText, cx, focusRing } from '../../components/styles';
 import { useAuthStore } from '../../core/authStore';
 import { formatMoneyShort, formatRsWhole } from '../../core/money';
@@ -514,84 +514,90 @@ function Initial({ name }: { name: string }) {
   );
 }
 
-function RecentActivity({ summary }: { summary: DashboardSummary }) {
+interface RecentPerson {
+  id: string;
+  firstName: string;
+  lastName: string;
+}
+
+function RecentPanel<T extends RecentPerson>({
+  title,
+  path,
+  people,
+  detail,
+  empty,
+}: {
+  title: string;
+  /** The list's page; a person opens at `path/<id>`. */
+  path: string;
+  people: readonly T[];
+  detail: (person: T) => ReactNode;
+  empty: Pick<EmptyStateProps, 'icon' | 'title' | 'description' | 'actionLabel'>;
+}) {
   const navigate = useNavigate();
-  const viewAll = (to: string) => (
-    <Link to={to} className={linkClass}>
-      View all →
-    </Link>
+  return (
+    <Panel
+      title={title}
+      action={
+        <Link to={path} className={linkClass}>
+          View all →
+        </Link>
+      }
+    >
+      {people.length === 0 ? (
+        <EmptyState compact {...empty} onAction={() => navigate(`${path}/add`)} />
+      ) : (
+        <ul className="space-y-1">
+          {people.map((person) => (
+            <li key={person.id}>
+              <button
+                type="button"
+                className={rowButton}
+                onClick={() => navigate(`${path}/${encodeURIComponent(person.id)}`)}
+              >
+                <Initial name={person.firstName} />
+                <span className="min-w-0">
+                  <span className="block truncate text-sm font-medium text-slate-900 dark:text-white">
+                    {person.firstName} {person.lastName}
+                  </span>
+                  <span className={cx('block text-xs', mutedText)}>{detail(person)}</span>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Panel>
   );
+}
+
+function RecentActivity({ summary }: { summary: DashboardSummary }) {
   return (
     <div className="grid grid-cols-1 gap-4 lg:grid-cols-2">
-      <Panel title="Recent Students" action={viewAll('/students')}>
-        {summary.recentStudents.length === 0 ? (
-          <EmptyState
-            compact
-            icon={GraduationCap}
-            title="No students yet"
-            description="Add your first student to start managing attendance, fees, and academic records."
-            actionLabel="Add Student"
-            onAction={() => navigate('/students/add')}
-          />
-        ) : (
-          <ul className="space-y-1">
-            {summary.recentStudents.map((s) => (
-              <li key={s.id}>
-                <button
-                  type="button"
-                  className={rowButton}
-                  onClick={() => navigate(`/students/${encodeURIComponent(s.id)}`)}
-                >
-                  <Initial name={s.firstName} />
-                  <span className="min-w-0">
-                    <span className="block truncate text-sm font-medium text-slate-900 dark:text-white">
-                      {s.firstName} {s.lastName}
-                    </span>
-                    <span className={cx('block text-xs', mutedText)}>
-                      {s.className} {s.section}
-                    </span>
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </Panel>
-      <Panel title="Recent Teachers" action={viewAll('/teachers')}>
-        {summary.recentTeachers.length === 0 ? (
-          <EmptyState
-            compact
-            icon={BookOpen}
-            title="No teachers yet"
-            description="Add your first teacher to start assigning classes and managing schedules."
-            actionLabel="Add Teacher"
-            onAction={() => navigate('/teachers/add')}
-          />
-        ) : (
-          <ul className="space-y-1">
-            {summary.recentTeachers.map((t) => (
-              <li key={t.id}>
-                <button
-                  type="button"
-                  className={rowButton}
-                  onClick={() => navigate(`/teachers/${encodeURIComponent(t.id)}`)}
-                >
-                  <Initial name={t.firstName} />
-                  <span className="min-w-0">
-                    <span className="block truncate text-sm font-medium text-slate-900 dark:text-white">
-                      {t.firstName} {t.lastName}
-                    </span>
-                    <span className={cx('block text-xs', mutedText)}>
-                      {t.designation}
-                      {t.department !== '' ? ` · ${t.department}` : ''}
-                    </span>
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </Panel>
+      <RecentPanel
+        title="Recent Students"
+        path="/students"
+        people={summary.recentStudents}
+        detail={(s) => `${s.className} ${s.section}`}
+        empty={{
+          icon: GraduationCap,
+          title: 'No students yet',
+          description: 'Add your first student to start managing attendance, fees, and academic records.',
+          actionLabel: 'Add Student',
+        }}
+      />
+      <RecentPanel
+        title="Recent Teachers"
+        path="/teachers"
+        people={summary.recentTeachers}
+        detail={(t) => `${t.designation}${t.department !== '' ? ` · ${t.department}` : ''}`}
+        empty={{
+          icon: BookOpen,
+          title: 'No teachers yet',
+          description: 'Add your first teacher to start assigning classes and managing schedules.',
+          actionLabel: 'Add Teacher',
+        }}
+      />
     </div>
   );
 }
