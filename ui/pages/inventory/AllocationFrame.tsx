@@ -2,7 +2,7 @@
 // kind decides the filters, the columns, the target fields of the issue dialog and the body sent.
 
 import { ClipboardList, RotateCcw, Trash2 } from 'lucide-react';
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useState } from 'react';
 import {
   Badge,
   Button,
@@ -15,7 +15,6 @@ import {
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
 import { errorText } from '../../core/errorText';
-import { useLatestRequest } from '../../core/latest';
 import {
   createAllocation,
   deleteAllocation,
@@ -60,7 +59,7 @@ import {
   typeDepartment,
 } from './allocationRules';
 import { categoryLabel, classWithSection, inventoryDay } from './inventoryRules';
-import { AddAction, ChoiceField, IconAction, ListState } from './parts';
+import { AddAction, ChoiceField, IconAction, ListState, useDeleteOne, useListRead } from './parts';
 
 interface Filters {
   search: string;
@@ -113,11 +112,7 @@ const ACTIONS = {
 export function AllocationFrame({ kind }: { kind: AllocationKind }) {
   const texts = FRAME_TEXTS[kind];
   const actions = ACTIONS[kind];
-  const latest = useLatestRequest();
   const { confirm, ConfirmDialog } = useConfirm();
-  const [rows, setRows] = useState<FrameRow[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [items, setItems] = useState<InventoryItem[]>([]);
   const [teachers, setTeachers] = useState<Teacher[]>([]);
@@ -165,31 +160,12 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
     }
   }, [kind, readItems]);
 
-  const current = useRef(filters);
-  current.current = filters;
-  const load = useCallback(async () => {
-    const token = latest.next();
-    setLoading(true);
-    try {
-      const answer = await readRows(kind, current.current);
-      if (!latest.isLatest(token)) return;
-      setRows(answer);
-      setLoaded(true);
-      setError('');
-    } catch (failure) {
-      if (!latest.isLatest(token)) return;
-      console.error('Failed to fetch allocations', failure);
-      setError('Failed to fetch allocations');
-    } finally {
-      if (latest.isLatest(token)) setLoading(false);
-    }
-  }, [kind, latest]);
-
-  const filterKey = JSON.stringify(filters);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every filter change reads the list again at once
-  useEffect(() => {
-    void load();
-  }, [filterKey, load]);
+  const { rows, loading, loaded, load } = useListRead({
+    read: (asked: Filters) => readRows(kind, asked),
+    filters,
+    failureText: 'Failed to fetch allocations',
+    setError,
+  });
 
   const setFilter = (key: keyof Filters) => (value: string) => setFilters((f) => ({ ...f, [key]: value }));
   const setField = (key: keyof IssueForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
@@ -246,28 +222,15 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
     );
   };
 
-  // One delete at a time, from its question to its answer; its failure goes to the page's error line.
-  const deleting = useAction({ successMs: null });
-  const remove = (row: FrameRow) =>
-    deleting.run(
-      async () => {
-        const yes = await confirm({
-          title: 'Delete Allocation?',
-          message: 'Are you sure you want to delete this allocation?',
-          confirmText: 'Delete',
-          danger: true,
-        });
-        if (!yes) return;
-        try {
-          await actions.remove(row.id);
-          void load();
-        } catch (failure) {
-          console.error('Failed to delete allocation', failure);
-          setError(errorText(failure, 'text', 'Failed to delete allocation'));
-        }
-      },
-      { failureText: () => '' },
-    );
+  const remove = useDeleteOne({
+    confirm,
+    title: 'Delete Allocation?',
+    message: () => 'Are you sure you want to delete this allocation?',
+    remove: (row: FrameRow) => actions.remove(row.id),
+    reload: load,
+    failureText: 'Failed to delete allocation',
+    setError,
+  });
 
   const openIssue = () => {
     setDialogError('');
