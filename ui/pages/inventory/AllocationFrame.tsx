@@ -59,7 +59,15 @@ import {
   typeDepartment,
 } from './allocationRules';
 import { categoryLabel, classWithSection, inventoryDay } from './inventoryRules';
-import { AddAction, ChoiceField, IconAction, ListState, useDeleteOne, useListRead } from './parts';
+import {
+  AddAction,
+  ChoiceField,
+  IconAction,
+  ListState,
+  SearchField,
+  useDeleteOne,
+  useListRead,
+} from './parts';
 
 interface Filters {
   search: string;
@@ -335,19 +343,12 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
         <div className="grid gap-4 sm:grid-cols-3">
           {kind === 'person' ? (
             <>
-              <div>
-                <label htmlFor="allocation-search" className={labelClass}>
-                  Search
-                </label>
-                <input
-                  id="allocation-search"
-                  type="search"
-                  value={filters.search}
-                  onChange={(e) => setFilter('search')(e.target.value)}
-                  placeholder="Search by name or item..."
-                  className={inputClass(false)}
-                />
-              </div>
+              <SearchField
+                id="allocation-search"
+                value={filters.search}
+                onChange={setFilter('search')}
+                placeholder="Search by name or item..."
+              />
               <ChoiceField
                 id="allocation-type"
                 label="Type"

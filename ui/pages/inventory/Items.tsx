@@ -21,7 +21,7 @@ import {
   listItems,
   recalculateItems,
 } from '../../services/items';
-import { inputClass, labelClass, useAction, useFittingColumns } from '../kit';
+import { useAction, useFittingColumns } from '../kit';
 import {
   ALLOCATION_TYPE_OPTIONS,
   CONDITION_OPTIONS,
@@ -32,7 +32,15 @@ import {
   itemRoute,
   stockStatus,
 } from './inventoryRules';
-import { AddAction, ChoiceField, IconAction, ListState, useDeleteOne, useListRead } from './parts';
+import {
+  AddAction,
+  ChoiceField,
+  IconAction,
+  ListState,
+  SearchField,
+  useDeleteOne,
+  useListRead,
+} from './parts';
 
 const anyFilterSet = (f: ItemFilters) =>
   Boolean(f.search || f.categoryId || f.condition || f.allocationType || f.lowStock);
@@ -199,19 +207,12 @@ export function Items() {
       />
       <Card className="mb-4 p-4">
         <div className="grid items-end gap-4 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-5">
-          <div>
-            <label htmlFor="item-search" className={labelClass}>
-              Search
-            </label>
-            <input
-              id="item-search"
-              type="search"
-              value={filters.search}
-              onChange={(e) => setFilter('search', e.target.value)}
-              placeholder="Search items..."
-              className={inputClass(false)}
-            />
-          </div>
+          <SearchField
+            id="item-search"
+            value={filters.search ?? ''}
+            onChange={(v) => setFilter('search', v)}
+            placeholder="Search items..."
+          />
           <ChoiceField
             id="item-category"
             label="Category"

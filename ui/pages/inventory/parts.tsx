@@ -5,11 +5,20 @@
 import { ArrowLeft, type LucideIcon, Plus } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { Button, Card, type ConfirmOptions, EmptyState, type IconLike, Skeleton } from '../../components';
+import {
+  Button,
+  Card,
+  type ConfirmOptions,
+  EmptyState,
+  type IconLike,
+  Skeleton,
+  StatCard,
+  type StatCardProps,
+} from '../../components';
 import { cx, focusRing } from '../../components/styles';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
-import { Field, iconButtonClass, inputClass, useAction } from '../kit';
+import { Field, iconButtonClass, inputClass, labelClass, useAction } from '../kit';
 
 export interface ListReadOptions<F, R> {
   read: (filters: F) => Promise<R[]>;
@@ -247,5 +256,45 @@ export function ChoiceField({ id, label, value, onChange, first, options, hint }
         ))}
       </select>
     </Field>
+  );
+}
+
+/** A page's row of figures, each in its card, coming in one after another. */
+export function StatRow({ stats }: { stats: readonly Omit<StatCardProps, 'index'>[] }) {
+  return (
+    <div className="mb-6 grid grid-cols-2 gap-4 xl:grid-cols-4">
+      {stats.map((stat, index) => (
+        <StatCard key={String(stat.label)} {...stat} index={index} />
+      ))}
+    </div>
+  );
+}
+
+/** A list's labelled search box. */
+export function SearchField({
+  id,
+  value,
+  onChange,
+  placeholder,
+}: {
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <div>
+      <label htmlFor={id} className={labelClass}>
+        Search
+      </label>
+      <input
+        id={id}
+        type="search"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={placeholder}
+        className={inputClass(false)}
+      />
+    </div>
   );
 }
