@@ -3,15 +3,7 @@
 
 import { ClipboardList, RotateCcw, Trash2 } from 'lucide-react';
 import { type FormEvent, useCallback, useEffect, useState } from 'react';
-import {
-  Badge,
-  Button,
-  Card,
-  DataTable,
-  type DataTableColumn,
-  PageHeader,
-  useConfirm,
-} from '../../components';
+import { Badge, Card, DataTable, type DataTableColumn, PageHeader, useConfirm } from '../../components';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
 import { errorText } from '../../core/errorText';
@@ -43,6 +35,7 @@ import {
   emptyIssueForm,
   FRAME_TEXTS,
   type FrameRow,
+  frameRowOf,
   type IssueForm,
   issuableItems,
   issueBody,
@@ -62,8 +55,10 @@ import { categoryLabel, classWithSection, inventoryDay } from './inventoryRules'
 import {
   AddAction,
   ChoiceField,
+  DialogActions,
   IconAction,
   ListState,
+  NotesField,
   SearchField,
   useDeleteOne,
   useListRead,
@@ -80,36 +75,22 @@ interface Filters {
 async function readRows(kind: AllocationKind, filters: Filters): Promise<FrameRow[]> {
   if (kind === 'class') {
     const rows = await listClassAllocations({ classId: filters.classId, status: filters.status });
-    return rows.map((a) => ({
-      id: a.id,
-      itemName: a.item?.name ?? '',
-      itemCategory: a.item?.category ?? null,
-      targetName: classWithSection(a.class),
-      targetClass: '',
-      typeValue: a.allocationType,
-      quantity: a.quantity,
-      issueDate: a.issueDate,
-      expectedReturnDate: a.expectedReturnDate,
-      status: a.status,
-    }));
+    return rows.map((a) =>
+      frameRowOf(a, { targetName: classWithSection(a.class), targetClass: '', typeValue: a.allocationType }),
+    );
   }
   const rows = await listAllocations({
     allocatedType: filters.allocatedType,
     status: filters.status,
     search: filters.search,
   });
-  return rows.map((a) => ({
-    id: a.id,
-    itemName: a.item?.name ?? '',
-    itemCategory: a.item?.category ?? null,
-    targetName: a.allocatedToName,
-    targetClass: classWithSection(a.class),
-    typeValue: a.allocatedType,
-    quantity: a.quantity,
-    issueDate: a.issueDate,
-    expectedReturnDate: a.expectedReturnDate,
-    status: a.status,
-  }));
+  return rows.map((a) =>
+    frameRowOf(a, {
+      targetName: a.allocatedToName,
+      targetClass: classWithSection(a.class),
+      typeValue: a.allocatedType,
+    }),
+  );
 }
 
 const ACTIONS = {
@@ -515,25 +496,22 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
             />
           </Field>
           <div className="sm:col-span-2">
-            <Field id="issue-remarks" label="Remarks">
-              <textarea
-                id="issue-remarks"
-                rows={2}
-                value={form.remarks}
-                onChange={(e) => setField('remarks')(e.target.value)}
-                placeholder="Any notes..."
-                className={inputClass(false)}
-              />
-            </Field>
+            <NotesField
+              id="issue-remarks"
+              label="Remarks"
+              rows={2}
+              value={form.remarks}
+              onChange={setField('remarks')}
+              placeholder="Any notes..."
+            />
           </div>
-          <div className="flex justify-end gap-2 sm:col-span-2">
-            <Button type="button" variant="secondary" onClick={closeIssue}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={busy}>
-              {busy ? 'Allocating...' : 'Allocate Item'}
-            </Button>
-          </div>
+          <DialogActions
+            onCancel={closeIssue}
+            busy={busy}
+            submit="Allocate Item"
+            running="Allocating..."
+            className="sm:col-span-2"
+          />
         </form>
       </Modal>
 
@@ -577,24 +555,15 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
                 </p>
               ) : null}
             </div>
-            <Field id="return-remarks" label="Remarks">
-              <textarea
-                id="return-remarks"
-                rows={2}
-                value={returnForm.remarks}
-                onChange={(e) => setReturnForm((f) => ({ ...f, remarks: e.target.value }))}
-                placeholder="Any notes about the return..."
-                className={inputClass(false)}
-              />
-            </Field>
-            <div className="flex justify-end gap-2">
-              <Button type="button" variant="secondary" onClick={closeReturn}>
-                Cancel
-              </Button>
-              <Button type="submit" disabled={busy}>
-                {busy ? 'Returning...' : 'Return Item'}
-              </Button>
-            </div>
+            <NotesField
+              id="return-remarks"
+              label="Remarks"
+              rows={2}
+              value={returnForm.remarks}
+              onChange={(remarks) => setReturnForm((f) => ({ ...f, remarks }))}
+              placeholder="Any notes about the return..."
+            />
+            <DialogActions onCancel={closeReturn} busy={busy} submit="Return Item" running="Returning..." />
           </form>
         ) : null}
       </Modal>

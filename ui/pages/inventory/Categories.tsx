@@ -19,7 +19,7 @@ import {
   categoryBody,
   EMPTY_CATEGORY,
 } from './categoryRules';
-import { AddAction, IconAction, useDeleteOne, useListRead } from './parts';
+import { AddAction, DialogActions, IconAction, NotesField, useDeleteOne, useListRead } from './parts';
 
 export function Categories() {
   const navigate = useNavigate();
@@ -184,24 +184,21 @@ export function Categories() {
               ))}
             </select>
           </Field>
-          <Field id="category-description" label="Description">
-            <textarea
-              id="category-description"
-              rows={3}
-              value={entries.description}
-              onChange={(e) => setEntry('description')(e.target.value)}
-              placeholder="Brief description of this category..."
-              className={inputClass(false)}
-            />
-          </Field>
-          <div className="flex justify-end gap-2 pt-2">
-            <Button type="button" variant="secondary" onClick={closeDialog}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={creating.busy}>
-              {creating.busy ? 'Creating...' : 'Create Category'}
-            </Button>
-          </div>
+          <NotesField
+            id="category-description"
+            label="Description"
+            rows={3}
+            value={entries.description}
+            onChange={setEntry('description')}
+            placeholder="Brief description of this category..."
+          />
+          <DialogActions
+            onCancel={closeDialog}
+            busy={creating.busy}
+            submit="Create Category"
+            running="Creating..."
+            className="pt-2"
+          />
         </form>
       </Modal>
       <ConfirmDialog />

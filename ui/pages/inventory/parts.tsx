@@ -298,3 +298,59 @@ export function SearchField({
     </div>
   );
 }
+
+/** A dialog's labelled text box of several lines. */
+export function NotesField({
+  id,
+  label,
+  rows,
+  value,
+  onChange,
+  placeholder,
+}: {
+  id: string;
+  label: string;
+  rows: number;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <Field id={id} label={label}>
+      <textarea
+        id={id}
+        rows={rows}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={placeholder}
+        className={inputClass(false)}
+      />
+    </Field>
+  );
+}
+
+/** A dialog's "Cancel" and its submit button, which names its work while it runs. */
+export function DialogActions({
+  onCancel,
+  busy,
+  submit,
+  running,
+  className,
+}: {
+  onCancel: () => void;
+  busy: boolean;
+  submit: string;
+  running: string;
+  className?: string;
+}) {
+  return (
+    <div className={cx('flex justify-end gap-2', className)}>
+      <Button type="button" variant="secondary" onClick={onCancel}>
+        Cancel
+      </Button>
+      <Button type="submit" disabled={busy}>
+        {busy ? running : submit}
+      </Button>
+    </div>
+  );
+}
