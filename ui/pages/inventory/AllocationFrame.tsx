@@ -168,46 +168,49 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
     setDialogError('');
   };
 
+  // Sends the issue or the return; once it is done, closes its dialog and reads the list and the items again.
+  const send = (work: () => Promise<unknown>, close: () => void, failureText: string, failureLog: string) =>
+    sending.run(
+      async () => {
+        setDialogError('');
+        await work();
+        close();
+        setError('');
+        void load();
+        readItems();
+      },
+      { failureText: (failure) => errorText(failure, 'text', failureText), failureLog },
+    );
+
   const issue = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (missingRequired(kind, form)) {
       setDialogError('Please fill in all required fields');
       return;
     }
-    await sending.run(
-      async () => {
-        setDialogError('');
-        await actions.create(issueBody(kind, form));
+    await send(
+      () => actions.create(issueBody(kind, form)),
+      () => {
         setIssueOpen(false);
         setForm(emptyIssueForm());
-        setError('');
-        void load();
-        readItems();
       },
-      {
-        failureText: (failure) => errorText(failure, 'text', texts.failure.create),
-        failureLog: 'Failed to create allocation',
-      },
+      texts.failure.create,
+      'Failed to create allocation',
     );
   };
 
   const giveBack = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!returning) return;
-    await sending.run(
-      async () => {
-        setDialogError('');
-        await actions.back(returning.id, returnBody(returnForm));
+    const { id } = returning;
+    await send(
+      () => actions.back(id, returnBody(returnForm)),
+      () => {
         setReturning(null);
         setReturnForm(EMPTY_RETURN);
-        setError('');
-        void load();
-        readItems();
       },
-      {
-        failureText: (failure) => errorText(failure, 'text', 'Failed to return item'),
-        failureLog: 'Failed to return item',
-      },
+      'Failed to return item',
+      'Failed to return item',
     );
   };
 
