@@ -1,19 +1,18 @@
 // Allocations of items to teachers, students and departments: the list with its filters, issue, return
 // (once) and delete of returned ones. Issues and returns move the item's counts and write its movements.
 
-import { crudRoutes, matchesSearch } from '../crud';
+import { matchesSearch } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeRequest, fail, numberField, ok } from '../router';
+import { type Area, type FakeRequest, numberField } from '../router';
 import {
   findItem,
-  ITEM_CONDITIONS,
-  inBranch,
-  isOverdueDay,
+  inStatus,
+  issueRoutes,
   issueUnits,
   itemSummary,
   itemsOf,
+  readExpectedReturn,
   recordTransaction,
-  returnUnits,
   storedDay,
   textOf,
 } from './inventoryStock';
@@ -65,16 +64,6 @@ const ALLOCATION_FIELDS = [
 export const allocationsOf = (db: Db): DemoAllocation[] => (db.allocations ??= []);
 const listOf = <T>(db: Db, name: string): T[] => (Array.isArray(db[name]) ? db[name] : []);
 
-export function classSummary(db: Db, classId: string | null): Record<string, unknown> | null {
-  const c = listOf<ClassLike>(db, 'classes').find((k) => k.id === classId);
-  return c ? { id: c.id, name: c.name, section: c.section } : null;
-}
-
-function presentAllocation(a: DemoAllocation, db: Db): Record<string, unknown> {
-  const { branchId: _branchId, ...rest } = a;
-  return { ...rest, item: itemSummary(db, a.itemId), class: classSummary(db, a.classId) };
-}
-
 /** Checks an issue body; answers the allocation to store or the failure text. */
 function readIssue(
   body: Record<string, unknown>,
@@ -97,12 +86,8 @@ function readIssue(
   const quantity = numberField(body, 'quantity', { integer: true, min: 1 });
   const issueDate = storedDay(body.issueDate);
   if (!issueDate) return 'Issue date is required';
-  let expectedReturnDate: string | null = null;
-  if (body.expectedReturnDate !== '' && body.expectedReturnDate !== undefined) {
-    expectedReturnDate = storedDay(body.expectedReturnDate);
-    if (!expectedReturnDate) return 'expectedReturnDate must be a day (YYYY-MM-DD) or empty';
-    if (expectedReturnDate < issueDate) return 'Expected return date cannot be before the issue date';
-  }
+  const expected = readExpectedReturn(body, issueDate);
+  if (typeof expected === 'string') return expected;
   const classId = textOf(body.classId);
   if (classId && !listOf<ClassLike>(db, 'classes').some((c) => c.id === classId)) return 'Class not found';
   const refused = issueUnits(item, quantity);
@@ -115,7 +100,7 @@ function readIssue(
     allocatedToName,
     quantity,
     issueDate,
-    expectedReturnDate,
+    ...expected,
     classId: classId || null,
     remarks: textOf(body.remarks),
     status: 'ISSUED',
@@ -124,17 +109,6 @@ function readIssue(
     returnRemarks: '',
   };
 }
-
-/** Reads a return body: the condition and remarks, or the failure text. */
-export function readReturn(req: FakeRequest): { condition: string; remarks: string } | string {
-  const body = (req.body ?? {}) as Record<string, unknown>;
-  const condition = textOf(body.conditionOnReturn);
-  if (!(ITEM_CONDITIONS as readonly string[]).includes(condition)) return 'Condition on return is required';
-  return { condition, remarks: textOf(body.remarks) };
-}
-
-export const returnNote = (condition: string, remarks: string) =>
-  `Returned in ${condition} condition${remarks ? `: ${remarks}` : ''}`;
 
 export const allocationsArea: Area = {
   name: 'allocations',
@@ -203,71 +177,23 @@ export const allocationsArea: Area = {
       );
     issue('item-2', 'DEPARTMENT', 'Sports Department', 'Sports Department', 4, day(-10), null, null);
   },
-  routes: [
-    ...crudRoutes<DemoAllocation>({
-      base: '/allocations',
-      collection: 'allocations',
-      listKey: 'allocations',
-      recordKey: 'allocation',
-      idPrefix: 'alloc',
-      only: ['list', 'create', 'delete'],
-      fields: ALLOCATION_FIELDS,
-      filter(a, query, _req, db) {
-        const status = query.get('status') ?? '';
-        const type = query.get('allocatedType') ?? '';
-        const itemName = itemSummary(db, a.itemId)?.name;
-        return (
-          (!type || a.allocatedType === type) &&
-          (!status ||
-            (status === 'OVERDUE'
-              ? a.status === 'ISSUED' && isOverdueDay(a.expectedReturnDate)
-              : a.status === status)) &&
-          matchesSearch(query.get('search'), [a.allocatedToName, itemName])
-        );
-      },
-      sort: (a, b) => b.createdAt.localeCompare(a.createdAt),
-      present: presentAllocation,
-      messages: { created: 'Item allocated successfully', deleted: 'Allocation deleted successfully' },
-      create(body, req, db) {
-        const fields = readIssue(body, db, req);
-        if (typeof fields === 'string') return fail(400, fields);
-        const created: DemoAllocation = {
-          id: nextId('alloc'),
-          ...fields,
-          createdAt: new Date().toISOString(),
-        };
-        const item = itemsOf(db).find((i) => i.id === created.itemId);
-        if (item)
-          recordTransaction(db, item, 'ISSUE', created.quantity, `Issued to ${created.allocatedToName}`);
-        return created;
-      },
-      remove: (found) =>
-        found.status !== 'RETURNED'
-          ? fail(400, 'Return the items before deleting the allocation')
-          : undefined,
-    }),
-    {
-      method: 'PUT',
-      path: '/allocations/:id/return',
-      handle(req, db) {
-        const found = inBranch(allocationsOf(db), req).find((a) => a.id === req.params.id);
-        if (!found) return fail(404, 'Allocation not found');
-        if (found.status === 'RETURNED') return fail(400, 'This allocation has already been returned');
-        const back = readReturn(req);
-        if (typeof back === 'string') return fail(400, back);
-        const item = itemsOf(db).find((i) => i.id === found.itemId);
-        if (item) {
-          returnUnits(item, found.quantity, back.condition);
-          recordTransaction(db, item, 'RETURN', found.quantity, returnNote(back.condition, back.remarks));
-        }
-        Object.assign(found, {
-          status: 'RETURNED',
-          returnDate: new Date().toISOString(),
-          conditionOnReturn: back.condition,
-          returnRemarks: back.remarks,
-        });
-        return ok({ allocation: presentAllocation(found, db), message: 'Item returned successfully' });
-      },
+  routes: issueRoutes<DemoAllocation>({
+    base: '/allocations',
+    collection: 'allocations',
+    idPrefix: 'alloc',
+    fields: ALLOCATION_FIELDS,
+    notFound: 'Allocation not found',
+    filter(a, query, _req, db) {
+      const type = query.get('allocatedType') ?? '';
+      const itemName = itemSummary(db, a.itemId)?.name;
+      return (
+        (!type || a.allocatedType === type) &&
+        inStatus(a, query.get('status') ?? '', 'ISSUED') &&
+        matchesSearch(query.get('search'), [a.allocatedToName, itemName])
+      );
     },
-  ],
+    messages: { created: 'Item allocated successfully', deleted: 'Allocation deleted successfully' },
+    readIssue,
+    recipient: (a) => a.allocatedToName,
+  }),
 };

@@ -1,19 +1,17 @@
 // Allocations of items to whole classes: the list by class and status, issue, return (once) and delete
 // of returned ones. Issues and returns move the item's counts and write its movements.
 
-import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
-import { type Area, type FakeRequest, fail, numberField, ok } from '../router';
-import { classSummary, readReturn, returnNote } from './allocations';
+import { type Area, type FakeRequest, numberField } from '../router';
 import {
+  classSummary,
   findItem,
-  inBranch,
-  isOverdueDay,
+  inStatus,
+  issueRoutes,
   issueUnits,
-  itemSummary,
   itemsOf,
+  readExpectedReturn,
   recordTransaction,
-  returnUnits,
   storedDay,
   textOf,
 } from './inventoryStock';
@@ -42,11 +40,6 @@ const className = (db: Db, classId: string): string => {
   return c ? `${c.name}${c.section ? ` ${c.section}` : ''}` : classId;
 };
 
-function present(a: DemoClassAllocation, db: Db): Record<string, unknown> {
-  const { branchId: _branchId, ...rest } = a;
-  return { ...rest, item: itemSummary(db, a.itemId), class: classSummary(db, a.classId) };
-}
-
 function readIssue(
   body: Record<string, unknown>,
   db: Db,
@@ -63,12 +56,8 @@ function readIssue(
   if (allocationType !== 'TEMPORARY' && allocationType !== 'PERMANENT') return 'Unknown allocation type';
   const issueDate = storedDay(body.issueDate);
   if (!issueDate) return 'Issue date is required';
-  let expectedReturnDate: string | null = null;
-  if (body.expectedReturnDate !== '' && body.expectedReturnDate !== undefined) {
-    expectedReturnDate = storedDay(body.expectedReturnDate);
-    if (!expectedReturnDate) return 'expectedReturnDate must be a day (YYYY-MM-DD) or empty';
-    if (expectedReturnDate < issueDate) return 'Expected return date cannot be before the issue date';
-  }
+  const expected = readExpectedReturn(body, issueDate);
+  if (typeof expected === 'string') return expected;
   const refused = issueUnits(item, quantity);
   if (refused) return refused;
   return {
@@ -78,7 +67,7 @@ function readIssue(
     quantity,
     allocationType,
     issueDate,
-    expectedReturnDate,
+    ...expected,
     remarks: textOf(body.remarks),
     status: 'ACTIVE',
     returnDate: null,
@@ -114,87 +103,21 @@ export const classAllocationsArea: Area = {
     });
     recordTransaction(db, item, 'ISSUE', 6, `Issued to ${className(db, 'class-3')}`, null, createdAt);
   },
-  routes: [
-    ...crudRoutes<DemoClassAllocation>({
-      base: '/class-allocations',
-      collection: 'classAllocations',
-      listKey: 'allocations',
-      recordKey: 'allocation',
-      idPrefix: 'calloc',
-      only: ['list', 'create', 'delete'],
-      fields: [
-        'itemId',
-        'classId',
-        'quantity',
-        'allocationType',
-        'issueDate',
-        'expectedReturnDate',
-        'remarks',
-      ],
-      notFound: 'Class allocation not found',
-      filter(a, query) {
-        const classId = query.get('classId') ?? '';
-        const status = query.get('status') ?? '';
-        return (
-          (!classId || a.classId === classId) &&
-          (!status ||
-            (status === 'OVERDUE'
-              ? a.status === 'ACTIVE' && isOverdueDay(a.expectedReturnDate)
-              : a.status === status))
-        );
-      },
-      sort: (a, b) => b.createdAt.localeCompare(a.createdAt),
-      present,
-      messages: {
-        created: 'Item allocated to class successfully',
-        deleted: 'Class allocation deleted successfully',
-      },
-      create(body, req, db) {
-        const fields = readIssue(body, db, req);
-        if (typeof fields === 'string') return fail(400, fields);
-        const created: DemoClassAllocation = {
-          id: nextId('calloc'),
-          ...fields,
-          createdAt: new Date().toISOString(),
-        };
-        const item = itemsOf(db).find((i) => i.id === created.itemId);
-        if (item)
-          recordTransaction(
-            db,
-            item,
-            'ISSUE',
-            created.quantity,
-            `Issued to ${className(db, created.classId)}`,
-          );
-        return created;
-      },
-      remove: (found) =>
-        found.status !== 'RETURNED'
-          ? fail(400, 'Return the items before deleting the allocation')
-          : undefined,
-    }),
-    {
-      method: 'PUT',
-      path: '/class-allocations/:id/return',
-      handle(req, db) {
-        const found = inBranch(classAllocationsOf(db), req).find((a) => a.id === req.params.id);
-        if (!found) return fail(404, 'Class allocation not found');
-        if (found.status === 'RETURNED') return fail(400, 'This allocation has already been returned');
-        const back = readReturn(req);
-        if (typeof back === 'string') return fail(400, back);
-        const item = itemsOf(db).find((i) => i.id === found.itemId);
-        if (item) {
-          returnUnits(item, found.quantity, back.condition);
-          recordTransaction(db, item, 'RETURN', found.quantity, returnNote(back.condition, back.remarks));
-        }
-        Object.assign(found, {
-          status: 'RETURNED',
-          returnDate: new Date().toISOString(),
-          conditionOnReturn: back.condition,
-          returnRemarks: back.remarks,
-        });
-        return ok({ allocation: present(found, db), message: 'Item returned successfully' });
-      },
+  routes: issueRoutes<DemoClassAllocation>({
+    base: '/class-allocations',
+    collection: 'classAllocations',
+    idPrefix: 'calloc',
+    fields: ['itemId', 'classId', 'quantity', 'allocationType', 'issueDate', 'expectedReturnDate', 'remarks'],
+    notFound: 'Class allocation not found',
+    filter(a, query) {
+      const classId = query.get('classId') ?? '';
+      return (!classId || a.classId === classId) && inStatus(a, query.get('status') ?? '', 'ACTIVE');
     },
-  ],
+    messages: {
+      created: 'Item allocated to class successfully',
+      deleted: 'Class allocation deleted successfully',
+    },
+    readIssue,
+    recipient: (a, db) => className(db, a.classId),
+  }),
 };

@@ -2,20 +2,11 @@
 // kind decides the filters, the columns, the target fields of the issue dialog and the body sent.
 
 import { ClipboardList, RotateCcw, Trash2 } from 'lucide-react';
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Badge,
-  Button,
-  Card,
-  DataTable,
-  type DataTableColumn,
-  PageHeader,
-  useConfirm,
-} from '../../components';
+import { type FormEvent, useCallback, useEffect, useState } from 'react';
+import { Badge, Card, DataTable, type DataTableColumn, PageHeader, useConfirm } from '../../components';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
 import { errorText } from '../../core/errorText';
-import { useLatestRequest } from '../../core/latest';
 import {
   createAllocation,
   deleteAllocation,
@@ -44,6 +35,7 @@ import {
   emptyIssueForm,
   FRAME_TEXTS,
   type FrameRow,
+  frameRowOf,
   type IssueForm,
   issuableItems,
   issueBody,
@@ -60,7 +52,17 @@ import {
   typeDepartment,
 } from './allocationRules';
 import { categoryLabel, classWithSection, inventoryDay } from './inventoryRules';
-import { AddAction, ChoiceField, IconAction, ListState } from './parts';
+import {
+  AddAction,
+  ChoiceField,
+  DialogActions,
+  IconAction,
+  ListState,
+  NotesField,
+  SearchField,
+  useDeleteOne,
+  useListRead,
+} from './parts';
 
 interface Filters {
   search: string;
@@ -73,36 +75,22 @@ interface Filters {
 async function readRows(kind: AllocationKind, filters: Filters): Promise<FrameRow[]> {
   if (kind === 'class') {
     const rows = await listClassAllocations({ classId: filters.classId, status: filters.status });
-    return rows.map((a) => ({
-      id: a.id,
-      itemName: a.item?.name ?? '',
-      itemCategory: a.item?.category ?? null,
-      targetName: classWithSection(a.class),
-      targetClass: '',
-      typeValue: a.allocationType,
-      quantity: a.quantity,
-      issueDate: a.issueDate,
-      expectedReturnDate: a.expectedReturnDate,
-      status: a.status,
-    }));
+    return rows.map((a) =>
+      frameRowOf(a, { targetName: classWithSection(a.class), targetClass: '', typeValue: a.allocationType }),
+    );
   }
   const rows = await listAllocations({
     allocatedType: filters.allocatedType,
     status: filters.status,
     search: filters.search,
   });
-  return rows.map((a) => ({
-    id: a.id,
-    itemName: a.item?.name ?? '',
-    itemCategory: a.item?.category ?? null,
-    targetName: a.allocatedToName,
-    targetClass: classWithSection(a.class),
-    typeValue: a.allocatedType,
-    quantity: a.quantity,
-    issueDate: a.issueDate,
-    expectedReturnDate: a.expectedReturnDate,
-    status: a.status,
-  }));
+  return rows.map((a) =>
+    frameRowOf(a, {
+      targetName: a.allocatedToName,
+      targetClass: classWithSection(a.class),
+      typeValue: a.allocatedType,
+    }),
+  );
 }
 
 const ACTIONS = {
@@ -113,11 +101,7 @@ const ACTIONS = {
 export function AllocationFrame({ kind }: { kind: AllocationKind }) {
   const texts = FRAME_TEXTS[kind];
   const actions = ACTIONS[kind];
-  const latest = useLatestRequest();
   const { confirm, ConfirmDialog } = useConfirm();
-  const [rows, setRows] = useState<FrameRow[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [items, setItems] = useState<InventoryItem[]>([]);
   const [teachers, setTeachers] = useState<Teacher[]>([]);
@@ -165,31 +149,12 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
     }
   }, [kind, readItems]);
 
-  const current = useRef(filters);
-  current.current = filters;
-  const load = useCallback(async () => {
-    const token = latest.next();
-    setLoading(true);
-    try {
-      const answer = await readRows(kind, current.current);
-      if (!latest.isLatest(token)) return;
-      setRows(answer);
-      setLoaded(true);
-      setError('');
-    } catch (failure) {
-      if (!latest.isLatest(token)) return;
-      console.error('Failed to fetch allocations', failure);
-      setError('Failed to fetch allocations');
-    } finally {
-      if (latest.isLatest(token)) setLoading(false);
-    }
-  }, [kind, latest]);
-
-  const filterKey = JSON.stringify(filters);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every filter change reads the list again at once
-  useEffect(() => {
-    void load();
-  }, [filterKey, load]);
+  const { rows, loading, loaded, load } = useListRead({
+    read: (asked: Filters) => readRows(kind, asked),
+    filters,
+    failureText: 'Failed to fetch allocations',
+    setError,
+  });
 
   const setFilter = (key: keyof Filters) => (value: string) => setFilters((f) => ({ ...f, [key]: value }));
   const setField = (key: keyof IssueForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
@@ -203,71 +168,61 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
     setDialogError('');
   };
 
+  // Sends the issue or the return; once it is done, closes its dialog and reads the list and the items again.
+  const send = (work: () => Promise<unknown>, close: () => void, failureText: string, failureLog: string) =>
+    sending.run(
+      async () => {
+        setDialogError('');
+        await work();
+        close();
+        setError('');
+        void load();
+        readItems();
+      },
+      { failureText: (failure) => errorText(failure, 'text', failureText), failureLog },
+    );
+
   const issue = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (missingRequired(kind, form)) {
       setDialogError('Please fill in all required fields');
       return;
     }
-    await sending.run(
-      async () => {
-        setDialogError('');
-        await actions.create(issueBody(kind, form));
+    await send(
+      () => actions.create(issueBody(kind, form)),
+      () => {
         setIssueOpen(false);
         setForm(emptyIssueForm());
-        setError('');
-        void load();
-        readItems();
       },
-      {
-        failureText: (failure) => errorText(failure, 'text', texts.failure.create),
-        failureLog: 'Failed to create allocation',
-      },
+      texts.failure.create,
+      'Failed to create allocation',
     );
   };
 
   const giveBack = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!returning) return;
-    await sending.run(
-      async () => {
-        setDialogError('');
-        await actions.back(returning.id, returnBody(returnForm));
+    const { id } = returning;
+    await send(
+      () => actions.back(id, returnBody(returnForm)),
+      () => {
         setReturning(null);
         setReturnForm(EMPTY_RETURN);
-        setError('');
-        void load();
-        readItems();
       },
-      {
-        failureText: (failure) => errorText(failure, 'text', 'Failed to return item'),
-        failureLog: 'Failed to return item',
-      },
+      'Failed to return item',
+      'Failed to return item',
     );
   };
 
-  // One delete at a time, from its question to its answer; its failure goes to the page's error line.
-  const deleting = useAction({ successMs: null });
-  const remove = (row: FrameRow) =>
-    deleting.run(
-      async () => {
-        const yes = await confirm({
-          title: 'Delete Allocation?',
-          message: 'Are you sure you want to delete this allocation?',
-          confirmText: 'Delete',
-          danger: true,
-        });
-        if (!yes) return;
-        try {
-          await actions.remove(row.id);
-          void load();
-        } catch (failure) {
-          console.error('Failed to delete allocation', failure);
-          setError(errorText(failure, 'text', 'Failed to delete allocation'));
-        }
-      },
-      { failureText: () => '' },
-    );
+  const remove = useDeleteOne({
+    confirm,
+    title: 'Delete Allocation?',
+    message: () => 'Are you sure you want to delete this allocation?',
+    remove: (row: FrameRow) => actions.remove(row.id),
+    reload: load,
+    failureText: 'Failed to delete allocation',
+    setError,
+  });
 
   const openIssue = () => {
     setDialogError('');
@@ -372,19 +327,12 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
         <div className="grid gap-4 sm:grid-cols-3">
           {kind === 'person' ? (
             <>
-              <div>
-                <label htmlFor="allocation-search" className={labelClass}>
-                  Search
-                </label>
-                <input
-                  id="allocation-search"
-                  type="search"
-                  value={filters.search}
-                  onChange={(e) => setFilter('search')(e.target.value)}
-                  placeholder="Search by name or item..."
-                  className={inputClass(false)}
-                />
-              </div>
+              <SearchField
+                id="allocation-search"
+                value={filters.search}
+                onChange={setFilter('search')}
+                placeholder="Search by name or item..."
+              />
               <ChoiceField
                 id="allocation-type"
                 label="Type"
@@ -551,25 +499,22 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
             />
           </Field>
           <div className="sm:col-span-2">
-            <Field id="issue-remarks" label="Remarks">
-              <textarea
-                id="issue-remarks"
-                rows={2}
-                value={form.remarks}
-                onChange={(e) => setField('remarks')(e.target.value)}
-                placeholder="Any notes..."
-                className={inputClass(false)}
-              />
-            </Field>
+            <NotesField
+              id="issue-remarks"
+              label="Remarks"
+              rows={2}
+              value={form.remarks}
+              onChange={setField('remarks')}
+              placeholder="Any notes..."
+            />
           </div>
-          <div className="flex justify-end gap-2 sm:col-span-2">
-            <Button type="button" variant="secondary" onClick={closeIssue}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={busy}>
-              {busy ? 'Allocating...' : 'Allocate Item'}
-            </Button>
-          </div>
+          <DialogActions
+            onCancel={closeIssue}
+            busy={busy}
+            submit="Allocate Item"
+            running="Allocating..."
+            className="sm:col-span-2"
+          />
         </form>
       </Modal>
 
@@ -613,24 +558,15 @@ export function AllocationFrame({ kind }: { kind: AllocationKind }) {
                 </p>
               ) : null}
             </div>
-            <Field id="return-remarks" label="Remarks">
-              <textarea
-                id="return-remarks"
-                rows={2}
-                value={returnForm.remarks}
-                onChange={(e) => setReturnForm((f) => ({ ...f, remarks: e.target.value }))}
-                placeholder="Any notes about the return..."
-                className={inputClass(false)}
-              />
-            </Field>
-            <div className="flex justify-end gap-2">
-              <Button type="button" variant="secondary" onClick={closeReturn}>
-                Cancel
-              </Button>
-              <Button type="submit" disabled={busy}>
-                {busy ? 'Returning...' : 'Return Item'}
-              </Button>
-            </div>
+            <NotesField
+              id="return-remarks"
+              label="Remarks"
+              rows={2}
+              value={returnForm.remarks}
+              onChange={(remarks) => setReturnForm((f) => ({ ...f, remarks }))}
+              placeholder="Any notes about the return..."
+            />
+            <DialogActions onCancel={closeReturn} busy={busy} submit="Return Item" running="Returning..." />
           </form>
         ) : null}
       </Modal>

@@ -1,11 +1,10 @@
 import { Eye, FolderOpen, Trash2 } from 'lucide-react';
-import { type FormEvent, useCallback, useEffect, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Badge, Button, Card, EmptyState, PageHeader, Skeleton, useConfirm } from '../../components';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
 import { errorText } from '../../core/errorText';
-import { useLatestRequest } from '../../core/latest';
 import {
   createCategory,
   deleteCategory,
@@ -20,15 +19,11 @@ import {
   categoryBody,
   EMPTY_CATEGORY,
 } from './categoryRules';
-import { AddAction, IconAction } from './parts';
+import { AddAction, DialogActions, IconAction, NotesField, useDeleteOne, useListRead } from './parts';
 
 export function Categories() {
   const navigate = useNavigate();
-  const latest = useLatestRequest();
   const { confirm, ConfirmDialog } = useConfirm();
-  const [categories, setCategories] = useState<InventoryCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
   const [entries, setEntries] = useState<CategoryEntries>(EMPTY_CATEGORY);
@@ -36,27 +31,17 @@ export function Categories() {
   const creating = useAction({ successMs: null });
   const { error: dialogError, setError: setDialogError } = creating;
 
-  const load = useCallback(async () => {
-    const token = latest.next();
-    setLoading(true);
-    try {
-      const answer = await listCategories();
-      if (!latest.isLatest(token)) return;
-      setCategories(answer);
-      setLoaded(true);
-      setError('');
-    } catch (failure) {
-      if (!latest.isLatest(token)) return;
-      console.error('Failed to fetch categories', failure);
-      setError('Failed to fetch categories');
-    } finally {
-      if (latest.isLatest(token)) setLoading(false);
-    }
-  }, [latest]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const {
+    rows: categories,
+    loading,
+    loaded,
+    load,
+  } = useListRead({
+    read: listCategories,
+    filters: null,
+    failureText: 'Failed to fetch categories',
+    setError,
+  });
 
   const openDialog = () => setDialogOpen(true);
   const closeDialog = () => {
@@ -88,28 +73,15 @@ export function Categories() {
     );
   };
 
-  // One delete at a time, from its question to its answer; its failure goes to the page's error line.
-  const deleting = useAction({ successMs: null });
-  const remove = (category: InventoryCategory) =>
-    deleting.run(
-      async () => {
-        const yes = await confirm({
-          title: 'Delete Category?',
-          message: `Are you sure you want to delete "${category.name}"?`,
-          confirmText: 'Delete',
-          danger: true,
-        });
-        if (!yes) return;
-        try {
-          await deleteCategory(category.id);
-          void load();
-        } catch (failure) {
-          console.error('Failed to delete category', failure);
-          setError(errorText(failure, 'text', 'Failed to delete category'));
-        }
-      },
-      { failureText: () => '' },
-    );
+  const remove = useDeleteOne({
+    confirm,
+    title: 'Delete Category?',
+    message: (category: InventoryCategory) => `Are you sure you want to delete "${category.name}"?`,
+    remove: (category: InventoryCategory) => deleteCategory(category.id),
+    reload: load,
+    failureText: 'Failed to delete category',
+    setError,
+  });
 
   const addButton = (label: string) => <AddAction label={label} onClick={openDialog} />;
 
@@ -212,24 +184,21 @@ export function Categories() {
               ))}
             </select>
           </Field>
-          <Field id="category-description" label="Description">
-            <textarea
-              id="category-description"
-              rows={3}
-              value={entries.description}
-              onChange={(e) => setEntry('description')(e.target.value)}
-              placeholder="Brief description of this category..."
-              className={inputClass(false)}
-            />
-          </Field>
-          <div className="flex justify-end gap-2 pt-2">
-            <Button type="button" variant="secondary" onClick={closeDialog}>
-              Cancel
-            </Button>
-            <Button type="submit" disabled={creating.busy}>
-              {creating.busy ? 'Creating...' : 'Create Category'}
-            </Button>
-          </div>
+          <NotesField
+            id="category-description"
+            label="Description"
+            rows={3}
+            value={entries.description}
+            onChange={setEntry('description')}
+            placeholder="Brief description of this category..."
+          />
+          <DialogActions
+            onCancel={closeDialog}
+            busy={creating.busy}
+            submit="Create Category"
+            running="Creating..."
+            className="pt-2"
+          />
         </form>
       </Modal>
       <ConfirmDialog />

@@ -1,7 +1,7 @@
 import { AlertTriangle, Boxes, PackageCheck, Wallet } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Link } from 'react-router';
-import { Badge, Card, PageHeader, Skeleton, StatCard } from '../../components';
+import { Badge, Card, PageHeader, Skeleton } from '../../components';
 import { brandText, cx, focusRing } from '../../components/styles';
 import { useLatestRequest } from '../../core/latest';
 import { type Allocation, listAllocations } from '../../services/allocations';
@@ -23,7 +23,7 @@ import {
   newestMovements,
 } from './InventoryDashboard.rules';
 import { categoryLabel, inventoryMoney, transactionVariant } from './inventoryRules';
-import { FailureBox } from './parts';
+import { FailureBox, StatRow } from './parts';
 
 interface Shown {
   stats: InventoryStats;
@@ -137,40 +137,38 @@ export function InventoryDashboard() {
   return (
     <div>
       <PageHeader title="Inventory Dashboard" subtitle="Complete overview of your inventory system" />
-      <div className="mb-6 grid grid-cols-2 gap-4 xl:grid-cols-4">
-        <StatCard
-          label="Total Items"
-          value={figure(stats.totalItems)}
-          subtitle="Across all categories"
-          icon={Boxes}
-          color="blue"
-          index={0}
-        />
-        <StatCard
-          label="Total Value"
-          value={inventoryMoney(stats.totalValue)}
-          subtitle="Current inventory worth"
-          icon={Wallet}
-          color="green"
-          index={1}
-        />
-        <StatCard
-          label="In Use"
-          value={figure(stats.inUseQuantity)}
-          subtitle="Currently allocated"
-          icon={PackageCheck}
-          color="amber"
-          index={2}
-        />
-        <StatCard
-          label="Low Stock"
-          value={figure(stats.lowStockCount)}
-          subtitle="Items need attention"
-          icon={AlertTriangle}
-          color="red"
-          index={3}
-        />
-      </div>
+      <StatRow
+        stats={[
+          {
+            label: 'Total Items',
+            value: figure(stats.totalItems),
+            subtitle: 'Across all categories',
+            icon: Boxes,
+            color: 'blue',
+          },
+          {
+            label: 'Total Value',
+            value: inventoryMoney(stats.totalValue),
+            subtitle: 'Current inventory worth',
+            icon: Wallet,
+            color: 'green',
+          },
+          {
+            label: 'In Use',
+            value: figure(stats.inUseQuantity),
+            subtitle: 'Currently allocated',
+            icon: PackageCheck,
+            color: 'amber',
+          },
+          {
+            label: 'Low Stock',
+            value: figure(stats.lowStockCount),
+            subtitle: 'Items need attention',
+            icon: AlertTriangle,
+            color: 'red',
+          },
+        ]}
+      />
       <div className="mb-6 grid gap-6 lg:grid-cols-2">
         <Panel title="Quantity Overview">
           <dl className="grid grid-cols-2 gap-4">

@@ -1,7 +1,7 @@
 import { Boxes, CheckCircle2, Info, PackageCheck, Pencil, ShoppingCart, Trash2, Wallet } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { Badge, Button, Card, PageHeader, Skeleton, StatCard, useConfirm } from '../../components';
+import { Badge, Button, Card, PageHeader, Skeleton, useConfirm } from '../../components';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { useAction } from '../../core/useAction';
@@ -20,7 +20,7 @@ import {
   stockStatus,
   transactionVariant,
 } from './inventoryRules';
-import { BackToItems, FailureBox } from './parts';
+import { BackToItems, FailureBox, StatRow } from './parts';
 
 const ITEMS = '/inventory/items';
 const count = (value: number | null) => (value === null ? '—' : value);
@@ -128,36 +128,14 @@ export function ItemDetail() {
           </>
         }
       />
-      <div className="mb-6 grid grid-cols-2 gap-4 xl:grid-cols-4">
-        <StatCard
-          label="Total Quantity"
-          value={count(item.totalQuantity)}
-          icon={Boxes}
-          color="blue"
-          index={0}
-        />
-        <StatCard
-          label="Available"
-          value={count(item.availableQuantity)}
-          icon={CheckCircle2}
-          color="green"
-          index={1}
-        />
-        <StatCard
-          label="In Use"
-          value={count(item.inUseQuantity)}
-          icon={PackageCheck}
-          color="amber"
-          index={2}
-        />
-        <StatCard
-          label="Total Value"
-          value={inventoryMoney(item.totalValue)}
-          icon={Wallet}
-          color="purple"
-          index={3}
-        />
-      </div>
+      <StatRow
+        stats={[
+          { label: 'Total Quantity', value: count(item.totalQuantity), icon: Boxes, color: 'blue' },
+          { label: 'Available', value: count(item.availableQuantity), icon: CheckCircle2, color: 'green' },
+          { label: 'In Use', value: count(item.inUseQuantity), icon: PackageCheck, color: 'amber' },
+          { label: 'Total Value', value: inventoryMoney(item.totalValue), icon: Wallet, color: 'purple' },
+        ]}
+      />
       <div className="mb-6 grid gap-6 xl:grid-cols-3">
         <InfoCard title="Item Information" icon={Info} className="xl:col-span-2">
           <InfoRow label="Category" value={categoryLabel(item.category)} />

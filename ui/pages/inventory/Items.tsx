@@ -1,5 +1,5 @@
 import { Eye, Package, Pencil, RefreshCw, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import {
   Badge,
@@ -13,8 +13,6 @@ import {
 import { useAlert } from '../../components/AlertDialog';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
-import { errorText } from '../../core/errorText';
-import { useLatestRequest } from '../../core/latest';
 import { type InventoryCategory, listCategories } from '../../services/categories';
 import {
   deleteItem,
@@ -23,7 +21,7 @@ import {
   listItems,
   recalculateItems,
 } from '../../services/items';
-import { inputClass, labelClass, useAction, useFittingColumns } from '../kit';
+import { useAction, useFittingColumns } from '../kit';
 import {
   ALLOCATION_TYPE_OPTIONS,
   CONDITION_OPTIONS,
@@ -34,7 +32,15 @@ import {
   itemRoute,
   stockStatus,
 } from './inventoryRules';
-import { AddAction, ChoiceField, IconAction, ListState } from './parts';
+import {
+  AddAction,
+  ChoiceField,
+  IconAction,
+  ListState,
+  SearchField,
+  useDeleteOne,
+  useListRead,
+} from './parts';
 
 const anyFilterSet = (f: ItemFilters) =>
   Boolean(f.search || f.categoryId || f.condition || f.allocationType || f.lowStock);
@@ -43,13 +49,9 @@ export function Items() {
   const navigate = useNavigate();
   const [params] = useSearchParams();
   const categoryParam = params.get('category') ?? '';
-  const latest = useLatestRequest();
   const { confirm, ConfirmDialog } = useConfirm();
   const { alert, AlertDialog } = useAlert();
-  const [items, setItems] = useState<InventoryItem[]>([]);
   const [categories, setCategories] = useState<InventoryCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState(false);
   // The page's error line; the recalculation tells its failure there.
   const fixing = useAction({ successMs: null });
   const { error, setError } = fixing;
@@ -75,57 +77,25 @@ export function Items() {
       .catch((failure: unknown) => console.error('Failed to fetch categories', failure));
   }, []);
 
-  const current = useRef(filters);
-  current.current = filters;
-  const load = useCallback(async () => {
-    const token = latest.next();
-    setLoading(true);
-    try {
-      const answer = await listItems(current.current);
-      if (!latest.isLatest(token)) return;
-      setItems(answer);
-      setLoaded(true);
-      setError('');
-    } catch (failure) {
-      if (!latest.isLatest(token)) return;
-      console.error('Failed to fetch items', failure);
-      setError('Failed to fetch items');
-    } finally {
-      if (latest.isLatest(token)) setLoading(false);
-    }
-  }, [latest, setError]);
-
-  const filterKey = JSON.stringify(filters);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every change of a filter reads the list again
-  useEffect(() => {
-    void load();
-  }, [filterKey, load]);
+  const {
+    rows: items,
+    loading,
+    loaded,
+    load,
+  } = useListRead({ read: listItems, filters, failureText: 'Failed to fetch items', setError });
 
   const setFilter = <K extends keyof ItemFilters>(key: K, value: ItemFilters[K]) =>
     setFilters((f) => ({ ...f, [key]: value }));
 
-  // One delete at a time, from its question to its answer; its failure goes to the page's error line.
-  const deleting = useAction({ successMs: null });
-  const remove = (item: InventoryItem) =>
-    deleting.run(
-      async () => {
-        const yes = await confirm({
-          title: 'Delete Item?',
-          message: itemDeleteQuestion(item.name),
-          confirmText: 'Delete',
-          danger: true,
-        });
-        if (!yes) return;
-        try {
-          await deleteItem(item.id);
-          void load();
-        } catch (failure) {
-          console.error('Failed to delete item', failure);
-          setError(errorText(failure, 'text', 'Failed to delete item'));
-        }
-      },
-      { failureText: () => '' },
-    );
+  const remove = useDeleteOne({
+    confirm,
+    title: 'Delete Item?',
+    message: (item: InventoryItem) => itemDeleteQuestion(item.name),
+    remove: (item: InventoryItem) => deleteItem(item.id),
+    reload: load,
+    failureText: 'Failed to delete item',
+    setError,
+  });
 
   const fixQuantities = async () => {
     let message = '';
@@ -237,19 +207,12 @@ export function Items() {
       />
       <Card className="mb-4 p-4">
         <div className="grid items-end gap-4 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-5">
-          <div>
-            <label htmlFor="item-search" className={labelClass}>
-              Search
-            </label>
-            <input
-              id="item-search"
-              type="search"
-              value={filters.search}
-              onChange={(e) => setFilter('search', e.target.value)}
-              placeholder="Search items..."
-              className={inputClass(false)}
-            />
-          </div>
+          <SearchField
+            id="item-search"
+            value={filters.search ?? ''}
+            onChange={(v) => setFilter('search', v)}
+            placeholder="Search items..."
+          />
           <ChoiceField
             id="item-category"
             label="Category"

@@ -3,6 +3,7 @@
 
 import type { BadgeVariant } from '../../components';
 import { todayUtc } from '../../core/days';
+import type { IssueFields } from '../../services/allocations';
 import type { Tone } from './inventoryRules';
 
 export type AllocationKind = 'person' | 'class';
@@ -207,6 +208,21 @@ export interface FrameRow {
   expectedReturnDate: string;
   status: string;
 }
+
+/** A row of either kind: the issue's own fields with whom it went to. */
+export const frameRowOf = (
+  a: IssueFields,
+  target: Pick<FrameRow, 'targetName' | 'targetClass' | 'typeValue'>,
+): FrameRow => ({
+  id: a.id,
+  itemName: a.item?.name ?? '',
+  itemCategory: a.item?.category ?? null,
+  ...target,
+  quantity: a.quantity,
+  issueDate: a.issueDate,
+  expectedReturnDate: a.expectedReturnDate,
+  status: a.status,
+});
 
 export interface Texts {
   title: string;

@@ -1,12 +1,111 @@
-// Pieces the inventory pages share: a list's loading, retry and empty states, a labelled choice, a
-// row's icon button, the way back to the item list and the box that stands in place of a failed page.
+// Pieces the inventory pages share: a list's reading, its one-at-a-time delete, its loading, retry and empty
+// states, a labelled choice, a row's icon button, the way back to the item list and the box that stands in
+// place of a failed page.
 
 import { ArrowLeft, type LucideIcon, Plus } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { Button, Card, EmptyState, type IconLike, Skeleton } from '../../components';
+import {
+  Button,
+  Card,
+  type ConfirmOptions,
+  EmptyState,
+  type IconLike,
+  Skeleton,
+  StatCard,
+  type StatCardProps,
+} from '../../components';
 import { cx, focusRing } from '../../components/styles';
-import { Field, iconButtonClass, inputClass } from '../kit';
+import { errorText } from '../../core/errorText';
+import { useLatestRequest } from '../../core/latest';
+import { Field, iconButtonClass, inputClass, labelClass, useAction } from '../kit';
+
+export interface ListReadOptions<F, R> {
+  read: (filters: F) => Promise<R[]>;
+  /** The list is read again at once whenever their text changes. */
+  filters: F;
+  /** Logged with a failure and told through `setError`; a good read clears the error. */
+  failureText: string;
+  setError: (text: string) => void;
+}
+
+/** A page's list: read when it opens, on every change of its filters and on `load`; the newest read wins. */
+export function useListRead<F, R>({ read, filters, failureText, setError }: ListReadOptions<F, R>) {
+  const latest = useLatestRequest();
+  const [rows, setRows] = useState<R[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+  // The newest filters, reader and texts, taken when a read starts.
+  const current = useRef({ read, filters, failureText, setError });
+  current.current = { read, filters, failureText, setError };
+
+  const load = useCallback(async () => {
+    const { read: fetch, filters: asked, failureText: text, setError: tell } = current.current;
+    const token = latest.next();
+    setLoading(true);
+    try {
+      const answer = await fetch(asked);
+      if (!latest.isLatest(token)) return;
+      setRows(answer);
+      setLoaded(true);
+      tell('');
+    } catch (failure) {
+      if (!latest.isLatest(token)) return;
+      console.error(text, failure);
+      tell(text);
+    } finally {
+      if (latest.isLatest(token)) setLoading(false);
+    }
+  }, [latest]);
+
+  const filterKey = JSON.stringify(filters);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every change of a filter reads the list again
+  useEffect(() => {
+    void load();
+  }, [filterKey, load]);
+
+  return { rows, loading, loaded, load };
+}
+
+export interface DeleteOneOptions<R> {
+  confirm: (options: ConfirmOptions) => Promise<boolean>;
+  title: string;
+  message: (row: R) => string;
+  remove: (row: R) => Promise<unknown>;
+  /** Reads the list again after a delete. */
+  reload: () => void;
+  /** Logged with a failure and, or the backend's own text, told through `setError`. */
+  failureText: string;
+  setError: (text: string) => void;
+}
+
+/** A row's delete: one at a time, from its question to its answer; its failure goes to the page's error line. */
+export function useDeleteOne<R>({
+  confirm,
+  title,
+  message,
+  remove,
+  reload,
+  failureText,
+  setError,
+}: DeleteOneOptions<R>) {
+  const deleting = useAction({ successMs: null });
+  return (row: R) =>
+    deleting.run(
+      async () => {
+        const yes = await confirm({ title, message: message(row), confirmText: 'Delete', danger: true });
+        if (!yes) return;
+        try {
+          await remove(row);
+          reload();
+        } catch (failure) {
+          console.error(failureText, failure);
+          setError(errorText(failure, 'text', failureText));
+        }
+      },
+      { failureText: () => '' },
+    );
+}
 
 export interface ListStateProps {
   loading: boolean;
@@ -157,5 +256,101 @@ export function ChoiceField({ id, label, value, onChange, first, options, hint }
         ))}
       </select>
     </Field>
+  );
+}
+
+/** A page's row of figures, each in its card, coming in one after another. */
+export function StatRow({ stats }: { stats: readonly Omit<StatCardProps, 'index'>[] }) {
+  return (
+    <div className="mb-6 grid grid-cols-2 gap-4 xl:grid-cols-4">
+      {stats.map((stat, index) => (
+        <StatCard key={String(stat.label)} {...stat} index={index} />
+      ))}
+    </div>
+  );
+}
+
+/** A list's labelled search box. */
+export function SearchField({
+  id,
+  value,
+  onChange,
+  placeholder,
+}: {
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <div>
+      <label htmlFor={id} className={labelClass}>
+        Search
+      </label>
+      <input
+        id={id}
+        type="search"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={placeholder}
+        className={inputClass(false)}
+      />
+    </div>
+  );
+}
+
+/** A dialog's labelled text box of several lines. */
+export function NotesField({
+  id,
+  label,
+  rows,
+  value,
+  onChange,
+  placeholder,
+}: {
+  id: string;
+  label: string;
+  rows: number;
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <Field id={id} label={label}>
+      <textarea
+        id={id}
+        rows={rows}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={placeholder}
+        className={inputClass(false)}
+      />
+    </Field>
+  );
+}
+
+/** A dialog's "Cancel" and its submit button, which names its work while it runs. */
+export function DialogActions({
+  onCancel,
+  busy,
+  submit,
+  running,
+  className,
+}: {
+  onCancel: () => void;
+  busy: boolean;
+  submit: string;
+  running: string;
+  className?: string;
+}) {
+  return (
+    <div className={cx('flex justify-end gap-2', className)}>
+      <Button type="button" variant="secondary" onClick={onCancel}>
+        Cancel
+      </Button>
+      <Button type="submit" disabled={busy}>
+        {busy ? running : submit}
+      </Button>
+    </div>
   );
 }
