@@ -1,18 +1,9 @@
 // Fee reports over every fee type: a month's collection, the overdue unpaid fees and the collection per
 // class, each exportable as CSV and printable.
 
-import {
-  AlertTriangle,
-  BarChart3,
-  CheckCircle2,
-  Clock,
-  Download,
-  Printer,
-  Users,
-  Wallet,
-} from 'lucide-react';
+import { AlertTriangle, BarChart3, CheckCircle2, Clock, Users, Wallet } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { Badge, Button, Card, EmptyState, PageHeader, Skeleton, StatCard } from '../../components';
+import { Badge, Card, EmptyState, PageHeader, Skeleton, StatCard } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
 import { CSV_MIME, toCsv } from '../../core/csv';
@@ -37,7 +28,7 @@ import {
   rateVariant,
   unpaidPeriod,
 } from './FeeReports.rules';
-import { cellClass, MonthYearPicker, TableFrame } from './feeParts';
+import { cellClass, MonthYearPicker, ReportActions, reportTabTone, TableFrame } from './feeParts';
 import { classCell, studentName } from './feeRules';
 import { useFeeClasses } from './useFeePage';
 
@@ -174,18 +165,7 @@ export function FeeReports() {
         title="Fee Reports"
         subtitle="View and export fee collection reports"
         icon={BarChart3}
-        actions={
-          <>
-            <Button type="button" variant="secondary" onClick={exportCsv}>
-              <Download aria-hidden="true" className="h-4 w-4" />
-              Export CSV
-            </Button>
-            <Button type="button" variant="secondary" onClick={() => window.print()}>
-              <Printer aria-hidden="true" className="h-4 w-4" />
-              Print
-            </Button>
-          </>
-        }
+        actions={<ReportActions onExport={exportCsv} />}
       />
       <PageBanner tone="error" text={error} />
 
@@ -203,12 +183,7 @@ export function FeeReports() {
             aria-selected={tab === t.id}
             aria-controls={`panel-${t.id}`}
             onClick={() => setTab(t.id)}
-            className={cx(
-              '-mb-px border-b-2 px-4 py-2 text-sm font-medium',
-              tab === t.id
-                ? 'border-blue-600 text-blue-700 dark:border-blue-400 dark:text-blue-300'
-                : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white',
-            )}
+            className={cx('-mb-px border-b-2 px-4 py-2 text-sm font-medium', reportTabTone(tab === t.id))}
           >
             {t.label}
           </button>

@@ -2,7 +2,7 @@
 // class options, the student pick, year and month pickers, the records table, the loading view and the
 // frame of the generation dialog.
 
-import { CheckCircle2, Clock, Search, Wallet } from 'lucide-react';
+import { CheckCircle2, Clock, Download, Printer, Search, Wallet } from 'lucide-react';
 import { type FormEvent, type ReactNode, useCallback, useMemo } from 'react';
 import {
   Badge,
@@ -53,6 +53,28 @@ export function FigureTiles({ figures, totalLabel }: { figures: Figures | null; 
     </div>
   );
 }
+
+/** A report page's header buttons: "Export CSV" and "Print". */
+export function ReportActions({ onExport }: { onExport: () => void }) {
+  return (
+    <>
+      <Button type="button" variant="secondary" onClick={onExport}>
+        <Download aria-hidden="true" className="h-4 w-4" />
+        Export CSV
+      </Button>
+      <Button type="button" variant="secondary" onClick={() => window.print()}>
+        <Printer aria-hidden="true" className="h-4 w-4" />
+        Print
+      </Button>
+    </>
+  );
+}
+
+/** A report tab's underline and text: marked when selected. */
+export const reportTabTone = (selected: boolean) =>
+  selected
+    ? 'border-blue-600 text-blue-700 dark:border-blue-400 dark:text-blue-300'
+    : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white';
 
 export function StatusBadge({ status }: { status: string }) {
   return <Badge variant={statusVariant(status)}>{status}</Badge>;
