@@ -28,7 +28,7 @@ import {
   rateVariant,
   unpaidPeriod,
 } from './FeeReports.rules';
-import { cellClass, MonthYearPicker, ReportActions, reportTabTone, TableFrame } from './feeParts';
+import { cellClass, MonthYearPicker, ReportActions, ReportTabs, TableFrame } from './feeParts';
 import { classCell, studentName } from './feeRules';
 import { useFeeClasses } from './useFeePage';
 
@@ -93,6 +93,26 @@ function RateBar({ rate, label }: { rate: number; label: string }) {
 }
 
 const classOptionLabel = (c: SchoolClass) => (c.section ? `${c.name} - ${c.section}` : `${c.name} `);
+
+const monthTiles = (r: MonthlyFeeReport) =>
+  [
+    { label: 'Total Students', value: r.totalStudents, icon: Users, color: 'blue' },
+    { label: 'Total Amount', value: formatRsLocale(r.totalAmount), icon: Wallet, color: 'purple' },
+    {
+      label: 'Collected',
+      value: formatRsLocale(r.collectedAmount),
+      subtitle: `${r.paidCount} students`,
+      icon: CheckCircle2,
+      color: 'green',
+    },
+    {
+      label: 'Pending',
+      value: formatRsLocale(r.pendingAmount),
+      subtitle: `${r.pendingCount} students`,
+      icon: Clock,
+      color: 'red',
+    },
+  ] as const;
 
 export function FeeReports() {
   const now = new Date();
@@ -169,26 +189,14 @@ export function FeeReports() {
       />
       <PageBanner tone="error" text={error} />
 
-      <div
-        role="tablist"
-        aria-label="Reports"
+      <ReportTabs
+        label="Reports"
+        tabs={TABS}
+        tab={tab}
+        onTab={setTab}
         className="mb-6 flex gap-2 border-b border-slate-200 dark:border-slate-800"
-      >
-        {TABS.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            id={`tab-${t.id}`}
-            aria-selected={tab === t.id}
-            aria-controls={`panel-${t.id}`}
-            onClick={() => setTab(t.id)}
-            className={cx('-mb-px border-b-2 px-4 py-2 text-sm font-medium', reportTabTone(tab === t.id))}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+        panels
+      />
 
       <div role="tabpanel" id={`panel-${tab}`} aria-labelledby={`tab-${tab}`}>
         {tab === 'monthly' ? (
@@ -220,36 +228,9 @@ export function FeeReports() {
             ) : report ? (
               <>
                 <div className="grid grid-cols-2 gap-4 xl:grid-cols-4">
-                  <StatCard
-                    label="Total Students"
-                    value={report.totalStudents}
-                    icon={Users}
-                    color="blue"
-                    index={0}
-                  />
-                  <StatCard
-                    label="Total Amount"
-                    value={formatRsLocale(report.totalAmount)}
-                    icon={Wallet}
-                    color="purple"
-                    index={1}
-                  />
-                  <StatCard
-                    label="Collected"
-                    value={formatRsLocale(report.collectedAmount)}
-                    subtitle={`${report.paidCount} students`}
-                    icon={CheckCircle2}
-                    color="green"
-                    index={2}
-                  />
-                  <StatCard
-                    label="Pending"
-                    value={formatRsLocale(report.pendingAmount)}
-                    subtitle={`${report.pendingCount} students`}
-                    icon={Clock}
-                    color="red"
-                    index={3}
-                  />
+                  {monthTiles(report).map((tile, index) => (
+                    <StatCard key={tile.label} {...tile} index={index} />
+                  ))}
                 </div>
                 <Card className="p-5">
                   <div className="mb-3 flex items-center justify-between">

@@ -5,7 +5,6 @@ import { AlertTriangle, BarChart3, CheckCircle2, ClipboardList, Percent, Wallet 
 import { useCallback, useEffect, useState } from 'react';
 import { Badge, EmptyState, PageHeader, Skeleton, StatCard } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
-import { cx } from '../../components/styles';
 import { CSV_MIME, toCsv } from '../../core/csv';
 import { todayUtc } from '../../core/days';
 import { downloadFile } from '../../core/download';
@@ -28,7 +27,7 @@ import {
   type ColumnChoice,
   FeeTable,
   ReportActions,
-  reportTabTone,
+  ReportTabs,
   useColumnChoice,
 } from './feeParts';
 
@@ -132,27 +131,14 @@ export function FlexibleFeeReports() {
             ))}
           </div>
           <div className="rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
-            <div
-              role="tablist"
-              aria-label="Report tables"
+            <ReportTabs
+              label="Report tables"
+              tabs={tabs}
+              tab={tab}
+              onTab={setTab}
               className="flex gap-1 border-b border-slate-200 px-2 dark:border-slate-800"
-            >
-              {tabs.map((t) => (
-                <button
-                  key={t.id}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === t.id}
-                  onClick={() => setTab(t.id)}
-                  className={cx(
-                    '-mb-px border-b-2 px-4 py-3 text-sm font-medium',
-                    reportTabTone(tab === t.id),
-                  )}
-                >
-                  {t.label}
-                </button>
-              ))}
-            </div>
+              tall
+            />
             <div role="tabpanel" className="p-2">
               <ReportTable report={report} tab={tab} choices={{ students, defaulters }} />
             </div>

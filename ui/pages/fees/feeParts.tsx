@@ -16,6 +16,7 @@ import {
 import { isColumnShown, toggleColumn } from '../../components/dataTableRules';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
+import { cx } from '../../components/styles';
 import { formatRsLocale } from '../../core/money';
 import type { SchoolClass } from '../../services/classes';
 import type { FeeRecord } from '../../services/feeRecords';
@@ -70,11 +71,51 @@ export function ReportActions({ onExport }: { onExport: () => void }) {
   );
 }
 
-/** A report tab's underline and text: marked when selected. */
-export const reportTabTone = (selected: boolean) =>
-  selected
-    ? 'border-blue-600 text-blue-700 dark:border-blue-400 dark:text-blue-300'
-    : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white';
+/** A report's row of tabs; with `panels`, each tab has the id "tab-…" and controls "panel-…". */
+export function ReportTabs<T extends string>({
+  label,
+  tabs,
+  tab,
+  onTab,
+  className,
+  tall = false,
+  panels = false,
+}: {
+  label: string;
+  tabs: readonly { id: T; label: string }[];
+  tab: T;
+  onTab: (tab: T) => void;
+  className: string;
+  /** Taller tabs (py-3 in place of py-2). */
+  tall?: boolean;
+  panels?: boolean;
+}) {
+  return (
+    <div role="tablist" aria-label={label} className={className}>
+      {tabs.map((t) => (
+        <button
+          key={t.id}
+          type="button"
+          role="tab"
+          id={panels ? `tab-${t.id}` : undefined}
+          aria-selected={tab === t.id}
+          aria-controls={panels ? `panel-${t.id}` : undefined}
+          onClick={() => onTab(t.id)}
+          className={cx(
+            '-mb-px border-b-2 px-4',
+            tall ? 'py-3' : 'py-2',
+            'text-sm font-medium',
+            tab === t.id
+              ? 'border-blue-600 text-blue-700 dark:border-blue-400 dark:text-blue-300'
+              : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white',
+          )}
+        >
+          {t.label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 export function StatusBadge({ status }: { status: string }) {
   return <Badge variant={statusVariant(status)}>{status}</Badge>;
