@@ -17,15 +17,16 @@ import { isColumnShown, toggleColumn } from '../../components/dataTableRules';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
+import { formatDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
 import type { SchoolClass } from '../../services/classes';
 import type { FeeRecord } from '../../services/feeRecords';
-import type { Student } from '../../services/students';
 import { DASH, Field, inputClass, labelClass, useFittingColumns } from '../kit';
 import { FeeDatePicker, useCalendarGuard } from './CalendarGuard';
 import type { Figures } from './feeRules';
 import { statusVariant } from './feeRules';
 import type { FeeBanners } from './useFeeBanners';
+import type { GenerationFormState } from './useFeePage';
 
 export function FeeBannersView({ banners }: { banners: FeeBanners }) {
   return (
@@ -191,27 +192,22 @@ export const classFilterOptions = (classes: readonly SchoolClass[]) => [
   ...classes.map((c) => ({ value: c.id, label: filterClassLabel(c) })),
 ];
 
-/** "Select Class" and, while shown, "Select Student" of a generation dialog. */
+/** "Select Class" and, while shown, "Select Student" of a generation dialog, over its form. */
 export function StudentPickFields({
   classes,
-  students,
-  classId,
-  studentId,
-  onClass,
-  onStudent,
+  generation: { form, change, chooseClass, students },
   showStudent = true,
   between,
 }: {
   classes: readonly SchoolClass[];
-  students: readonly Student[];
-  classId: string;
-  studentId: string;
-  onClass: (id: string) => void;
-  onStudent: (id: string) => void;
+  generation: GenerationFormState;
   showStudent?: boolean;
   /** Fields standing between the two selects. */
   between?: ReactNode;
 }) {
+  const { classId, studentId } = form;
+  const onClass = chooseClass;
+  const onStudent = (id: string) => change({ studentId: id });
   return (
     <>
       <Field id="gen-class" label="Select Class *">
@@ -561,6 +557,32 @@ export function AmountField({
         value={value}
         onChange={(e) => onChange(e.target.value)}
         className={inputClass(false)}
+      />
+    </Field>
+  );
+}
+
+/** A generation dialog's "Due Date *", kept as a day text (empty when cleared). */
+export function DueDateField({
+  value,
+  onChange,
+  required,
+  placeholder,
+}: {
+  value: string;
+  onChange: (day: string) => void;
+  required?: boolean;
+  placeholder?: string;
+}) {
+  return (
+    <Field id="gen-due" label="Due Date *">
+      <FeeDatePicker
+        id="gen-due"
+        required={required}
+        value={value}
+        placeholder={placeholder}
+        onChange={(date) => onChange(date ? formatDay(date) : '')}
+        isClearable
       />
     </Field>
   );
