@@ -14,16 +14,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
-import {
-  Badge,
-  Button,
-  Card,
-  EmptyState,
-  PageHeader,
-  Skeleton,
-  StatCard,
-  useConfirm,
-} from '../../components';
+import { Badge, Button, Card, EmptyState, PageHeader, Skeleton, useConfirm } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx, focusRing } from '../../components/styles';
@@ -31,7 +22,7 @@ import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { createClass, deleteClass, getAcademicYear, listClasses, updateClass } from '../../services/classes';
 import { listTeachers } from '../../services/teachers';
-import { DASH, inputClass, ReadFailed, resolverOf, useAction, useFocusFirstField } from '../kit';
+import { DASH, inputClass, ReadFailed, resolverOf, StatTiles, useAction, useFocusFirstField } from '../kit';
 import {
   type AcademicYear,
   activeTeachers,
@@ -245,23 +236,15 @@ export function Classes() {
 
           {classes.length > 0 ? (
             <div className="mb-6 grid grid-cols-2 gap-4 xl:grid-cols-4">
-              {(
-                [
+              <StatTiles
+                rows={[
                   ['Total Classes', totals.classes, Layers, 'blue'],
                   ['Total Students', totals.students, Users, 'purple'],
                   ['Total Capacity', totals.capacity, GraduationCap, 'amber'],
                   ['Teachers Assigned', totals.teachersAssigned, UserCheck, 'green'],
-                ] as const
-              ).map(([label, value, icon, color], index) => (
-                <StatCard
-                  key={label}
-                  label={label}
-                  value={figure(value)}
-                  icon={icon}
-                  color={color}
-                  index={index}
-                />
-              ))}
+                ]}
+                show={figure}
+              />
             </div>
           ) : null}
 

@@ -4,14 +4,14 @@
 import { GraduationCap, Plus } from 'lucide-react';
 import { useCallback, useMemo, useState } from 'react';
 import { Button, Card, EmptyState, PageHeader } from '../../components';
-import { formatDay, showCalendarDay } from '../../core/days';
+import { showCalendarDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
-import { Field, ReadFailed } from '../kit';
-import { FeeDatePicker } from './CalendarGuard';
+import { ReadFailed } from '../kit';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
   AmountField,
   type Column,
+  DueDateField,
   FeeBannersView,
   FigureTiles,
   GenerationDialog,
@@ -43,7 +43,8 @@ export function AdmissionFees() {
   const onBusy = useCallback((on: boolean) => setBusyCount((n) => Math.max(0, n + (on ? 1 : -1))), []);
 
   const list = useFeeRecords({ feeType: 'ADMISSION' }, 'B');
-  const { form, change, reset, chooseClass, students } = useGenerationForm(banners.showError);
+  const generation = useGenerationForm(banners.showError);
+  const { form, change, reset } = generation;
   const dialog = usePaymentDialog({ config, banners, reload: list.reload, onBusy });
 
   const { generate } = useGenerate({
@@ -145,28 +146,13 @@ export function AdmissionFees() {
         onClose={closeDialog}
         onSubmit={() => void submit()}
       >
-        <StudentPickFields
-          classes={classes}
-          students={students}
-          classId={form.classId}
-          studentId={form.studentId}
-          onClass={chooseClass}
-          onStudent={(studentId) => change({ studentId })}
-        />
+        <StudentPickFields classes={classes} generation={generation} />
         <AmountField
           label="Admission Fee Amount (PKR) *"
           value={form.amount}
           onChange={(amount) => change({ amount })}
         />
-        <Field id="gen-due" label="Due Date *">
-          <FeeDatePicker
-            id="gen-due"
-            required
-            value={form.dueDate}
-            onChange={(date) => change({ dueDate: date ? formatDay(date) : '' })}
-            isClearable
-          />
-        </Field>
+        <DueDateField required value={form.dueDate} onChange={(dueDate) => change({ dueDate })} />
       </GenerationDialog>
 
       <FeePaymentDialog config={config} dialog={dialog} />

@@ -24,14 +24,15 @@ import {
 const SUCCESS_MS = 3000;
 const DASHBOARD_PATH = '/dashboard';
 
+type TickSpec = [name: FeeConfigFlag, label: string];
+type NumberSpec = [name: FeeConfigNumber, label: string, hint?: string];
+
 function Tick({
-  name,
-  label,
+  spec: [name, label],
   form,
   onChange,
 }: {
-  name: FeeConfigFlag;
-  label: string;
+  spec: TickSpec;
   form: FeeConfigForm;
   onChange: (change: Partial<FeeConfigForm>) => void;
 }) {
@@ -57,15 +58,11 @@ function Tick({
 }
 
 function NumberField({
-  name,
-  label,
-  hint,
+  spec: [name, label, hint],
   form,
   onChange,
 }: {
-  name: FeeConfigNumber;
-  label: string;
-  hint?: string;
+  spec: NumberSpec;
   form: FeeConfigForm;
   onChange: (change: Partial<FeeConfigForm>) => void;
 }) {
@@ -108,6 +105,37 @@ function SettingsCard({ title, children }: { title: string; children: ReactNode 
     </Card>
   );
 }
+
+/** Each card: its switch, its number fields (name, label, hint) and a switch under them. */
+const SECTIONS: {
+  title: string;
+  tick: TickSpec;
+  numbers: NumberSpec[];
+  after?: TickSpec;
+}[] = [
+  {
+    title: 'Automatic Fee Generation',
+    tick: ['autoGenerateEnabled', 'Enable automatic monthly fee generation'],
+    numbers: [
+      ['generationDay', 'Generate fees on day of month', 'Day 1-28 of each month'],
+      ['dueDateDay', 'Due date (day of month)', 'Payment due by this day'],
+    ],
+  },
+  {
+    title: 'Reminder Settings',
+    tick: ['reminderEnabled', 'Enable automatic reminders'],
+    numbers: [
+      ['firstReminderDays', 'First reminder (days before due date)'],
+      ['finalReminderDays', 'Final reminder (days before due date)', '0 = on due date'],
+    ],
+  },
+  {
+    title: 'Late Fee Settings',
+    tick: ['lateFeeEnabled', 'Enable late fee charges'],
+    numbers: [['lateFeeAmount', 'Late fee amount (PKR)']],
+    after: ['lateFeePerDay', 'Charge per day after due date'],
+  },
+];
 
 export function FeeConfiguration() {
   const navigate = useNavigate();
@@ -187,65 +215,17 @@ export function FeeConfiguration() {
           <PageBanner tone="success" text={success} />
           <PageBanner tone="error" text={error} />
           <form onSubmit={save} className="space-y-5">
-            <SettingsCard title="Automatic Fee Generation">
-              <Tick
-                name="autoGenerateEnabled"
-                label="Enable automatic monthly fee generation"
-                form={form}
-                onChange={change}
-              />
-              <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-                <NumberField
-                  name="generationDay"
-                  label="Generate fees on day of month"
-                  hint="Day 1-28 of each month"
-                  form={form}
-                  onChange={change}
-                />
-                <NumberField
-                  name="dueDateDay"
-                  label="Due date (day of month)"
-                  hint="Payment due by this day"
-                  form={form}
-                  onChange={change}
-                />
-              </div>
-            </SettingsCard>
-            <SettingsCard title="Reminder Settings">
-              <Tick name="reminderEnabled" label="Enable automatic reminders" form={form} onChange={change} />
-              <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-                <NumberField
-                  name="firstReminderDays"
-                  label="First reminder (days before due date)"
-                  form={form}
-                  onChange={change}
-                />
-                <NumberField
-                  name="finalReminderDays"
-                  label="Final reminder (days before due date)"
-                  hint="0 = on due date"
-                  form={form}
-                  onChange={change}
-                />
-              </div>
-            </SettingsCard>
-            <SettingsCard title="Late Fee Settings">
-              <Tick name="lateFeeEnabled" label="Enable late fee charges" form={form} onChange={change} />
-              <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-                <NumberField
-                  name="lateFeeAmount"
-                  label="Late fee amount (PKR)"
-                  form={form}
-                  onChange={change}
-                />
-              </div>
-              <Tick
-                name="lateFeePerDay"
-                label="Charge per day after due date"
-                form={form}
-                onChange={change}
-              />
-            </SettingsCard>
+            {SECTIONS.map((section) => (
+              <SettingsCard key={section.title} title={section.title}>
+                <Tick spec={section.tick} form={form} onChange={change} />
+                <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+                  {section.numbers.map((spec) => (
+                    <NumberField key={spec[0]} spec={spec} form={form} onChange={change} />
+                  ))}
+                </div>
+                {section.after ? <Tick spec={section.after} form={form} onChange={change} /> : null}
+              </SettingsCard>
+            ))}
             <div className="flex justify-end">
               <Button type="submit" size="lg" disabled={saving.busy}>
                 {saving.busy ? 'Saving...' : 'Save Configuration'}

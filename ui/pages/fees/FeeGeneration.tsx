@@ -5,7 +5,7 @@ import { CalendarPlus, Download, Eye, Printer, Receipt } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { Button, Card, EmptyState, PageHeader } from '../../components';
 import { cx } from '../../components/styles';
-import { formatDay, showCalendarDay } from '../../core/days';
+import { showCalendarDay } from '../../core/days';
 import { useLatestRequest } from '../../core/latest';
 import { formatRsLocale } from '../../core/money';
 import { listClasses, type SchoolClass } from '../../services/classes';
@@ -18,11 +18,11 @@ import {
 } from '../../services/feeRecords';
 import { Field, iconButtonClass, ReadFailed } from '../kit';
 import { runPdfAction } from '../kit/pdfActions';
-import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
   type Column,
   classFilterOptions,
+  DueDateField,
   FeeBannersView,
   FeeLoadingView,
   FeeTable,
@@ -242,15 +242,7 @@ export function FeeGeneration() {
                 onPick={(month, year) => setGenPeriod({ month, year })}
               />
             </Field>
-            <Field id="gen-due" label="Due Date *">
-              <FeeDatePicker
-                id="gen-due"
-                value={dueDate}
-                placeholder="Select due date..."
-                onChange={(date) => setDueDate(date ? formatDay(date) : '')}
-                isClearable
-              />
-            </Field>
+            <DueDateField value={dueDate} placeholder="Select due date..." onChange={setDueDate} />
           </div>
           <div className="mb-2 flex items-center justify-between text-sm">
             <h3 className="font-semibold text-slate-900 dark:text-slate-100">

@@ -1,18 +1,9 @@
 // Fee reports over every fee type: a month's collection, the overdue unpaid fees and the collection per
 // class, each exportable as CSV and printable.
 
-import {
-  AlertTriangle,
-  BarChart3,
-  CheckCircle2,
-  Clock,
-  Download,
-  Printer,
-  Users,
-  Wallet,
-} from 'lucide-react';
+import { AlertTriangle, BarChart3, CheckCircle2, Clock, Users, Wallet } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { Badge, Button, Card, EmptyState, PageHeader, Skeleton, StatCard } from '../../components';
+import { Badge, Card, EmptyState, PageHeader, Skeleton, StatCard } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
 import { CSV_MIME, toCsv } from '../../core/csv';
@@ -37,7 +28,7 @@ import {
   rateVariant,
   unpaidPeriod,
 } from './FeeReports.rules';
-import { cellClass, MonthYearPicker, TableFrame } from './feeParts';
+import { cellClass, MonthYearPicker, ReportActions, ReportTabs, TableFrame } from './feeParts';
 import { classCell, studentName } from './feeRules';
 import { useFeeClasses } from './useFeePage';
 
@@ -102,6 +93,26 @@ function RateBar({ rate, label }: { rate: number; label: string }) {
 }
 
 const classOptionLabel = (c: SchoolClass) => (c.section ? `${c.name} - ${c.section}` : `${c.name} `);
+
+const monthTiles = (r: MonthlyFeeReport) =>
+  [
+    { label: 'Total Students', value: r.totalStudents, icon: Users, color: 'blue' },
+    { label: 'Total Amount', value: formatRsLocale(r.totalAmount), icon: Wallet, color: 'purple' },
+    {
+      label: 'Collected',
+      value: formatRsLocale(r.collectedAmount),
+      subtitle: `${r.paidCount} students`,
+      icon: CheckCircle2,
+      color: 'green',
+    },
+    {
+      label: 'Pending',
+      value: formatRsLocale(r.pendingAmount),
+      subtitle: `${r.pendingCount} students`,
+      icon: Clock,
+      color: 'red',
+    },
+  ] as const;
 
 export function FeeReports() {
   const now = new Date();
@@ -174,46 +185,18 @@ export function FeeReports() {
         title="Fee Reports"
         subtitle="View and export fee collection reports"
         icon={BarChart3}
-        actions={
-          <>
-            <Button type="button" variant="secondary" onClick={exportCsv}>
-              <Download aria-hidden="true" className="h-4 w-4" />
-              Export CSV
-            </Button>
-            <Button type="button" variant="secondary" onClick={() => window.print()}>
-              <Printer aria-hidden="true" className="h-4 w-4" />
-              Print
-            </Button>
-          </>
-        }
+        actions={<ReportActions onExport={exportCsv} />}
       />
       <PageBanner tone="error" text={error} />
 
-      <div
-        role="tablist"
-        aria-label="Reports"
+      <ReportTabs
+        label="Reports"
+        tabs={TABS}
+        tab={tab}
+        onTab={setTab}
         className="mb-6 flex gap-2 border-b border-slate-200 dark:border-slate-800"
-      >
-        {TABS.map((t) => (
-          <button
-            key={t.id}
-            type="button"
-            role="tab"
-            id={`tab-${t.id}`}
-            aria-selected={tab === t.id}
-            aria-controls={`panel-${t.id}`}
-            onClick={() => setTab(t.id)}
-            className={cx(
-              '-mb-px border-b-2 px-4 py-2 text-sm font-medium',
-              tab === t.id
-                ? 'border-blue-600 text-blue-700 dark:border-blue-400 dark:text-blue-300'
-                : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white',
-            )}
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+        panels
+      />
 
       <div role="tabpanel" id={`panel-${tab}`} aria-labelledby={`tab-${tab}`}>
         {tab === 'monthly' ? (
@@ -245,36 +228,9 @@ export function FeeReports() {
             ) : report ? (
               <>
                 <div className="grid grid-cols-2 gap-4 xl:grid-cols-4">
-                  <StatCard
-                    label="Total Students"
-                    value={report.totalStudents}
-                    icon={Users}
-                    color="blue"
-                    index={0}
-                  />
-                  <StatCard
-                    label="Total Amount"
-                    value={formatRsLocale(report.totalAmount)}
-                    icon={Wallet}
-                    color="purple"
-                    index={1}
-                  />
-                  <StatCard
-                    label="Collected"
-                    value={formatRsLocale(report.collectedAmount)}
-                    subtitle={`${report.paidCount} students`}
-                    icon={CheckCircle2}
-                    color="green"
-                    index={2}
-                  />
-                  <StatCard
-                    label="Pending"
-                    value={formatRsLocale(report.pendingAmount)}
-                    subtitle={`${report.pendingCount} students`}
-                    icon={Clock}
-                    color="red"
-                    index={3}
-                  />
+                  {monthTiles(report).map((tile, index) => (
+                    <StatCard key={tile.label} {...tile} index={index} />
+                  ))}
                 </div>
                 <Card className="p-5">
                   <div className="mb-3 flex items-center justify-between">

@@ -1,20 +1,10 @@
 // The flexible fee report for an optional date range: five figures and the student-wise, defaulters and
 // recent payments tables, exported as CSV and printed.
 
-import {
-  AlertTriangle,
-  BarChart3,
-  CheckCircle2,
-  ClipboardList,
-  Download,
-  Percent,
-  Printer,
-  Wallet,
-} from 'lucide-react';
+import { AlertTriangle, BarChart3, CheckCircle2, ClipboardList, Percent, Wallet } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { Badge, Button, EmptyState, PageHeader, Skeleton, StatCard } from '../../components';
+import { Badge, EmptyState, PageHeader, Skeleton, StatCard } from '../../components';
 import { PageBanner } from '../../components/PageBanner';
-import { cx } from '../../components/styles';
 import { CSV_MIME, toCsv } from '../../core/csv';
 import { todayUtc } from '../../core/days';
 import { downloadFile } from '../../core/download';
@@ -32,13 +22,29 @@ import {
   reportStatusVariant,
   typeWithBlanks,
 } from './FlexibleFeeReports.rules';
-import { type Column, type ColumnChoice, FeeTable, useColumnChoice } from './feeParts';
+import {
+  type Column,
+  type ColumnChoice,
+  FeeTable,
+  ReportActions,
+  ReportTabs,
+  useColumnChoice,
+} from './feeParts';
 
 type Tab = 'students' | 'defaulters' | 'payments';
 
 const money = (value: Parameters<typeof formatRsLocale>[0]) => (
   <span className="whitespace-nowrap">{formatRsLocale(value)}</span>
 );
+
+const summaryTiles = (s: FlexibleFeeReport['summary']) =>
+  [
+    { label: 'Total Plans', value: figureText(s.totalPlans), icon: ClipboardList, color: 'blue' },
+    { label: 'Program Fees', value: formatRsLocale(s.totalProgramFees), icon: Wallet, color: 'blue' },
+    { label: 'Collected', value: formatRsLocale(s.totalCollected), icon: CheckCircle2, color: 'green' },
+    { label: 'Outstanding', value: formatRsLocale(s.totalOutstanding), icon: AlertTriangle, color: 'red' },
+    { label: 'Collection Rate', value: rateText(s.collectionRate), icon: Percent, color: 'amber' },
+  ] as const;
 
 export function FlexibleFeeReports() {
   const [report, setReport] = useState<FlexibleFeeReport | null>(null);
@@ -86,18 +92,7 @@ export function FlexibleFeeReports() {
       <PageHeader
         title="Flexible Fee Reports"
         subtitle="Collection summary, defaulters, and student-wise breakdown"
-        actions={
-          <>
-            <Button type="button" variant="secondary" onClick={exportCsv}>
-              <Download aria-hidden="true" className="h-4 w-4" />
-              Export CSV
-            </Button>
-            <Button type="button" variant="secondary" onClick={() => window.print()}>
-              <Printer aria-hidden="true" className="h-4 w-4" />
-              Print
-            </Button>
-          </>
-        }
+        actions={<ReportActions onExport={exportCsv} />}
       />
       <PageBanner tone="error" text={error} />
       <div className="mb-6 grid grid-cols-1 gap-4 rounded-xl border border-slate-200 bg-white p-4 sm:grid-cols-2 dark:border-slate-800 dark:bg-slate-900">
@@ -131,66 +126,19 @@ export function FlexibleFeeReports() {
         <>
           {/* each tile wide enough for an amount on one line */}
           <div className="mb-6 grid grid-cols-[repeat(auto-fit,minmax(min(17rem,100%),1fr))] gap-4">
-            <StatCard
-              label="Total Plans"
-              value={figureText(report.summary.totalPlans)}
-              icon={ClipboardList}
-              color="blue"
-              index={0}
-            />
-            <StatCard
-              label="Program Fees"
-              value={formatRsLocale(report.summary.totalProgramFees)}
-              icon={Wallet}
-              color="blue"
-              index={1}
-            />
-            <StatCard
-              label="Collected"
-              value={formatRsLocale(report.summary.totalCollected)}
-              icon={CheckCircle2}
-              color="green"
-              index={2}
-            />
-            <StatCard
-              label="Outstanding"
-              value={formatRsLocale(report.summary.totalOutstanding)}
-              icon={AlertTriangle}
-              color="red"
-              index={3}
-            />
-            <StatCard
-              label="Collection Rate"
-              value={rateText(report.summary.collectionRate)}
-              icon={Percent}
-              color="amber"
-              index={4}
-            />
+            {summaryTiles(report.summary).map((tile, index) => (
+              <StatCard key={tile.label} {...tile} index={index} />
+            ))}
           </div>
           <div className="rounded-xl border border-slate-200 bg-white dark:border-slate-800 dark:bg-slate-900">
-            <div
-              role="tablist"
-              aria-label="Report tables"
+            <ReportTabs
+              label="Report tables"
+              tabs={tabs}
+              tab={tab}
+              onTab={setTab}
               className="flex gap-1 border-b border-slate-200 px-2 dark:border-slate-800"
-            >
-              {tabs.map((t) => (
-                <button
-                  key={t.id}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === t.id}
-                  onClick={() => setTab(t.id)}
-                  className={cx(
-                    '-mb-px border-b-2 px-4 py-3 text-sm font-medium',
-                    tab === t.id
-                      ? 'border-blue-600 text-blue-700 dark:border-blue-400 dark:text-blue-300'
-                      : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white',
-                  )}
-                >
-                  {t.label}
-                </button>
-              ))}
-            </div>
+              tall
+            />
             <div role="tabpanel" className="p-2">
               <ReportTable report={report} tab={tab} choices={{ students, defaulters }} />
             </div>

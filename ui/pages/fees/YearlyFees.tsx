@@ -4,15 +4,15 @@
 import { Plus, Receipt } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Button, Card, EmptyState, PageHeader } from '../../components';
-import { formatDay, showCalendarDay } from '../../core/days';
+import { showCalendarDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
 import { Field, inputClass, ReadFailed } from '../kit';
-import { FeeDatePicker } from './CalendarGuard';
 import { FeePaymentDialog } from './FeePaymentDialog';
 import {
   AmountField,
   type Column,
   classFilterOptions,
+  DueDateField,
   FeeBannersView,
   FeeLoadingView,
   FigureTiles,
@@ -144,7 +144,8 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
     },
     'A',
   );
-  const { form, change, reset, chooseClass, students } = useGenerationForm(banners.showError);
+  const generation = useGenerationForm(banners.showError);
+  const { form, change, reset } = generation;
   const dialogConfig = PAYMENT_DIALOGS[config.page];
   const dialog = usePaymentDialog({ config: dialogConfig, banners, reload: list.reload });
 
@@ -268,11 +269,7 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
       >
         <StudentPickFields
           classes={classes}
-          students={students}
-          classId={form.classId}
-          studentId={form.studentId}
-          onClass={chooseClass}
-          onStudent={(studentId) => change({ studentId })}
+          generation={generation}
           showStudent={!form.wholeClass}
           between={
             <>
@@ -314,15 +311,11 @@ export function YearlyFeesPage({ config }: { config: YearlyPageConfig }) {
           value={form.amount}
           onChange={(amount) => change({ amount })}
         />
-        <Field id="gen-due" label="Due Date *">
-          <FeeDatePicker
-            id="gen-due"
-            value={form.dueDate}
-            placeholder="Select due date..."
-            onChange={(date) => change({ dueDate: date ? formatDay(date) : '' })}
-            isClearable
-          />
-        </Field>
+        <DueDateField
+          value={form.dueDate}
+          placeholder="Select due date..."
+          onChange={(dueDate) => change({ dueDate })}
+        />
       </GenerationDialog>
 
       <FeePaymentDialog config={dialogConfig} dialog={dialog} />

@@ -2,7 +2,7 @@
 // class options, the student pick, year and month pickers, the records table, the loading view and the
 // frame of the generation dialog.
 
-import { CheckCircle2, Clock, Search, Wallet } from 'lucide-react';
+import { CheckCircle2, Clock, Download, Printer, Search, Wallet } from 'lucide-react';
 import { type FormEvent, type ReactNode, useCallback, useMemo } from 'react';
 import {
   Badge,
@@ -16,15 +16,17 @@ import {
 import { isColumnShown, toggleColumn } from '../../components/dataTableRules';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
+import { cx } from '../../components/styles';
+import { formatDay } from '../../core/days';
 import { formatRsLocale } from '../../core/money';
 import type { SchoolClass } from '../../services/classes';
 import type { FeeRecord } from '../../services/feeRecords';
-import type { Student } from '../../services/students';
 import { DASH, Field, inputClass, labelClass, useFittingColumns } from '../kit';
 import { FeeDatePicker, useCalendarGuard } from './CalendarGuard';
 import type { Figures } from './feeRules';
 import { statusVariant } from './feeRules';
 import type { FeeBanners } from './useFeeBanners';
+import type { GenerationFormState } from './useFeePage';
 
 export function FeeBannersView({ banners }: { banners: FeeBanners }) {
   return (
@@ -50,6 +52,68 @@ export function FigureTiles({ figures, totalLabel }: { figures: Figures | null; 
         index={1}
       />
       <StatCard label="Pending" value={money(figures, 'pending')} icon={Clock} color="amber" index={2} />
+    </div>
+  );
+}
+
+/** A report page's header buttons: "Export CSV" and "Print". */
+export function ReportActions({ onExport }: { onExport: () => void }) {
+  return (
+    <>
+      <Button type="button" variant="secondary" onClick={onExport}>
+        <Download aria-hidden="true" className="h-4 w-4" />
+        Export CSV
+      </Button>
+      <Button type="button" variant="secondary" onClick={() => window.print()}>
+        <Printer aria-hidden="true" className="h-4 w-4" />
+        Print
+      </Button>
+    </>
+  );
+}
+
+/** A report's row of tabs; with `panels`, each tab has the id "tab-…" and controls "panel-…". */
+export function ReportTabs<T extends string>({
+  label,
+  tabs,
+  tab,
+  onTab,
+  className,
+  tall = false,
+  panels = false,
+}: {
+  label: string;
+  tabs: readonly { id: T; label: string }[];
+  tab: T;
+  onTab: (tab: T) => void;
+  className: string;
+  /** Taller tabs (py-3 in place of py-2). */
+  tall?: boolean;
+  panels?: boolean;
+}) {
+  return (
+    <div role="tablist" aria-label={label} className={className}>
+      {tabs.map((t) => (
+        <button
+          key={t.id}
+          type="button"
+          role="tab"
+          id={panels ? `tab-${t.id}` : undefined}
+          aria-selected={tab === t.id}
+          aria-controls={panels ? `panel-${t.id}` : undefined}
+          onClick={() => onTab(t.id)}
+          className={cx(
+            '-mb-px border-b-2 px-4',
+            tall ? 'py-3' : 'py-2',
+            'text-sm font-medium',
+            tab === t.id
+              ? 'border-blue-600 text-blue-700 dark:border-blue-400 dark:text-blue-300'
+              : 'border-transparent text-slate-600 hover:text-slate-900 dark:text-slate-400 dark:hover:text-white',
+          )}
+        >
+          {t.label}
+        </button>
+      ))}
     </div>
   );
 }
@@ -128,27 +192,22 @@ export const classFilterOptions = (classes: readonly SchoolClass[]) => [
   ...classes.map((c) => ({ value: c.id, label: filterClassLabel(c) })),
 ];
 
-/** "Select Class" and, while shown, "Select Student" of a generation dialog. */
+/** "Select Class" and, while shown, "Select Student" of a generation dialog, over its form. */
 export function StudentPickFields({
   classes,
-  students,
-  classId,
-  studentId,
-  onClass,
-  onStudent,
+  generation: { form, change, chooseClass, students },
   showStudent = true,
   between,
 }: {
   classes: readonly SchoolClass[];
-  students: readonly Student[];
-  classId: string;
-  studentId: string;
-  onClass: (id: string) => void;
-  onStudent: (id: string) => void;
+  generation: GenerationFormState;
   showStudent?: boolean;
   /** Fields standing between the two selects. */
   between?: ReactNode;
 }) {
+  const { classId, studentId } = form;
+  const onClass = chooseClass;
+  const onStudent = (id: string) => change({ studentId: id });
   return (
     <>
       <Field id="gen-class" label="Select Class *">
@@ -498,6 +557,32 @@ export function AmountField({
         value={value}
         onChange={(e) => onChange(e.target.value)}
         className={inputClass(false)}
+      />
+    </Field>
+  );
+}
+
+/** A generation dialog's "Due Date *", kept as a day text (empty when cleared). */
+export function DueDateField({
+  value,
+  onChange,
+  required,
+  placeholder,
+}: {
+  value: string;
+  onChange: (day: string) => void;
+  required?: boolean;
+  placeholder?: string;
+}) {
+  return (
+    <Field id="gen-due" label="Due Date *">
+      <FeeDatePicker
+        id="gen-due"
+        required={required}
+        value={value}
+        placeholder={placeholder}
+        onChange={(date) => onChange(date ? formatDay(date) : '')}
+        isClearable
       />
     </Field>
   );

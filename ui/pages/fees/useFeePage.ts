@@ -94,6 +94,8 @@ export function useGenerate({ banners, failureText, clearsError, onBusy }: Gener
 }
 
 /** The generation dialog's fields with the student pick: a class change clears the student and loads the class's. */
+export type GenerationFormState = ReturnType<typeof useGenerationForm>;
+
 export function useGenerationForm(onError: (text: string) => void) {
   const pick = useStudentPick(onError);
   const [form, setForm] = useState<GenerationForm>(() => emptyGeneration());

@@ -12,7 +12,17 @@ import {
   Wallet,
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Badge, Button, Card, EmptyState, PageHeader, Skeleton, StatCard } from '../../components';
+import {
+  Badge,
+  Button,
+  Card,
+  EmptyState,
+  type IconLike,
+  PageHeader,
+  Skeleton,
+  StatCard,
+  type StatColor,
+} from '../../components';
 import { PageBanner } from '../../components/PageBanner';
 import { cx } from '../../components/styles';
 import { CSV_MIME, toCsv } from '../../core/csv';
@@ -21,7 +31,12 @@ import { downloadFile } from '../../core/download';
 import { errorText } from '../../core/errorText';
 import { useLatestRequest } from '../../core/latest';
 import { formatRsWhole, shareOf } from '../../core/money';
-import { type ProfitLossGroup, type ProfitLossReport, transactionLog } from '../../services/transactionLog';
+import {
+  type ProfitLossGroup,
+  type ProfitLossReport,
+  type ProfitLossTotals,
+  transactionLog,
+} from '../../services/transactionLog';
 import { useAction } from '../kit';
 import { InputFilter } from './FilterFields';
 import {
@@ -118,8 +133,55 @@ const BAR_TONE: Record<TransactionTone, string> = {
   warning: 'bg-amber-500',
 };
 
+const trendIcon = (figure: number) => (figure >= 0 ? TrendingUp : TrendingDown);
+
+const tile = (label: string, value: string, subtitle: string, icon: IconLike, color: StatColor) => ({
+  label,
+  value,
+  subtitle,
+  icon,
+  color,
+});
+
+/** A section's tile: its total and how many categories it has. */
+const sectionTile = (
+  label: string,
+  groups: ProfitLossGroup[],
+  total: number,
+  icon: IconLike,
+  color: StatColor,
+) => tile(label, formatRsWhole(total), `${groups.length} categories`, icon, color);
+
+/** A net figure's tile: its arrow follows the sign. */
+const netTile = (label: string, figure: number, subtitle: string, color: StatColor) =>
+  tile(label, formatRsWhole(figure), subtitle, trendIcon(figure), color);
+
+const resultTiles = ({ totals: t, ...report }: ProfitLossReport) => [
+  sectionTile('Total Income', report.income, t.totalIncome, ArrowUpCircle, 'green'),
+  sectionTile('Total Expenses', report.expenses, t.totalExpenses, ArrowDownCircle, 'red'),
+  t.netProfit >= 0
+    ? netTile('Net Profit / Loss', t.netProfit, 'Profit', 'green')
+    : netTile('Net Profit / Loss', t.netProfit, 'Loss', 'red'),
+  tile('Profit Margin', profitMargin(t), 'Income vs Expense ratio', Percent, 'purple'),
+];
+
+const positionTiles = ({ totals: t, ...report }: ProfitLossReport) => [
+  sectionTile('Total Assets (Advances)', report.assets, t.totalAssets, Wallet, 'blue'),
+  sectionTile('Total Liabilities (Loans)', report.liabilities, t.totalLiabilities, Landmark, 'amber'),
+  netTile('Net Position', t.netPosition, 'Assets - Liabilities', 'cyan'),
+];
+
+type Section = 'income' | 'expenses' | 'assets' | 'liabilities';
+
+// title, section (named in its texts), its total, tone and whether it shows share bars
+const BREAKDOWNS: [string, Section, keyof ProfitLossTotals, TransactionTone, boolean][] = [
+  ['Income Breakdown', 'income', 'totalIncome', 'success', true],
+  ['Expense Breakdown', 'expenses', 'totalExpenses', 'danger', true],
+  ['Assets (Advances Given)', 'assets', 'totalAssets', 'info', false],
+  ['Liabilities (Loans Taken)', 'liabilities', 'totalLiabilities', 'warning', false],
+];
+
 function Statement({ report }: { report: ProfitLossReport }) {
-  const t = report.totals;
   const recent = recentTransactions(report);
   const recentKeys = rowKeys(
     recent.map((i) => `${i.section.key}|${i.category}|${i.transactionDate}|${i.description}`),
@@ -127,102 +189,28 @@ function Statement({ report }: { report: ProfitLossReport }) {
   return (
     <>
       <div className="mb-4 grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-4">
-        <StatCard
-          label="Total Income"
-          value={formatRsWhole(t.totalIncome)}
-          subtitle={`${report.income.length} categories`}
-          icon={ArrowUpCircle}
-          color="green"
-          index={0}
-        />
-        <StatCard
-          label="Total Expenses"
-          value={formatRsWhole(t.totalExpenses)}
-          subtitle={`${report.expenses.length} categories`}
-          icon={ArrowDownCircle}
-          color="red"
-          index={1}
-        />
-        <StatCard
-          label="Net Profit / Loss"
-          value={formatRsWhole(t.netProfit)}
-          subtitle={t.netProfit >= 0 ? 'Profit' : 'Loss'}
-          icon={t.netProfit >= 0 ? TrendingUp : TrendingDown}
-          color={t.netProfit >= 0 ? 'green' : 'red'}
-          index={2}
-        />
-        <StatCard
-          label="Profit Margin"
-          value={profitMargin(t)}
-          subtitle="Income vs Expense ratio"
-          icon={Percent}
-          color="purple"
-          index={3}
-        />
+        {resultTiles(report).map((tile, index) => (
+          <StatCard key={tile.label} {...tile} index={index} />
+        ))}
       </div>
       <div className="mb-6 grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-3">
-        <StatCard
-          label="Total Assets (Advances)"
-          value={formatRsWhole(t.totalAssets)}
-          subtitle={`${report.assets.length} categories`}
-          icon={Wallet}
-          color="blue"
-          index={4}
-        />
-        <StatCard
-          label="Total Liabilities (Loans)"
-          value={formatRsWhole(t.totalLiabilities)}
-          subtitle={`${report.liabilities.length} categories`}
-          icon={Landmark}
-          color="amber"
-          index={5}
-        />
-        <StatCard
-          label="Net Position"
-          value={formatRsWhole(t.netPosition)}
-          subtitle="Assets - Liabilities"
-          icon={t.netPosition >= 0 ? TrendingUp : TrendingDown}
-          color="cyan"
-          index={6}
-        />
+        {positionTiles(report).map((tile, index) => (
+          <StatCard key={tile.label} {...tile} index={index + 4} />
+        ))}
       </div>
       <div className="mb-6 grid grid-cols-1 gap-4 lg:grid-cols-2">
-        <Breakdown
-          title="Income Breakdown"
-          groups={report.income}
-          sectionTotal={t.totalIncome}
-          tone="success"
-          shareText="% of total income · "
-          emptyText="No income recorded for this period"
-          bars
-        />
-        <Breakdown
-          title="Expense Breakdown"
-          groups={report.expenses}
-          sectionTotal={t.totalExpenses}
-          tone="danger"
-          shareText="% of total expenses · "
-          emptyText="No expenses recorded for this period"
-          bars
-        />
-        <Breakdown
-          title="Assets (Advances Given)"
-          groups={report.assets}
-          sectionTotal={t.totalAssets}
-          tone="info"
-          shareText=""
-          emptyText="No assets recorded for this period"
-          bars={false}
-        />
-        <Breakdown
-          title="Liabilities (Loans Taken)"
-          groups={report.liabilities}
-          sectionTotal={t.totalLiabilities}
-          tone="warning"
-          shareText=""
-          emptyText="No liabilities recorded for this period"
-          bars={false}
-        />
+        {BREAKDOWNS.map(([title, section, total, tone, bars]) => (
+          <Breakdown
+            key={title}
+            title={title}
+            groups={report[section]}
+            sectionTotal={report.totals[total]}
+            tone={tone}
+            shareText={bars ? `% of total ${section} · ` : ''}
+            emptyText={`No ${section} recorded for this period`}
+            bars={bars}
+          />
+        ))}
       </div>
       <Card className="p-5">
         <h2 className={panelTitle}>Recent Transactions</h2>

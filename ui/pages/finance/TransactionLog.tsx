@@ -11,16 +11,7 @@ import {
   Wallet,
 } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Badge,
-  Button,
-  Card,
-  EmptyState,
-  PageHeader,
-  Skeleton,
-  StatCard,
-  useConfirm,
-} from '../../components';
+import { Badge, Button, Card, EmptyState, PageHeader, Skeleton, useConfirm } from '../../components';
 import { useAlert } from '../../components/AlertDialog';
 import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
@@ -37,7 +28,7 @@ import {
   type LogSummary,
   transactionLog,
 } from '../../services/transactionLog';
-import { inputClass, labelClass, Options, ReadFailed, useAction } from '../kit';
+import { inputClass, labelClass, Options, ReadFailed, StatTiles, useAction } from '../kit';
 import { InputFilter, SelectFilter } from './FilterFields';
 import {
   categoryNames,
@@ -195,23 +186,15 @@ export function TransactionLog() {
 
       {summary ? (
         <div className="mb-6 grid grid-cols-1 gap-4 sm:grid-cols-2 xl:grid-cols-4">
-          {(
-            [
+          <StatTiles
+            rows={[
               ['Total Income', summary.totalIncome, ArrowUpCircle, 'green'],
               ['Total Expenses', summary.totalExpense, ArrowDownCircle, 'red'],
               ['Total Assets', summary.totalAssets, Wallet, 'blue'],
               ['Total Liabilities', summary.totalLiabilities, Landmark, 'amber'],
-            ] as const
-          ).map(([label, value, icon, color], index) => (
-            <StatCard
-              key={label}
-              label={label}
-              value={formatRsWhole(value)}
-              icon={icon}
-              color={color}
-              index={index}
-            />
-          ))}
+            ]}
+            show={formatRsWhole}
+          />
         </div>
       ) : null}
 

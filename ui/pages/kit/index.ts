@@ -8,6 +8,7 @@ export * from './formRules';
 export * from './listParts';
 export * from './lists';
 export * from './pdfActions';
+export * from './statTiles';
 export * from './texts';
 export * from './useAction';
 export * from './useBulkDelete';
