@@ -15,7 +15,7 @@ import {
   deleteAdvance,
   listAdvances,
 } from '../../services/advances';
-import { Field, inputClass, resolverOf, useAction } from '../kit';
+import { resolverOf, useAction } from '../kit';
 import {
   ADVANCE_STATUSES,
   ADVANCE_TYPES,
@@ -41,11 +41,12 @@ import {
   ListEmpty,
   ListTable,
   MonthDialog,
+  NotesField,
+  NumberField,
   PageLines,
   SUCCESS_MS,
   TextAction,
   TYPE_FILTER,
-  textAreaClass,
   useFilteredList,
   useOneDelete,
 } from './payrollParts';
@@ -300,23 +301,16 @@ export function Advances() {
             options={ADVANCE_TYPES}
             className="min-w-0"
           />
-          <Field
+          <NumberField
             id="advance-amount"
             label="Amount (Rs.)"
-            requiredMark
+            required
+            min={1}
+            step="0.01"
+            placeholder="10000"
             error={formState.errors.amount?.message}
-          >
-            <input
-              id="advance-amount"
-              type="number"
-              min={1}
-              step="0.01"
-              required
-              placeholder="10000"
-              className={inputClass(Boolean(formState.errors.amount))}
-              {...register('amount')}
-            />
-          </Field>
+            field={register('amount')}
+          />
           <LabelledSelect
             id="advance-month"
             label="Deduction Month"
@@ -326,24 +320,18 @@ export function Advances() {
             className="min-w-0"
           />
         </div>
-        <Field id="advance-reason" label="Reason">
-          <textarea
-            id="advance-reason"
-            rows={2}
-            placeholder="Reason for advance..."
-            className={textAreaClass}
-            {...register('reason')}
-          />
-        </Field>
-        <Field id="advance-remarks" label="Remarks">
-          <textarea
-            id="advance-remarks"
-            rows={2}
-            placeholder="Any additional notes..."
-            className={textAreaClass}
-            {...register('remarks')}
-          />
-        </Field>
+        <NotesField
+          id="advance-reason"
+          label="Reason"
+          placeholder="Reason for advance..."
+          field={register('reason')}
+        />
+        <NotesField
+          id="advance-remarks"
+          label="Remarks"
+          placeholder="Any additional notes..."
+          field={register('remarks')}
+        />
       </EmployeeFormDialog>
 
       <MonthDialog

@@ -7,7 +7,7 @@ import { errorText } from '../../core/errorText';
 import { formatRsLocale } from '../../core/money';
 import { monthLabel } from '../../core/months';
 import { createLoan, deleteLoan, type Loan, listLoans, pauseLoan } from '../../services/loans';
-import { Field, inputClass, resolverOf, useAction } from '../kit';
+import { resolverOf, useAction } from '../kit';
 import { DayField } from './DayField';
 import { EmployeeFormDialog, useEmployeeLists } from './EmployeePicker';
 import {
@@ -33,11 +33,12 @@ import {
   ListEmpty,
   ListTable,
   MonthDialog,
+  NotesField,
+  NumberField,
   PageLines,
   SUCCESS_MS,
   TextAction,
   TYPE_FILTER,
-  textAreaClass,
   useFilteredList,
   useOneDelete,
 } from './payrollParts';
@@ -283,55 +284,35 @@ export function Loans() {
             options={LOAN_TYPES}
             className="min-w-0"
           />
-          <Field
+          <NumberField
             id="loan-amount"
             label="Loan Amount (Rs.)"
-            requiredMark
+            required
+            min={1}
+            step="0.01"
+            placeholder="50000"
             error={formState.errors.amount?.message}
-          >
-            <input
-              id="loan-amount"
-              type="number"
-              min={1}
-              step="0.01"
-              required
-              placeholder="50000"
-              className={inputClass(Boolean(formState.errors.amount))}
-              {...register('amount')}
-            />
-          </Field>
-          <Field
+            field={register('amount')}
+          />
+          <NumberField
             id="loan-rate"
             label="Interest Rate (% per year)"
+            min={0}
+            step="0.1"
+            placeholder="0"
             error={formState.errors.interestRate?.message}
-          >
-            <input
-              id="loan-rate"
-              type="number"
-              min={0}
-              step="0.1"
-              placeholder="0"
-              className={inputClass(Boolean(formState.errors.interestRate))}
-              {...register('interestRate')}
-            />
-          </Field>
-          <Field
+            field={register('interestRate')}
+          />
+          <NumberField
             id="loan-tenure"
             label="Tenure (Months)"
-            requiredMark
+            required
+            min={1}
+            step="1"
+            placeholder="12"
             error={formState.errors.tenure?.message}
-          >
-            <input
-              id="loan-tenure"
-              type="number"
-              min={1}
-              step="1"
-              required
-              placeholder="12"
-              className={inputClass(Boolean(formState.errors.tenure))}
-              {...register('tenure')}
-            />
-          </Field>
+            field={register('tenure')}
+          />
           <DayField
             id="loan-start"
             label="Start Date"
@@ -346,15 +327,12 @@ export function Loans() {
             <span>Rs. {preview}</span>
           </div>
         ) : null}
-        <Field id="loan-remarks" label="Remarks">
-          <textarea
-            id="loan-remarks"
-            rows={2}
-            placeholder="Any additional notes..."
-            className={textAreaClass}
-            {...register('remarks')}
-          />
-        </Field>
+        <NotesField
+          id="loan-remarks"
+          label="Remarks"
+          placeholder="Any additional notes..."
+          field={register('remarks')}
+        />
       </EmployeeFormDialog>
 
       <MonthDialog

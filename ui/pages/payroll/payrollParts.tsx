@@ -3,6 +3,7 @@
 
 import { type LucideIcon, Plus, RefreshCw } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { UseFormRegisterReturn } from 'react-hook-form';
 import { z } from 'zod';
 import { Badge, Button, type ConfirmOptions, EmptyState, Skeleton } from '../../components';
 import { Modal } from '../../components/Modal';
@@ -11,7 +12,7 @@ import { RequiredMark } from '../../components/RequiredMark';
 import { cx, focusRing, labelClass } from '../../components/styles';
 import { useLatestRequest } from '../../core/latest';
 import { parseAmount } from '../../core/money';
-import { type Action, inputClass, useAction } from '../kit';
+import { type Action, Field, inputClass, useAction } from '../kit';
 import { employeeTypeVariant } from './employeePicker.rules';
 
 export const TYPE_FILTER = [
@@ -495,5 +496,61 @@ export function MonthDialog({
         <p className="text-xs text-slate-600 dark:text-slate-300">{note}</p>
       </div>
     </Modal>
+  );
+}
+
+/** A number input with its label and its check's message. */
+export function NumberField({
+  id,
+  label,
+  required = false,
+  min,
+  step,
+  placeholder,
+  error,
+  field,
+}: {
+  id: string;
+  label: string;
+  required?: boolean;
+  min: number;
+  step: string;
+  placeholder: string;
+  error?: string;
+  /** What the form's `register` gives for the input. */
+  field: UseFormRegisterReturn;
+}) {
+  return (
+    <Field id={id} label={label} requiredMark={required} error={error}>
+      <input
+        id={id}
+        type="number"
+        min={min}
+        step={step}
+        required={required}
+        placeholder={placeholder}
+        className={inputClass(Boolean(error))}
+        {...field}
+      />
+    </Field>
+  );
+}
+
+/** A two-row text area with its label. */
+export function NotesField({
+  id,
+  label,
+  placeholder,
+  field,
+}: {
+  id: string;
+  label: string;
+  placeholder: string;
+  field: UseFormRegisterReturn;
+}) {
+  return (
+    <Field id={id} label={label}>
+      <textarea id={id} rows={2} placeholder={placeholder} className={textAreaClass} {...field} />
+    </Field>
   );
 }
