@@ -47,6 +47,7 @@ import {
   SUCCESS_MS,
   TextAction,
   TYPE_FILTER,
+  useCreateDialog,
   useFilteredList,
   useOneDelete,
 } from './payrollParts';
@@ -79,7 +80,6 @@ export function Advances() {
     log: 'Failed to fetch advances',
   });
   const { reload, filters, setFilter } = list;
-  const [creating, setCreating] = useState(false);
   const [deferring, setDeferring] = useState<Advance | null>(null);
   const [deferMonth, setDeferMonth] = useState('');
   const { confirm, ConfirmDialog } = useConfirm();
@@ -90,23 +90,13 @@ export function Advances() {
   const { register, watch, setValue, reset, handleSubmit, formState } = form;
   const values = watch();
 
-  const closeCreate = () => {
-    setCreating(false);
-    setError('');
-  };
-
-  const create = handleSubmit(async (typed) => {
-    if (advanceMissing(typed)) {
-      setError('Please fill in all required fields');
-      return;
-    }
-    const done = await action.run(() => createAdvance(advanceBody(typed)), {
-      failureText: (f) => errorText(f, 'text', 'Failed to create advance'),
-    });
-    if (!done) return;
-    setCreating(false);
-    reset(defaultAdvanceForm());
-    void reload();
+  const creation = useCreateDialog<AdvanceForm>({
+    action,
+    missing: advanceMissing,
+    request: (typed) => createAdvance(advanceBody(typed)),
+    failure: (f) => errorText(f, 'text', 'Failed to create advance'),
+    reset: () => reset(defaultAdvanceForm()),
+    reload,
   });
 
   const openDefer = (advance: Advance) => {
@@ -155,8 +145,6 @@ export function Advances() {
     reload,
   });
 
-  const openCreate = () => setCreating(true);
-
   return (
     <div>
       <PageHeader
@@ -164,7 +152,7 @@ export function Advances() {
         subtitle="Manage salary advances and track deductions"
         icon={Banknote}
         actions={
-          <Button type="button" onClick={openCreate}>
+          <Button type="button" onClick={creation.open}>
             <Plus aria-hidden="true" className="h-4 w-4" />
             Create Advance
           </Button>
@@ -208,7 +196,7 @@ export function Advances() {
             title="No advances found"
             description="Create the first advance for employees to track deductions."
             actionLabel="Create First Advance"
-            onAction={openCreate}
+            onAction={creation.open}
           />
         }
       >
@@ -277,14 +265,10 @@ export function Advances() {
       </ListArea>
 
       <EmployeeFormDialog
-        open={creating}
+        {...creation.dialog}
         title="Create Advance"
-        onClose={closeCreate}
-        error={creating ? action.error : undefined}
         formId="advance-form"
-        onSubmit={create}
-        busy={action.busy}
-        busyLabel="Creating..."
+        onSubmit={handleSubmit(creation.submit)}
         label="Create Advance"
         idPrefix="advance"
         lists={lists}

@@ -39,6 +39,7 @@ import {
   SUCCESS_MS,
   TextAction,
   TYPE_FILTER,
+  useCreateDialog,
   useFilteredList,
   useOneDelete,
 } from './payrollParts';
@@ -67,7 +68,6 @@ export function Loans() {
     log: 'Failed to fetch loans',
   });
   const { reload, filters, setFilter } = list;
-  const [creating, setCreating] = useState(false);
   const [pausing, setPausing] = useState<Loan | null>(null);
   const [pauseMonth, setPauseMonth] = useState('');
   const { confirm, ConfirmDialog } = useConfirm();
@@ -78,23 +78,13 @@ export function Loans() {
   const { register, watch, setValue, reset, handleSubmit, formState } = form;
   const values = watch();
 
-  const closeCreate = () => {
-    setCreating(false);
-    setError('');
-  };
-
-  const create = handleSubmit(async (typed) => {
-    if (loanMissing(typed)) {
-      setError('Please fill in all required fields');
-      return;
-    }
-    const done = await action.run(() => createLoan(loanBody(typed)), {
-      failureText: (f) => errorText(f, 'text', 'Failed to create loan'),
-    });
-    if (!done) return;
-    setCreating(false);
-    reset(defaultLoanForm());
-    void reload();
+  const creation = useCreateDialog<LoanForm>({
+    action,
+    missing: loanMissing,
+    request: (typed) => createLoan(loanBody(typed)),
+    failure: (f) => errorText(f, 'text', 'Failed to create loan'),
+    reset: () => reset(defaultLoanForm()),
+    reload,
   });
 
   const closePause = () => {
@@ -150,7 +140,6 @@ export function Loans() {
   });
 
   const preview = instalmentPreview(values.amount, values.interestRate, values.tenure);
-  const openCreate = () => setCreating(true);
 
   return (
     <div>
@@ -159,7 +148,7 @@ export function Loans() {
         subtitle="Manage employee loans and track repayments"
         icon={HandCoins}
         actions={
-          <Button type="button" onClick={openCreate}>
+          <Button type="button" onClick={creation.open}>
             <Plus aria-hidden="true" className="h-4 w-4" />
             Create Loan
           </Button>
@@ -203,7 +192,7 @@ export function Loans() {
             title="No loans found"
             description="Create the first loan for employees to track repayments."
             actionLabel="Create First Loan"
-            onAction={openCreate}
+            onAction={creation.open}
           />
         }
       >
@@ -260,14 +249,10 @@ export function Loans() {
       </ListArea>
 
       <EmployeeFormDialog
-        open={creating}
+        {...creation.dialog}
         title="Create Loan"
-        onClose={closeCreate}
-        error={creating ? action.error : undefined}
         formId="loan-form"
-        onSubmit={create}
-        busy={action.busy}
-        busyLabel="Creating..."
+        onSubmit={handleSubmit(creation.submit)}
         label="Create Loan"
         idPrefix="loan"
         lists={lists}

@@ -554,3 +554,51 @@ export function NotesField({
     </Field>
   );
 }
+
+/**
+ * A create dialog run as the page's action: a missing required field is said on its line; a done create
+ * closes it, clears the form and reads the list again. `dialog` holds the dialog's own props.
+ */
+export function useCreateDialog<V>({
+  action,
+  missing,
+  request,
+  failure,
+  reset,
+  reload,
+}: {
+  action: Action;
+  missing: (values: V) => boolean;
+  request: (values: V) => Promise<unknown>;
+  failure: (problem: unknown) => string;
+  reset: () => void;
+  reload: () => Promise<void>;
+}) {
+  const [creating, setCreating] = useState(false);
+  const close = () => {
+    setCreating(false);
+    action.setError('');
+  };
+  const submit = async (values: V) => {
+    if (missing(values)) {
+      action.setError('Please fill in all required fields');
+      return;
+    }
+    const done = await action.run(() => request(values), { failureText: failure });
+    if (!done) return;
+    setCreating(false);
+    reset();
+    void reload();
+  };
+  return {
+    open: () => setCreating(true),
+    submit,
+    dialog: {
+      open: creating,
+      onClose: close,
+      error: creating ? action.error : undefined,
+      busy: action.busy,
+      busyLabel: 'Creating...',
+    },
+  };
+}
