@@ -87,6 +87,25 @@ function PanelRows<T>({
   return <>{children(rows)}</>;
 }
 
+/** A panel's list of employee rows, in the states of `PanelRows`. */
+function PanelList<T extends { id: string }>({
+  rows,
+  emptyTitle,
+  emptyDescription,
+  item,
+}: {
+  rows: T[] | null;
+  emptyTitle: string;
+  emptyDescription: string;
+  item: (row: T) => ReactNode;
+}) {
+  return (
+    <PanelRows rows={rows} emptyTitle={emptyTitle} emptyDescription={emptyDescription}>
+      {(list) => <ul className="divide-y divide-slate-100 dark:divide-slate-800">{list.map(item)}</ul>}
+    </PanelRows>
+  );
+}
+
 /** A row of a panel's list: the employee and a detail line at the left, its figures at the right. */
 function EmployeeItem({ name, detail, children }: { name: string; detail: string; children: ReactNode }) {
   return (
@@ -239,56 +258,46 @@ export function PayrollDashboard() {
         </Panel>
 
         <Panel title="Recent Payrolls" onViewAll={() => navigate('/payroll/payrolls')}>
-          <PanelRows
+          <PanelList
             rows={state.recent}
             emptyTitle="No payrolls generated yet"
             emptyDescription="Generate your first monthly payroll to see records here."
-          >
-            {(recent) => (
-              <ul className="divide-y divide-slate-100 dark:divide-slate-800">
-                {recent.map((p) => (
-                  <EmployeeItem key={p.id} name={p.employeeName} detail={monthLabel(p.month) || 'N/A'}>
-                    <div className="flex items-center gap-3">
-                      <div className="text-right">
-                        <p className="font-medium text-slate-900 dark:text-white">
-                          {formatRsLocale(p.netSalary)}
-                        </p>
-                        {p.totalDeductions > 0 ? (
-                          <p className="text-xs text-rose-700 dark:text-rose-300">
-                            {`-${formatLocale(p.totalDeductions)} deductions`}
-                          </p>
-                        ) : null}
-                      </div>
-                      <Badge variant={dashboardStatusVariant(p.status)}>{p.status}</Badge>
-                    </div>
-                  </EmployeeItem>
-                ))}
-              </ul>
+            item={(p) => (
+              <EmployeeItem key={p.id} name={p.employeeName} detail={monthLabel(p.month) || 'N/A'}>
+                <div className="flex items-center gap-3">
+                  <div className="text-right">
+                    <p className="font-medium text-slate-900 dark:text-white">
+                      {formatRsLocale(p.netSalary)}
+                    </p>
+                    {p.totalDeductions > 0 ? (
+                      <p className="text-xs text-rose-700 dark:text-rose-300">
+                        {`-${formatLocale(p.totalDeductions)} deductions`}
+                      </p>
+                    ) : null}
+                  </div>
+                  <Badge variant={dashboardStatusVariant(p.status)}>{p.status}</Badge>
+                </div>
+              </EmployeeItem>
             )}
-          </PanelRows>
+          />
         </Panel>
 
         <Panel title="Active Loans" onViewAll={() => navigate('/payroll/loans')}>
-          <PanelRows
+          <PanelList
             rows={state.loans}
             emptyTitle="No active loans"
             emptyDescription="Create a loan for an employee to track repayments here."
-          >
-            {(loans) => (
-              <ul className="divide-y divide-slate-100 dark:divide-slate-800">
-                {loans.map((loan) => (
-                  <EmployeeItem key={loan.id} name={loan.employeeName} detail={loan.loanType}>
-                    <div className="text-right">
-                      <p className="font-medium text-slate-900 dark:text-white">
-                        {formatRsLocale(loan.remainingAmount)}
-                      </p>
-                      <p className="text-xs text-slate-500 dark:text-slate-400">{`EMI: ${formatLocale(loan.monthlyDeduction)}`}</p>
-                    </div>
-                  </EmployeeItem>
-                ))}
-              </ul>
+            item={(loan) => (
+              <EmployeeItem key={loan.id} name={loan.employeeName} detail={loan.loanType}>
+                <div className="text-right">
+                  <p className="font-medium text-slate-900 dark:text-white">
+                    {formatRsLocale(loan.remainingAmount)}
+                  </p>
+                  <p className="text-xs text-slate-500 dark:text-slate-400">{`EMI: ${formatLocale(loan.monthlyDeduction)}`}</p>
+                </div>
+              </EmployeeItem>
             )}
-          </PanelRows>
+          />
         </Panel>
 
         <Panel title="Pending Advances (To Be Deducted)" onViewAll={() => navigate('/payroll/advances')}>
