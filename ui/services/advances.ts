@@ -1,9 +1,9 @@
 // Advances: typed records of GET /advances, creation, deferring the deduction, the delete and the figures.
 
 import { apiClient } from '../core/apiClient';
-import { boolOf, countOf, idOf, listOf, recordOf, textOf } from './read';
+import { boolOf, idOf, listOf, recordOf, textOf } from './read';
 import { type Params, resource } from './resource';
-import { amountOf } from './salaryStructures';
+import { amountOf, statsOf } from './salaryStructures';
 
 export const advances = resource('/advances');
 
@@ -79,12 +79,6 @@ export interface AdvanceStats {
   deductedAmount: number;
 }
 
-export async function advanceStats(): Promise<AdvanceStats> {
-  const r = recordOf((await apiClient.get(advances.path({ raw: 'stats' }))).data);
-  return {
-    totalAdvances: countOf(r?.totalAdvances),
-    notDeductedAdvances: countOf(r?.notDeductedAdvances),
-    pendingAmount: amountOf(r?.pendingAmount),
-    deductedAmount: amountOf(r?.deductedAmount),
-  };
+export function advanceStats(): Promise<AdvanceStats> {
+  return statsOf(advances, ['totalAdvances', 'notDeductedAdvances'], ['pendingAmount', 'deductedAmount']);
 }

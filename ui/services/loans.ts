@@ -1,9 +1,9 @@
 // Loans: typed records of GET /loans, creation, pausing and resuming deductions, the delete and the figures.
 
 import { apiClient } from '../core/apiClient';
-import { countOf, idOf, listOf, numberOf, recordOf, textOf } from './read';
+import { idOf, listOf, numberOf, recordOf, textOf } from './read';
 import { type Params, resource } from './resource';
-import { amountOf } from './salaryStructures';
+import { amountOf, statsOf } from './salaryStructures';
 
 export const loans = resource('/loans');
 
@@ -88,12 +88,6 @@ export interface LoanStats {
   totalRemaining: number;
 }
 
-export async function loanStats(): Promise<LoanStats> {
-  const r = recordOf((await apiClient.get(loans.path({ raw: 'stats' }))).data);
-  return {
-    totalLoans: countOf(r?.totalLoans),
-    activeLoans: countOf(r?.activeLoans),
-    totalAmount: amountOf(r?.totalAmount),
-    totalRemaining: amountOf(r?.totalRemaining),
-  };
+export function loanStats(): Promise<LoanStats> {
+  return statsOf(loans, ['totalLoans', 'activeLoans'], ['totalAmount', 'totalRemaining']);
 }

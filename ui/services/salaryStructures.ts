@@ -1,7 +1,8 @@
 // Salary structures: typed records of GET /salary-structures, the upsert and the delete.
 
-import { countOf, idOf, listOf, numberOf, recordOf, textOf } from './read';
-import { resource } from './resource';
+import { apiClient } from '../core/apiClient';
+import { countOf, fieldsOf, idOf, listOf, numberOf, recordOf, textOf } from './read';
+import { type Resource, resource } from './resource';
 
 export const salaryStructures = resource('/salary-structures');
 
@@ -22,6 +23,16 @@ export interface SalaryStructure {
 
 /** An amount as a number; absent or odd is 0. */
 export const amountOf = (value: unknown): number => numberOf(value) ?? 0;
+
+/** The figures of GET <records>/stats: the named counts and amounts, each 0 when absent or odd. */
+export async function statsOf<C extends string, A extends string>(
+  records: Resource,
+  counts: readonly C[],
+  amounts: readonly A[],
+): Promise<Record<C | A, number>> {
+  const r = recordOf((await apiClient.get(records.path({ raw: 'stats' }))).data) ?? {};
+  return { ...fieldsOf(r, counts, countOf), ...fieldsOf(r, amounts, amountOf) } as Record<C | A, number>;
+}
 
 export function salaryStructureOf(value: unknown): SalaryStructure | null {
   const r = recordOf(value);

@@ -2,18 +2,16 @@
 // after the request). A new advance is APPROVED and enters the transaction log as an asset; a deducted
 // one can be neither deferred nor deleted.
 
-import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
 import { type Area, bodyOf, type FakeRequest, fail, ok, textField } from '../router';
 import {
   amountField,
   type EmployeeRef,
+  employeeRecordRoutes,
   inBranch,
   isMonthKey,
-  matchingQuery,
   money,
   monthOfDay,
-  newestFirst,
   optionalText,
   paisa,
   readEmployee,
@@ -84,16 +82,11 @@ const findAdvance = (db: Db, req: FakeRequest) =>
 export const advancesArea: Area = {
   name: 'advances',
   routes: [
-    ...crudRoutes<FakeAdvance>({
-      base: '/advances',
+    ...employeeRecordRoutes<FakeAdvance>({
       collection: 'advances',
-      listKey: 'advances',
       recordKey: 'advance',
-      only: ['list', 'create', 'delete'],
-      filter: matchingQuery(['employeeType', 'status', 'advanceType']),
-      sort: newestFirst,
-      extraList: (records) => ({ total: records.length }),
-      messages: { created: 'Advance created successfully', deleted: 'Advance deleted successfully' },
+      noun: 'Advance',
+      typeKey: 'advanceType',
       create(body, req, db) {
         const ref = readEmployee(db, req, body);
         const advanceType = textField(body, 'advanceType');

@@ -1,17 +1,15 @@
 // Loans to employees, recovered in monthly instalments by payroll generation. A new loan is ACTIVE and
 // enters the transaction log as a liability; one with any repayment cannot be deleted.
 
-import { crudRoutes } from '../crud';
 import { type Db, nextId } from '../db';
 import { type Area, bodyOf, type FakeRequest, fail, numberField, ok, textField } from '../router';
 import {
   amountField,
   type EmployeeRef,
+  employeeRecordRoutes,
   inBranch,
   isMonthKey,
-  matchingQuery,
   money,
-  newestFirst,
   optionalText,
   paisa,
   readEmployee,
@@ -97,16 +95,11 @@ const findLoan = (db: Db, req: FakeRequest) => inBranch(loansOf(db), req).find((
 export const loansArea: Area = {
   name: 'loans',
   routes: [
-    ...crudRoutes<FakeLoan>({
-      base: '/loans',
+    ...employeeRecordRoutes<FakeLoan>({
       collection: 'loans',
-      listKey: 'loans',
       recordKey: 'loan',
-      only: ['list', 'create', 'delete'],
-      filter: matchingQuery(['employeeType', 'status', 'loanType']),
-      sort: newestFirst,
-      extraList: (records) => ({ total: records.length }),
-      messages: { created: 'Loan created successfully', deleted: 'Loan deleted successfully' },
+      noun: 'Loan',
+      typeKey: 'loanType',
       create(body, req, db) {
         const ref = readEmployee(db, req, body);
         const loanType = textField(body, 'loanType');

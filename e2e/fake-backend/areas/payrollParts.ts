@@ -1,8 +1,9 @@
 // What the salary-structure, payroll, loan and advance areas share: the employee reference, strict body
 // fields, money kept as two-decimal text and worked in paisa, month keys, log entries and payslip PDFs.
 
+import { type CrudDescriptor, crudRoutes } from '../crud';
 import type { Db } from '../db';
-import { BadRequest, type FakeReply, type FakeRequest, numberField, textField } from '../router';
+import { BadRequest, type FakeReply, type FakeRequest, numberField, type Route, textField } from '../router';
 import { MONTHS } from './staff';
 
 export type EmployeeType = 'TEACHER' | 'STAFF';
@@ -162,3 +163,38 @@ export const matchingQuery =
 /** Newest first. */
 export const newestFirst = (a: { createdAt: string }, b: { createdAt: string }) =>
   b.createdAt.localeCompare(a.createdAt);
+
+/**
+ * The list, create and delete of a branch's employee records (loans, advances): filtered by employee type,
+ * status and the record's own type, newest first, with the list's total.
+ */
+export function employeeRecordRoutes<T extends EmployeeRef & { createdAt: string; status: string }>({
+  collection,
+  recordKey,
+  noun,
+  typeKey,
+  create,
+  remove,
+}: {
+  collection: string;
+  recordKey: string;
+  /** The record as the answers' messages name it ("Loan"). */
+  noun: string;
+  typeKey: keyof T & string;
+  create: NonNullable<CrudDescriptor<T>['create']>;
+  remove: NonNullable<CrudDescriptor<T>['remove']>;
+}): Route[] {
+  return crudRoutes<T>({
+    base: `/${collection}`,
+    collection,
+    listKey: collection,
+    recordKey,
+    only: ['list', 'create', 'delete'],
+    filter: matchingQuery<T>(['employeeType', 'status', typeKey]),
+    sort: newestFirst,
+    extraList: (records) => ({ total: records.length }),
+    messages: { created: `${noun} created successfully`, deleted: `${noun} deleted successfully` },
+    create,
+    remove,
+  });
+}

@@ -1,9 +1,8 @@
 import { Banknote, Plus, Trash2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
-import { Badge, Button, EmptyState, PageHeader, useConfirm } from '../../components';
-import { Modal } from '../../components/Modal';
+import { Badge, Button, PageHeader, useConfirm } from '../../components';
 import { cx } from '../../components/styles';
 import { showLocalDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
@@ -16,7 +15,7 @@ import {
   deleteAdvance,
   listAdvances,
 } from '../../services/advances';
-import { Field, inputClass, resolverOf, useAction } from '../kit';
+import { resolverOf, useAction } from '../kit';
 import {
   ADVANCE_STATUSES,
   ADVANCE_TYPES,
@@ -30,23 +29,27 @@ import {
   defaultAdvanceForm,
   deferChoice,
 } from './Advances.rules';
-import { EmployeePicker, useEmployeeLists } from './EmployeePicker';
+import { EmployeeFormDialog, useEmployeeLists } from './EmployeePicker';
 import {
   amountText,
   cellClass,
-  DialogButtons,
   EmployeeCell,
-  FilterCard,
+  FilterSelects,
   IconAction,
   LabelledSelect,
   ListArea,
+  ListEmpty,
   ListTable,
+  MonthDialog,
+  NotesField,
+  NumberField,
   PageLines,
   SUCCESS_MS,
   TextAction,
   TYPE_FILTER,
-  textAreaClass,
-  useListRead,
+  useCreateDialog,
+  useFilteredList,
+  useOneDelete,
 } from './payrollParts';
 
 const schema = z.object({
@@ -70,21 +73,13 @@ const monthOptions = (first: string) => [
 
 export function Advances() {
   const lists = useEmployeeLists();
-  const [filters, setFilters] = useState({ employeeType: '', status: '', advanceType: '' });
   const action = useAction({ successMs: SUCCESS_MS, timers: 'each' });
   const { setError } = action;
-  const list = useListRead(
-    () =>
-      listAdvances({
-        employeeType: filters.employeeType || undefined,
-        status: filters.status || undefined,
-        advanceType: filters.advanceType || undefined,
-      }),
-    setError,
-    { text: 'Failed to fetch advances', log: 'Failed to fetch advances' },
-  );
-  const { reload } = list;
-  const [creating, setCreating] = useState(false);
+  const list = useFilteredList({ employeeType: '', status: '', advanceType: '' }, listAdvances, setError, {
+    text: 'Failed to fetch advances',
+    log: 'Failed to fetch advances',
+  });
+  const { reload, filters, setFilter } = list;
   const [deferring, setDeferring] = useState<Advance | null>(null);
   const [deferMonth, setDeferMonth] = useState('');
   const { confirm, ConfirmDialog } = useConfirm();
@@ -95,31 +90,13 @@ export function Advances() {
   const { register, watch, setValue, reset, handleSubmit, formState } = form;
   const values = watch();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each filter change reads the list again
-  useEffect(() => {
-    void reload();
-  }, [reload, filters]);
-
-  const setFilter = (key: keyof typeof filters) => (value: string) =>
-    setFilters((f) => ({ ...f, [key]: value }));
-
-  const closeCreate = () => {
-    setCreating(false);
-    setError('');
-  };
-
-  const create = handleSubmit(async (typed) => {
-    if (advanceMissing(typed)) {
-      setError('Please fill in all required fields');
-      return;
-    }
-    const done = await action.run(() => createAdvance(advanceBody(typed)), {
-      failureText: (f) => errorText(f, 'text', 'Failed to create advance'),
-    });
-    if (!done) return;
-    setCreating(false);
-    reset(defaultAdvanceForm());
-    void reload();
+  const creation = useCreateDialog<AdvanceForm>({
+    action,
+    missing: advanceMissing,
+    request: (typed) => createAdvance(advanceBody(typed)),
+    failure: (f) => errorText(f, 'text', 'Failed to create advance'),
+    reset: () => reset(defaultAdvanceForm()),
+    reload,
   });
 
   const openDefer = (advance: Advance) => {
@@ -154,28 +131,19 @@ export function Advances() {
     void reload();
   };
 
-  // One delete at a time, from its question to its answer; the request itself still runs as the page's
-  // action, so it blocks and reports as before.
-  const deleting = useAction({ successMs: null });
-  const remove = (advance: Advance) =>
-    deleting.run(
-      async () => {
-        const yes = await confirm({
-          title: 'Delete Advance?',
-          message: 'Are you sure you want to delete this advance?',
-          confirmText: 'Delete',
-          danger: true,
-        });
-        if (!yes) return;
-        const done = await action.run(() => deleteAdvance(advance.id), {
-          failureText: (f) => errorText(f, 'text', 'Failed to delete advance'),
-        });
-        if (done) void reload();
-      },
-      { failureText: () => '' },
-    );
-
-  const openCreate = () => setCreating(true);
+  const remove = useOneDelete<Advance>({
+    confirm,
+    action,
+    question: {
+      title: 'Delete Advance?',
+      message: 'Are you sure you want to delete this advance?',
+      confirmText: 'Delete',
+      danger: true,
+    },
+    request: (advance) => deleteAdvance(advance.id),
+    failure: (f) => errorText(f, 'text', 'Failed to delete advance'),
+    reload,
+  });
 
   return (
     <div>
@@ -184,35 +152,37 @@ export function Advances() {
         subtitle="Manage salary advances and track deductions"
         icon={Banknote}
         actions={
-          <Button type="button" onClick={openCreate}>
+          <Button type="button" onClick={creation.open}>
             <Plus aria-hidden="true" className="h-4 w-4" />
             Create Advance
           </Button>
         }
       />
-      <FilterCard>
-        <LabelledSelect
-          id="advance-employee-filter"
-          label="Employee Type"
-          value={filters.employeeType}
-          onChange={setFilter('employeeType')}
-          options={TYPE_FILTER}
-        />
-        <LabelledSelect
-          id="advance-status-filter"
-          label="Status"
-          value={filters.status}
-          onChange={setFilter('status')}
-          options={STATUS_FILTER}
-        />
-        <LabelledSelect
-          id="advance-type-filter"
-          label="Advance Type"
-          value={filters.advanceType}
-          onChange={setFilter('advanceType')}
-          options={ADVANCE_TYPE_FILTER}
-        />
-      </FilterCard>
+      <FilterSelects
+        selects={[
+          {
+            id: 'advance-employee-filter',
+            label: 'Employee Type',
+            value: filters.employeeType,
+            onChange: setFilter('employeeType'),
+            options: TYPE_FILTER,
+          },
+          {
+            id: 'advance-status-filter',
+            label: 'Status',
+            value: filters.status,
+            onChange: setFilter('status'),
+            options: STATUS_FILTER,
+          },
+          {
+            id: 'advance-type-filter',
+            label: 'Advance Type',
+            value: filters.advanceType,
+            onChange: setFilter('advanceType'),
+            options: ADVANCE_TYPE_FILTER,
+          },
+        ]}
+      />
       <PageLines error={action.error} success={action.success} />
       <ListArea
         what="advances"
@@ -221,16 +191,12 @@ export function Advances() {
         empty={list.rows.length === 0}
         onRetry={() => void reload()}
         emptyState={
-          <EmptyState
+          <ListEmpty
             icon={Banknote}
             title="No advances found"
             description="Create the first advance for employees to track deductions."
-            action={
-              <Button type="button" onClick={openCreate}>
-                <Plus aria-hidden="true" className="h-4 w-4" />
-                Create First Advance
-              </Button>
-            }
+            actionLabel="Create First Advance"
+            onAction={creation.open}
           />
         }
       >
@@ -298,125 +264,85 @@ export function Advances() {
         </ListTable>
       </ListArea>
 
-      <Modal
-        open={creating}
+      <EmployeeFormDialog
+        {...creation.dialog}
         title="Create Advance"
-        onClose={closeCreate}
-        error={creating ? action.error : undefined}
-        size="lg"
-        footer={
-          <DialogButtons
-            onCancel={closeCreate}
-            form="advance-form"
-            busy={action.busy}
-            busyLabel="Creating..."
-            label="Create Advance"
-          />
-        }
+        formId="advance-form"
+        onSubmit={handleSubmit(creation.submit)}
+        label="Create Advance"
+        idPrefix="advance"
+        lists={lists}
+        value={values}
+        setValue={setValue}
       >
-        <form id="advance-form" onSubmit={create} className="space-y-4">
-          <EmployeePicker
-            idPrefix="advance"
-            lists={lists}
-            value={values}
-            onChange={(choice) => {
-              setValue('employeeType', choice.employeeType);
-              setValue('employeeId', choice.employeeId);
-              setValue('employeeName', choice.employeeName);
-            }}
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+          <LabelledSelect
+            id="advance-type"
+            label="Advance Type"
+            required
+            value={values.advanceType}
+            onChange={(v) => setValue('advanceType', v)}
+            options={ADVANCE_TYPES}
+            className="min-w-0"
           />
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <LabelledSelect
-              id="advance-type"
-              label="Advance Type"
-              required
-              value={values.advanceType}
-              onChange={(v) => setValue('advanceType', v)}
-              options={ADVANCE_TYPES}
-              className="min-w-0"
-            />
-            <Field
-              id="advance-amount"
-              label="Amount (Rs.)"
-              requiredMark
-              error={formState.errors.amount?.message}
-            >
-              <input
-                id="advance-amount"
-                type="number"
-                min={1}
-                step="0.01"
-                required
-                placeholder="10000"
-                className={inputClass(Boolean(formState.errors.amount))}
-                {...register('amount')}
-              />
-            </Field>
-            <LabelledSelect
-              id="advance-month"
-              label="Deduction Month"
-              value={values.deductionMonth}
-              onChange={(v) => setValue('deductionMonth', v)}
-              options={monthOptions('Next month (default)')}
-              className="min-w-0"
-            />
-          </div>
-          <Field id="advance-reason" label="Reason">
-            <textarea
-              id="advance-reason"
-              rows={2}
-              placeholder="Reason for advance..."
-              className={textAreaClass}
-              {...register('reason')}
-            />
-          </Field>
-          <Field id="advance-remarks" label="Remarks">
-            <textarea
-              id="advance-remarks"
-              rows={2}
-              placeholder="Any additional notes..."
-              className={textAreaClass}
-              {...register('remarks')}
-            />
-          </Field>
-        </form>
-      </Modal>
+          <NumberField
+            id="advance-amount"
+            label="Amount (Rs.)"
+            required
+            min={1}
+            step="0.01"
+            placeholder="10000"
+            error={formState.errors.amount?.message}
+            field={register('amount')}
+          />
+          <LabelledSelect
+            id="advance-month"
+            label="Deduction Month"
+            value={values.deductionMonth}
+            onChange={(v) => setValue('deductionMonth', v)}
+            options={monthOptions('Next month (default)')}
+            className="min-w-0"
+          />
+        </div>
+        <NotesField
+          id="advance-reason"
+          label="Reason"
+          placeholder="Reason for advance..."
+          field={register('reason')}
+        />
+        <NotesField
+          id="advance-remarks"
+          label="Remarks"
+          placeholder="Any additional notes..."
+          field={register('remarks')}
+        />
+      </EmployeeFormDialog>
 
-      <Modal
+      <MonthDialog
         open={deferring !== null}
         title="Defer Advance Deduction"
         onClose={closeDefer}
         error={deferring ? action.error : undefined}
-        footer={
-          <DialogButtons
-            onCancel={closeDefer}
-            onConfirm={() => void confirmDefer()}
-            busy={action.busy}
-            label="Confirm Defer"
-          />
-        }
-      >
-        <div className="space-y-4 text-sm">
+        busy={action.busy}
+        confirmLabel="Confirm Defer"
+        onConfirm={() => void confirmDefer()}
+        details={
           <dl className="grid grid-cols-2 gap-2 text-slate-700 dark:text-slate-200">
             <dt className="text-slate-500 dark:text-slate-400">Employee</dt>
             <dd className="font-medium">{deferring?.employeeName}</dd>
             <dt className="text-slate-500 dark:text-slate-400">Amount</dt>
             <dd className="font-medium">{formatRsLocale(deferring?.amount)}</dd>
           </dl>
-          <LabelledSelect
-            id="defer-month"
-            label="Deduct From"
-            required
-            value={deferMonth}
-            onChange={setDeferMonth}
-            options={monthOptions('Select a month...')}
-            className="min-w-0"
-          />
-          <p className="text-xs text-slate-600 dark:text-slate-300">
-            The advance will be deducted from the selected month's payroll instead of the current month.
-          </p>
-        </div>
-      </Modal>
+        }
+        select={{
+          id: 'defer-month',
+          label: 'Deduct From',
+          value: deferMonth,
+          onChange: setDeferMonth,
+          options: monthOptions('Select a month...'),
+        }}
+        note="The advance will be deducted from the selected month's payroll instead of the current month."
+      />
       <ConfirmDialog />
     </div>
   );

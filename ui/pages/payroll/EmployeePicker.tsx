@@ -1,7 +1,8 @@
 // The employee picker: the type select and the select of that type's teachers or staff members, read once
 // when the page opens. A failed read leaves its list empty and says so only in the console.
 
-import { useEffect, useState } from 'react';
+import { type FormEventHandler, type ReactNode, useEffect, useState } from 'react';
+import { Modal } from '../../components/Modal';
 import { listStaff } from '../../services/staff';
 import { listTeachers } from '../../services/teachers';
 import {
@@ -14,7 +15,7 @@ import {
   employeeOptions,
   typeLabel,
 } from './employeePicker.rules';
-import { LabelledSelect } from './payrollParts';
+import { DialogButtons, LabelledSelect } from './payrollParts';
 
 const NO_LISTS: EmployeeLists = { teachers: [], staff: [] };
 
@@ -69,5 +70,72 @@ export function EmployeePicker({ idPrefix, value, onChange, lists, locked = fals
         className="min-w-0"
       />
     </div>
+  );
+}
+
+type EmployeeField = 'employeeType' | 'employeeId' | 'employeeName';
+
+/** A large dialog whose form starts with the employee picker; its main button submits the form. */
+export function EmployeeFormDialog({
+  open,
+  title,
+  onClose,
+  error,
+  formId,
+  onSubmit,
+  busy,
+  busyLabel,
+  label,
+  idPrefix,
+  lists,
+  value,
+  setValue,
+  locked,
+  children,
+}: {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  error?: string;
+  formId: string;
+  onSubmit: FormEventHandler<HTMLFormElement>;
+  busy: boolean;
+  busyLabel: string;
+  label: string;
+  idPrefix: string;
+  lists: EmployeeLists;
+  value: EmployeeChoice;
+  /** The form's own setter, which takes the chosen employee's fields. */
+  setValue: (name: EmployeeField, value: string) => void;
+  locked?: boolean;
+  /** The rest of the form, under the picker. */
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      open={open}
+      title={title}
+      onClose={onClose}
+      error={error}
+      size="lg"
+      footer={
+        <DialogButtons onCancel={onClose} form={formId} busy={busy} busyLabel={busyLabel} label={label} />
+      }
+    >
+      <form id={formId} onSubmit={onSubmit} className="space-y-4">
+        <EmployeePicker
+          idPrefix={idPrefix}
+          lists={lists}
+          locked={locked}
+          value={value}
+          onChange={(choice) => {
+            setValue('employeeType', choice.employeeType);
+            setValue('employeeId', choice.employeeId);
+            setValue('employeeName', choice.employeeName);
+          }}
+        />
+        {children}
+      </form>
+    </Modal>
   );
 }

@@ -1,16 +1,15 @@
 import { HandCoins, Plus, Trash2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
-import { Badge, Button, EmptyState, PageHeader, useConfirm } from '../../components';
-import { Modal } from '../../components/Modal';
+import { Badge, Button, PageHeader, useConfirm } from '../../components';
 import { errorText } from '../../core/errorText';
 import { formatRsLocale } from '../../core/money';
 import { monthLabel } from '../../core/months';
 import { createLoan, deleteLoan, type Loan, listLoans, pauseLoan } from '../../services/loans';
-import { Field, inputClass, resolverOf, useAction } from '../kit';
+import { resolverOf, useAction } from '../kit';
 import { DayField } from './DayField';
-import { EmployeePicker, useEmployeeLists } from './EmployeePicker';
+import { EmployeeFormDialog, useEmployeeLists } from './EmployeePicker';
 import {
   defaultLoanForm,
   instalmentPreview,
@@ -26,19 +25,23 @@ import {
 import {
   amountText,
   cellClass,
-  DialogButtons,
   EmployeeCell,
-  FilterCard,
+  FilterSelects,
   IconAction,
   LabelledSelect,
   ListArea,
+  ListEmpty,
   ListTable,
+  MonthDialog,
+  NotesField,
+  NumberField,
   PageLines,
   SUCCESS_MS,
   TextAction,
   TYPE_FILTER,
-  textAreaClass,
-  useListRead,
+  useCreateDialog,
+  useFilteredList,
+  useOneDelete,
 } from './payrollParts';
 
 const schema = z.object({
@@ -58,21 +61,13 @@ const LOAN_TYPE_FILTER = [{ value: '', label: 'All Types' }, ...LOAN_TYPES];
 
 export function Loans() {
   const lists = useEmployeeLists();
-  const [filters, setFilters] = useState({ employeeType: '', status: '', loanType: '' });
   const action = useAction({ successMs: SUCCESS_MS, timers: 'each' });
   const { setError } = action;
-  const list = useListRead(
-    () =>
-      listLoans({
-        employeeType: filters.employeeType || undefined,
-        status: filters.status || undefined,
-        loanType: filters.loanType || undefined,
-      }),
-    setError,
-    { text: 'Failed to fetch loans', log: 'Failed to fetch loans' },
-  );
-  const { reload } = list;
-  const [creating, setCreating] = useState(false);
+  const list = useFilteredList({ employeeType: '', status: '', loanType: '' }, listLoans, setError, {
+    text: 'Failed to fetch loans',
+    log: 'Failed to fetch loans',
+  });
+  const { reload, filters, setFilter } = list;
   const [pausing, setPausing] = useState<Loan | null>(null);
   const [pauseMonth, setPauseMonth] = useState('');
   const { confirm, ConfirmDialog } = useConfirm();
@@ -83,31 +78,13 @@ export function Loans() {
   const { register, watch, setValue, reset, handleSubmit, formState } = form;
   const values = watch();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each filter change reads the list again
-  useEffect(() => {
-    void reload();
-  }, [reload, filters]);
-
-  const setFilter = (key: keyof typeof filters) => (value: string) =>
-    setFilters((f) => ({ ...f, [key]: value }));
-
-  const closeCreate = () => {
-    setCreating(false);
-    setError('');
-  };
-
-  const create = handleSubmit(async (typed) => {
-    if (loanMissing(typed)) {
-      setError('Please fill in all required fields');
-      return;
-    }
-    const done = await action.run(() => createLoan(loanBody(typed)), {
-      failureText: (f) => errorText(f, 'text', 'Failed to create loan'),
-    });
-    if (!done) return;
-    setCreating(false);
-    reset(defaultLoanForm());
-    void reload();
+  const creation = useCreateDialog<LoanForm>({
+    action,
+    missing: loanMissing,
+    request: (typed) => createLoan(loanBody(typed)),
+    failure: (f) => errorText(f, 'text', 'Failed to create loan'),
+    reset: () => reset(defaultLoanForm()),
+    reload,
   });
 
   const closePause = () => {
@@ -148,29 +125,21 @@ export function Loans() {
     if (done) void reload();
   };
 
-  // One delete at a time, from its question to its answer; the request itself still runs as the page's
-  // action, so it blocks and reports as before.
-  const deleting = useAction({ successMs: null });
-  const remove = (loan: Loan) =>
-    deleting.run(
-      async () => {
-        const yes = await confirm({
-          title: 'Delete Loan?',
-          message: 'Are you sure you want to delete this loan?',
-          confirmText: 'Delete',
-          danger: true,
-        });
-        if (!yes) return;
-        const done = await action.run(() => deleteLoan(loan.id), {
-          failureText: (f) => errorText(f, 'text', 'Failed to delete loan'),
-        });
-        if (done) void reload();
-      },
-      { failureText: () => '' },
-    );
+  const remove = useOneDelete<Loan>({
+    confirm,
+    action,
+    question: {
+      title: 'Delete Loan?',
+      message: 'Are you sure you want to delete this loan?',
+      confirmText: 'Delete',
+      danger: true,
+    },
+    request: (loan) => deleteLoan(loan.id),
+    failure: (f) => errorText(f, 'text', 'Failed to delete loan'),
+    reload,
+  });
 
   const preview = instalmentPreview(values.amount, values.interestRate, values.tenure);
-  const openCreate = () => setCreating(true);
 
   return (
     <div>
@@ -179,35 +148,37 @@ export function Loans() {
         subtitle="Manage employee loans and track repayments"
         icon={HandCoins}
         actions={
-          <Button type="button" onClick={openCreate}>
+          <Button type="button" onClick={creation.open}>
             <Plus aria-hidden="true" className="h-4 w-4" />
             Create Loan
           </Button>
         }
       />
-      <FilterCard>
-        <LabelledSelect
-          id="loan-type-filter-employee"
-          label="Employee Type"
-          value={filters.employeeType}
-          onChange={setFilter('employeeType')}
-          options={TYPE_FILTER}
-        />
-        <LabelledSelect
-          id="loan-status-filter"
-          label="Status"
-          value={filters.status}
-          onChange={setFilter('status')}
-          options={STATUS_FILTER}
-        />
-        <LabelledSelect
-          id="loan-type-filter"
-          label="Loan Type"
-          value={filters.loanType}
-          onChange={setFilter('loanType')}
-          options={LOAN_TYPE_FILTER}
-        />
-      </FilterCard>
+      <FilterSelects
+        selects={[
+          {
+            id: 'loan-type-filter-employee',
+            label: 'Employee Type',
+            value: filters.employeeType,
+            onChange: setFilter('employeeType'),
+            options: TYPE_FILTER,
+          },
+          {
+            id: 'loan-status-filter',
+            label: 'Status',
+            value: filters.status,
+            onChange: setFilter('status'),
+            options: STATUS_FILTER,
+          },
+          {
+            id: 'loan-type-filter',
+            label: 'Loan Type',
+            value: filters.loanType,
+            onChange: setFilter('loanType'),
+            options: LOAN_TYPE_FILTER,
+          },
+        ]}
+      />
       <PageLines error={action.error} success={action.success} />
       <ListArea
         what="loans"
@@ -216,16 +187,12 @@ export function Loans() {
         empty={list.rows.length === 0}
         onRetry={() => void reload()}
         emptyState={
-          <EmptyState
+          <ListEmpty
             icon={HandCoins}
             title="No loans found"
             description="Create the first loan for employees to track repayments."
-            action={
-              <Button type="button" onClick={openCreate}>
-                <Plus aria-hidden="true" className="h-4 w-4" />
-                Create First Loan
-              </Button>
-            }
+            actionLabel="Create First Loan"
+            onAction={creation.open}
           />
         }
       >
@@ -281,154 +248,103 @@ export function Loans() {
         </ListTable>
       </ListArea>
 
-      <Modal
-        open={creating}
+      <EmployeeFormDialog
+        {...creation.dialog}
         title="Create Loan"
-        onClose={closeCreate}
-        error={creating ? action.error : undefined}
-        size="lg"
-        footer={
-          <DialogButtons
-            onCancel={closeCreate}
-            form="loan-form"
-            busy={action.busy}
-            busyLabel="Creating..."
-            label="Create Loan"
-          />
-        }
+        formId="loan-form"
+        onSubmit={handleSubmit(creation.submit)}
+        label="Create Loan"
+        idPrefix="loan"
+        lists={lists}
+        value={values}
+        setValue={setValue}
       >
-        <form id="loan-form" onSubmit={create} className="space-y-4">
-          <EmployeePicker
-            idPrefix="loan"
-            lists={lists}
-            value={values}
-            onChange={(choice) => {
-              setValue('employeeType', choice.employeeType);
-              setValue('employeeId', choice.employeeId);
-              setValue('employeeName', choice.employeeName);
-            }}
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+          <LabelledSelect
+            id="loan-type"
+            label="Loan Type"
+            required
+            value={values.loanType}
+            onChange={(v) => setValue('loanType', v)}
+            options={LOAN_TYPES}
+            className="min-w-0"
           />
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            <LabelledSelect
-              id="loan-type"
-              label="Loan Type"
-              required
-              value={values.loanType}
-              onChange={(v) => setValue('loanType', v)}
-              options={LOAN_TYPES}
-              className="min-w-0"
-            />
-            <Field
-              id="loan-amount"
-              label="Loan Amount (Rs.)"
-              requiredMark
-              error={formState.errors.amount?.message}
-            >
-              <input
-                id="loan-amount"
-                type="number"
-                min={1}
-                step="0.01"
-                required
-                placeholder="50000"
-                className={inputClass(Boolean(formState.errors.amount))}
-                {...register('amount')}
-              />
-            </Field>
-            <Field
-              id="loan-rate"
-              label="Interest Rate (% per year)"
-              error={formState.errors.interestRate?.message}
-            >
-              <input
-                id="loan-rate"
-                type="number"
-                min={0}
-                step="0.1"
-                placeholder="0"
-                className={inputClass(Boolean(formState.errors.interestRate))}
-                {...register('interestRate')}
-              />
-            </Field>
-            <Field
-              id="loan-tenure"
-              label="Tenure (Months)"
-              requiredMark
-              error={formState.errors.tenure?.message}
-            >
-              <input
-                id="loan-tenure"
-                type="number"
-                min={1}
-                step="1"
-                required
-                placeholder="12"
-                className={inputClass(Boolean(formState.errors.tenure))}
-                {...register('tenure')}
-              />
-            </Field>
-            <DayField
-              id="loan-start"
-              label="Start Date"
-              value={values.startDate}
-              onChange={(day) => setValue('startDate', day, { shouldValidate: formState.isSubmitted })}
-              error={formState.errors.startDate?.message}
-            />
+          <NumberField
+            id="loan-amount"
+            label="Loan Amount (Rs.)"
+            required
+            min={1}
+            step="0.01"
+            placeholder="50000"
+            error={formState.errors.amount?.message}
+            field={register('amount')}
+          />
+          <NumberField
+            id="loan-rate"
+            label="Interest Rate (% per year)"
+            min={0}
+            step="0.1"
+            placeholder="0"
+            error={formState.errors.interestRate?.message}
+            field={register('interestRate')}
+          />
+          <NumberField
+            id="loan-tenure"
+            label="Tenure (Months)"
+            required
+            min={1}
+            step="1"
+            placeholder="12"
+            error={formState.errors.tenure?.message}
+            field={register('tenure')}
+          />
+          <DayField
+            id="loan-start"
+            label="Start Date"
+            value={values.startDate}
+            onChange={(day) => setValue('startDate', day, { shouldValidate: formState.isSubmitted })}
+            error={formState.errors.startDate?.message}
+          />
+        </div>
+        {preview !== null ? (
+          <div className="flex justify-between rounded-lg bg-slate-50 p-3 text-sm font-semibold text-slate-900 dark:bg-slate-800/60 dark:text-white">
+            <span>Monthly Deduction:</span>
+            <span>Rs. {preview}</span>
           </div>
-          {preview !== null ? (
-            <div className="flex justify-between rounded-lg bg-slate-50 p-3 text-sm font-semibold text-slate-900 dark:bg-slate-800/60 dark:text-white">
-              <span>Monthly Deduction:</span>
-              <span>Rs. {preview}</span>
-            </div>
-          ) : null}
-          <Field id="loan-remarks" label="Remarks">
-            <textarea
-              id="loan-remarks"
-              rows={2}
-              placeholder="Any additional notes..."
-              className={textAreaClass}
-              {...register('remarks')}
-            />
-          </Field>
-        </form>
-      </Modal>
+        ) : null}
+        <NotesField
+          id="loan-remarks"
+          label="Remarks"
+          placeholder="Any additional notes..."
+          field={register('remarks')}
+        />
+      </EmployeeFormDialog>
 
-      <Modal
+      <MonthDialog
         open={pausing !== null}
         title="Pause Loan Deduction"
         onClose={closePause}
         error={pausing ? action.error : undefined}
-        footer={
-          <DialogButtons
-            onCancel={closePause}
-            onConfirm={() => void confirmPause()}
-            busy={action.busy}
-            label="Confirm Pause"
-          />
-        }
-      >
-        <div className="space-y-4 text-sm">
+        busy={action.busy}
+        confirmLabel="Confirm Pause"
+        onConfirm={() => void confirmPause()}
+        details={
           <p className="text-slate-700 dark:text-slate-200">
             Employee: <span className="font-medium">{pausing?.employeeName}</span>
           </p>
-          <LabelledSelect
-            id="pause-until"
-            label="Pause Until"
-            required
-            value={pauseMonth}
-            onChange={setPauseMonth}
-            options={[
-              { value: '', label: 'Select month...' },
-              ...pauseMonths().map((key) => ({ value: key, label: monthLabel(key) })),
-            ]}
-            className="min-w-0"
-          />
-          <p className="text-xs text-slate-600 dark:text-slate-300">
-            The loan deduction will be skipped for all months up to and including the selected month.
-            Deductions will automatically resume the following month.
-          </p>
-        </div>
-      </Modal>
+        }
+        select={{
+          id: 'pause-until',
+          label: 'Pause Until',
+          value: pauseMonth,
+          onChange: setPauseMonth,
+          options: [
+            { value: '', label: 'Select month...' },
+            ...pauseMonths().map((key) => ({ value: key, label: monthLabel(key) })),
+          ],
+        }}
+        note="The loan deduction will be skipped for all months up to and including the selected month. Deductions will automatically resume the following month."
+      />
       <ConfirmDialog />
     </div>
   );

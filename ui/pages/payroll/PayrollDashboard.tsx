@@ -70,6 +70,55 @@ function Panel({
 /** A list that was never read: not an empty one. */
 const NotLoaded = () => <p className="py-6 text-center text-sm text-slate-500 dark:text-slate-400">{DASH}</p>;
 
+/** A panel's list: a dash when it was never read, its empty card, or the rows. */
+function PanelRows<T>({
+  rows,
+  emptyTitle,
+  emptyDescription,
+  children,
+}: {
+  rows: T[] | null;
+  emptyTitle: string;
+  emptyDescription: string;
+  children: (rows: T[]) => ReactNode;
+}) {
+  if (rows === null) return <NotLoaded />;
+  if (rows.length === 0) return <EmptyState compact title={emptyTitle} description={emptyDescription} />;
+  return <>{children(rows)}</>;
+}
+
+/** A panel's list of employee rows, in the states of `PanelRows`. */
+function PanelList<T extends { id: string }>({
+  rows,
+  emptyTitle,
+  emptyDescription,
+  item,
+}: {
+  rows: T[] | null;
+  emptyTitle: string;
+  emptyDescription: string;
+  item: (row: T) => ReactNode;
+}) {
+  return (
+    <PanelRows rows={rows} emptyTitle={emptyTitle} emptyDescription={emptyDescription}>
+      {(list) => <ul className="divide-y divide-slate-100 dark:divide-slate-800">{list.map(item)}</ul>}
+    </PanelRows>
+  );
+}
+
+/** A row of a panel's list: the employee and a detail line at the left, its figures at the right. */
+function EmployeeItem({ name, detail, children }: { name: string; detail: string; children: ReactNode }) {
+  return (
+    <li className="flex items-center justify-between gap-3 py-2.5 text-sm">
+      <div className="min-w-0">
+        <p className="truncate font-medium text-slate-900 dark:text-white">{name}</p>
+        <p className="text-xs text-slate-500 dark:text-slate-400">{detail}</p>
+      </div>
+      {children}
+    </li>
+  );
+}
+
 const QUICK_ACTIONS = [
   {
     label: 'Generate Payroll',
@@ -209,105 +258,79 @@ export function PayrollDashboard() {
         </Panel>
 
         <Panel title="Recent Payrolls" onViewAll={() => navigate('/payroll/payrolls')}>
-          {state.recent === null ? (
-            <NotLoaded />
-          ) : state.recent.length === 0 ? (
-            <EmptyState
-              compact
-              title="No payrolls generated yet"
-              description="Generate your first monthly payroll to see records here."
-            />
-          ) : (
-            <ul className="divide-y divide-slate-100 dark:divide-slate-800">
-              {state.recent.map((p) => (
-                <li key={p.id} className="flex items-center justify-between gap-3 py-2.5 text-sm">
-                  <div className="min-w-0">
-                    <p className="truncate font-medium text-slate-900 dark:text-white">{p.employeeName}</p>
-                    <p className="text-xs text-slate-500 dark:text-slate-400">
-                      {monthLabel(p.month) || 'N/A'}
+          <PanelList
+            rows={state.recent}
+            emptyTitle="No payrolls generated yet"
+            emptyDescription="Generate your first monthly payroll to see records here."
+            item={(p) => (
+              <EmployeeItem key={p.id} name={p.employeeName} detail={monthLabel(p.month) || 'N/A'}>
+                <div className="flex items-center gap-3">
+                  <div className="text-right">
+                    <p className="font-medium text-slate-900 dark:text-white">
+                      {formatRsLocale(p.netSalary)}
                     </p>
-                  </div>
-                  <div className="flex items-center gap-3">
-                    <div className="text-right">
-                      <p className="font-medium text-slate-900 dark:text-white">
-                        {formatRsLocale(p.netSalary)}
+                    {p.totalDeductions > 0 ? (
+                      <p className="text-xs text-rose-700 dark:text-rose-300">
+                        {`-${formatLocale(p.totalDeductions)} deductions`}
                       </p>
-                      {p.totalDeductions > 0 ? (
-                        <p className="text-xs text-rose-700 dark:text-rose-300">
-                          {`-${formatLocale(p.totalDeductions)} deductions`}
-                        </p>
-                      ) : null}
-                    </div>
-                    <Badge variant={dashboardStatusVariant(p.status)}>{p.status}</Badge>
+                    ) : null}
                   </div>
-                </li>
-              ))}
-            </ul>
-          )}
+                  <Badge variant={dashboardStatusVariant(p.status)}>{p.status}</Badge>
+                </div>
+              </EmployeeItem>
+            )}
+          />
         </Panel>
 
         <Panel title="Active Loans" onViewAll={() => navigate('/payroll/loans')}>
-          {state.loans === null ? (
-            <NotLoaded />
-          ) : state.loans.length === 0 ? (
-            <EmptyState
-              compact
-              title="No active loans"
-              description="Create a loan for an employee to track repayments here."
-            />
-          ) : (
-            <ul className="divide-y divide-slate-100 dark:divide-slate-800">
-              {state.loans.map((loan) => (
-                <li key={loan.id} className="flex items-center justify-between gap-3 py-2.5 text-sm">
-                  <div className="min-w-0">
-                    <p className="truncate font-medium text-slate-900 dark:text-white">{loan.employeeName}</p>
-                    <p className="text-xs text-slate-500 dark:text-slate-400">{loan.loanType}</p>
-                  </div>
-                  <div className="text-right">
-                    <p className="font-medium text-slate-900 dark:text-white">
-                      {formatRsLocale(loan.remainingAmount)}
-                    </p>
-                    <p className="text-xs text-slate-500 dark:text-slate-400">{`EMI: ${formatLocale(loan.monthlyDeduction)}`}</p>
-                  </div>
-                </li>
-              ))}
-            </ul>
-          )}
+          <PanelList
+            rows={state.loans}
+            emptyTitle="No active loans"
+            emptyDescription="Create a loan for an employee to track repayments here."
+            item={(loan) => (
+              <EmployeeItem key={loan.id} name={loan.employeeName} detail={loan.loanType}>
+                <div className="text-right">
+                  <p className="font-medium text-slate-900 dark:text-white">
+                    {formatRsLocale(loan.remainingAmount)}
+                  </p>
+                  <p className="text-xs text-slate-500 dark:text-slate-400">{`EMI: ${formatLocale(loan.monthlyDeduction)}`}</p>
+                </div>
+              </EmployeeItem>
+            )}
+          />
         </Panel>
 
         <Panel title="Pending Advances (To Be Deducted)" onViewAll={() => navigate('/payroll/advances')}>
-          {state.advances === null ? (
-            <NotLoaded />
-          ) : state.advances.length === 0 ? (
-            <EmptyState
-              compact
-              title="No pending advances"
-              description="Approved advances awaiting deduction will appear here."
-            />
-          ) : (
-            <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
-              {state.advances.map((a) => (
-                <div
-                  key={a.id}
-                  className="rounded-lg border border-slate-200 p-3 text-sm dark:border-slate-700"
-                >
-                  <div className="flex items-center justify-between gap-2">
-                    <p className="truncate font-medium text-slate-900 dark:text-white">{a.employeeName}</p>
-                    <Badge variant={dashboardStatusVariant(a.status)}>{a.status}</Badge>
+          <PanelRows
+            rows={state.advances}
+            emptyTitle="No pending advances"
+            emptyDescription="Approved advances awaiting deduction will appear here."
+          >
+            {(advances) => (
+              <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
+                {advances.map((a) => (
+                  <div
+                    key={a.id}
+                    className="rounded-lg border border-slate-200 p-3 text-sm dark:border-slate-700"
+                  >
+                    <div className="flex items-center justify-between gap-2">
+                      <p className="truncate font-medium text-slate-900 dark:text-white">{a.employeeName}</p>
+                      <Badge variant={dashboardStatusVariant(a.status)}>{a.status}</Badge>
+                    </div>
+                    <p className="mt-1 text-xs text-slate-500 dark:text-slate-400">
+                      {advanceTypeText(a.advanceType)}
+                    </p>
+                    <p className="mt-1 font-medium text-slate-900 dark:text-white">
+                      {formatRsLocale(a.amount)}
+                    </p>
+                    <p className="text-xs text-slate-500 dark:text-slate-400">
+                      {`Deduction: ${a.deductionMonth || 'Next month'}`}
+                    </p>
                   </div>
-                  <p className="mt-1 text-xs text-slate-500 dark:text-slate-400">
-                    {advanceTypeText(a.advanceType)}
-                  </p>
-                  <p className="mt-1 font-medium text-slate-900 dark:text-white">
-                    {formatRsLocale(a.amount)}
-                  </p>
-                  <p className="text-xs text-slate-500 dark:text-slate-400">
-                    {`Deduction: ${a.deductionMonth || 'Next month'}`}
-                  </p>
-                </div>
-              ))}
-            </div>
-          )}
+                ))}
+              </div>
+            )}
+          </PanelRows>
         </Panel>
       </div>
     </div>

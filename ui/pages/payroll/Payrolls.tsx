@@ -8,7 +8,6 @@ import {
   Button,
   DataTable,
   type DataTableColumn,
-  EmptyState,
   PageHeader,
   useConfirm,
 } from '../../components';
@@ -53,10 +52,11 @@ import {
   amountText,
   DialogButtons,
   EmployeeCell,
-  FilterCard,
+  FilterSelects,
   IconAction,
   LabelledSelect,
   ListArea,
+  ListEmpty,
   PageLines,
   SUCCESS_MS,
   TYPE_FILTER,
@@ -490,36 +490,38 @@ export function Payrolls() {
           </>
         }
       />
-      <FilterCard>
-        <LabelledSelect
-          id="payroll-type-filter"
-          label="Employee Type"
-          value={filters.employeeType}
-          onChange={setFilter('employeeType')}
-          options={TYPE_FILTER}
-        />
-        <LabelledSelect
-          id="payroll-month-filter"
-          label="Month"
-          value={filters.month}
-          onChange={setFilter('month')}
-          options={[{ value: '', label: 'All Months' }, ...MONTH_OPTIONS]}
-        />
-        <LabelledSelect
-          id="payroll-year-filter"
-          label="Year"
-          value={String(filters.year)}
-          onChange={setFilter('year')}
-          options={yearOptions}
-        />
-        <LabelledSelect
-          id="payroll-status-filter"
-          label="Status"
-          value={filters.status}
-          onChange={setFilter('status')}
-          options={STATUS_FILTER}
-        />
-      </FilterCard>
+      <FilterSelects
+        selects={[
+          {
+            id: 'payroll-type-filter',
+            label: 'Employee Type',
+            value: filters.employeeType,
+            onChange: setFilter('employeeType'),
+            options: TYPE_FILTER,
+          },
+          {
+            id: 'payroll-month-filter',
+            label: 'Month',
+            value: filters.month,
+            onChange: setFilter('month'),
+            options: [{ value: '', label: 'All Months' }, ...MONTH_OPTIONS],
+          },
+          {
+            id: 'payroll-year-filter',
+            label: 'Year',
+            value: String(filters.year),
+            onChange: setFilter('year'),
+            options: yearOptions,
+          },
+          {
+            id: 'payroll-status-filter',
+            label: 'Status',
+            value: filters.status,
+            onChange: setFilter('status'),
+            options: STATUS_FILTER,
+          },
+        ]}
+      />
       <PageLines error={action.error} success={success} />
       <ListArea
         what="payrolls"
@@ -528,16 +530,13 @@ export function Payrolls() {
         empty={list.rows.length === 0}
         onRetry={() => void reload()}
         emptyState={
-          <EmptyState
+          <ListEmpty
             icon={Calculator}
             title="No payrolls found"
             description="Generate monthly payroll for employees to get started."
-            action={
-              <Button type="button" onClick={() => setGenerating(true)}>
-                <Calculator aria-hidden="true" className="h-4 w-4" />
-                Generate First Payroll
-              </Button>
-            }
+            actionLabel="Generate First Payroll"
+            actionIcon={Calculator}
+            onAction={() => setGenerating(true)}
           />
         }
       >

@@ -2,8 +2,7 @@ import { Pencil, Plus, Trash2, Wallet } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { z } from 'zod';
-import { Button, EmptyState, PageHeader, useConfirm } from '../../components';
-import { Modal } from '../../components/Modal';
+import { Button, PageHeader, useConfirm } from '../../components';
 import { showCalendarDay } from '../../core/days';
 import { errorText } from '../../core/errorText';
 import { formatLocale, formatRsLocale } from '../../core/money';
@@ -13,19 +12,20 @@ import {
   type SalaryStructure,
   saveSalaryStructure,
 } from '../../services/salaryStructures';
-import { Field, inputClass, resolverOf, useAction } from '../kit';
+import { resolverOf, useAction } from '../kit';
 import { DayField } from './DayField';
-import { EmployeePicker, useEmployeeLists } from './EmployeePicker';
+import { EmployeeFormDialog, useEmployeeLists } from './EmployeePicker';
 import {
   amountText,
   cellClass,
-  DialogButtons,
   EmployeeCell,
   FilterCard,
   IconAction,
   LabelledSelect,
   ListArea,
+  ListEmpty,
   ListTable,
+  NumberField,
   PageLines,
   TYPE_FILTER,
   useListRead,
@@ -194,16 +194,12 @@ export function SalaryStructures() {
         empty={list.rows.length === 0}
         onRetry={() => void reload()}
         emptyState={
-          <EmptyState
+          <ListEmpty
             icon={Wallet}
             title="No salary structures found"
             description="Create salary structures for employees to enable payroll generation."
-            action={
-              <Button type="button" onClick={openAdd}>
-                <Plus aria-hidden="true" className="h-4 w-4" />
-                Add First Structure
-              </Button>
-            }
+            actionLabel="Add First Structure"
+            onAction={openAdd}
           />
         }
       >
@@ -233,79 +229,59 @@ export function SalaryStructures() {
         </ListTable>
       </ListArea>
 
-      <Modal
+      <EmployeeFormDialog
         open={open}
         title={`${verb} Salary Structure`}
         onClose={() => close(true)}
         error={open ? error : undefined}
-        size="lg"
-        footer={
-          <DialogButtons
-            onCancel={() => close(true)}
-            form="salary-structure-form"
-            busy={saving.busy}
-            busyLabel="Saving..."
-            label={mode === 'update' ? 'Update' : 'Create'}
-          />
-        }
+        formId="salary-structure-form"
+        onSubmit={save}
+        busy={saving.busy}
+        busyLabel="Saving..."
+        label={mode === 'update' ? 'Update' : 'Create'}
+        idPrefix="structure"
+        lists={lists}
+        locked={mode === 'update'}
+        value={values}
+        setValue={setValue}
       >
-        <form id="salary-structure-form" onSubmit={save} className="space-y-4">
-          <EmployeePicker
-            idPrefix="structure"
-            lists={lists}
-            locked={mode === 'update'}
-            value={values}
-            onChange={(choice) => {
-              setValue('employeeType', choice.employeeType);
-              setValue('employeeId', choice.employeeId);
-              setValue('employeeName', choice.employeeName);
-            }}
-          />
-          <h3 className="border-b border-slate-200 pb-2 text-sm font-semibold text-slate-900 dark:border-slate-800 dark:text-white">
-            Salary Components
-          </h3>
-          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
-            {AMOUNT_FIELDS.map((f) => (
-              <Field
-                key={f.name}
-                id={`structure-${f.name}`}
-                label={f.label}
-                requiredMark={f.required}
-                error={formState.errors[f.name]?.message}
-              >
-                <input
-                  id={`structure-${f.name}`}
-                  type="number"
-                  min={f.min}
-                  step="0.01"
-                  required={f.required}
-                  placeholder={f.placeholder}
-                  className={inputClass(Boolean(formState.errors[f.name]))}
-                  {...register(f.name)}
-                />
-              </Field>
-            ))}
-            <DayField
-              id="structure-effective-from"
-              label="Effective From"
-              value={values.effectiveFrom}
-              onChange={(day) => setValue('effectiveFrom', day, { shouldValidate: formState.isSubmitted })}
-              error={formState.errors.effectiveFrom?.message}
+        <h3 className="border-b border-slate-200 pb-2 text-sm font-semibold text-slate-900 dark:border-slate-800 dark:text-white">
+          Salary Components
+        </h3>
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
+          {AMOUNT_FIELDS.map((f) => (
+            <NumberField
+              key={f.name}
+              id={`structure-${f.name}`}
+              label={f.label}
+              required={f.required}
+              min={f.min}
+              step="0.01"
+              placeholder={f.placeholder}
+              error={formState.errors[f.name]?.message}
+              field={register(f.name)}
             />
-          </div>
-          {values.basicSalary !== '' ? (
-            <div className="rounded-lg bg-slate-50 p-3 text-sm dark:bg-slate-800/60">
-              <div className="flex justify-between font-semibold text-slate-900 dark:text-white">
-                <span>Total Monthly Salary:</span>
-                <span>Rs. {preview.total}</span>
-              </div>
-              <div className="mt-1 text-xs text-slate-600 dark:text-slate-300">
-                Basic: {formatRsLocale(preview.basic)} + Allowances: {formatRsLocale(preview.allowances)}
-              </div>
+          ))}
+          <DayField
+            id="structure-effective-from"
+            label="Effective From"
+            value={values.effectiveFrom}
+            onChange={(day) => setValue('effectiveFrom', day, { shouldValidate: formState.isSubmitted })}
+            error={formState.errors.effectiveFrom?.message}
+          />
+        </div>
+        {values.basicSalary !== '' ? (
+          <div className="rounded-lg bg-slate-50 p-3 text-sm dark:bg-slate-800/60">
+            <div className="flex justify-between font-semibold text-slate-900 dark:text-white">
+              <span>Total Monthly Salary:</span>
+              <span>Rs. {preview.total}</span>
             </div>
-          ) : null}
-        </form>
-      </Modal>
+            <div className="mt-1 text-xs text-slate-600 dark:text-slate-300">
+              Basic: {formatRsLocale(preview.basic)} + Allowances: {formatRsLocale(preview.allowances)}
+            </div>
+          </div>
+        ) : null}
+      </EmployeeFormDialog>
       <ConfirmDialog />
     </div>
   );

@@ -1,16 +1,18 @@
 // Pieces the payroll pages share: the error and success lines, filter selects, the loading placeholders,
 // the employee cell, status badges, icon buttons and the amount checks of their forms.
 
-import { type LucideIcon, RefreshCw } from 'lucide-react';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type LucideIcon, Plus, RefreshCw } from 'lucide-react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { UseFormRegisterReturn } from 'react-hook-form';
 import { z } from 'zod';
-import { Badge, Button, EmptyState, Skeleton } from '../../components';
+import { Badge, Button, type ConfirmOptions, EmptyState, Skeleton } from '../../components';
+import { Modal } from '../../components/Modal';
 import { PageBanner } from '../../components/PageBanner';
 import { RequiredMark } from '../../components/RequiredMark';
 import { cx, focusRing, labelClass } from '../../components/styles';
 import { useLatestRequest } from '../../core/latest';
 import { parseAmount } from '../../core/money';
-import { inputClass } from '../kit';
+import { type Action, Field, inputClass, useAction } from '../kit';
 import { employeeTypeVariant } from './employeePicker.rules';
 
 export const TYPE_FILTER = [
@@ -47,6 +49,17 @@ interface SelectProps {
   required?: boolean;
   disabled?: boolean;
   className?: string;
+}
+
+/** A filter card of labelled selects. */
+export function FilterSelects({ selects }: { selects: SelectProps[] }) {
+  return (
+    <FilterCard>
+      {selects.map((select) => (
+        <LabelledSelect key={select.id} {...select} />
+      ))}
+    </FilterCard>
+  );
 }
 
 /** A labelled select, in a filter card or a dialog. */
@@ -351,4 +364,241 @@ export function DialogButtons({
       </Button>
     </>
   );
+}
+
+/** An empty list's card, with the button that adds its first record. */
+export function ListEmpty({
+  icon,
+  title,
+  description,
+  actionLabel,
+  actionIcon: ActionIcon = Plus,
+  onAction,
+}: {
+  icon: LucideIcon;
+  title: string;
+  description: string;
+  actionLabel: string;
+  actionIcon?: LucideIcon;
+  onAction: () => void;
+}) {
+  return (
+    <EmptyState
+      icon={icon}
+      title={title}
+      description={description}
+      action={
+        <Button type="button" onClick={onAction}>
+          <ActionIcon aria-hidden="true" className="h-4 w-4" />
+          {actionLabel}
+        </Button>
+      }
+    />
+  );
+}
+
+/**
+ * A list read with its filter selects' values (empty: no filter); each filter change reads it again.
+ */
+export function useFilteredList<F extends Record<string, string>, T>(
+  initial: F,
+  fetch: (query: { [K in keyof F]: string | undefined }) => Promise<T[]>,
+  setError: (text: string) => void,
+  failure: { text: string; log: string },
+) {
+  const [filters, setFilters] = useState(initial);
+  const list = useListRead(
+    () => {
+      const query = {} as { [K in keyof F]: string | undefined };
+      for (const key of Object.keys(filters) as (keyof F)[]) query[key] = filters[key] || undefined;
+      return fetch(query);
+    },
+    setError,
+    failure,
+  );
+  const { reload } = list;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each filter change reads the list again
+  useEffect(() => {
+    void reload();
+  }, [reload, filters]);
+
+  const setFilter = (key: keyof F) => (value: string) => setFilters((f) => ({ ...f, [key]: value }));
+  return { ...list, filters, setFilter };
+}
+
+/**
+ * One delete at a time, from its question to its answer; the request itself still runs as the page's
+ * action, so it blocks and reports as before, and a done delete reads the list again.
+ */
+export function useOneDelete<T>({
+  confirm,
+  action,
+  question,
+  request,
+  failure,
+  reload,
+}: {
+  confirm: (options: ConfirmOptions) => Promise<boolean>;
+  action: Action;
+  question: ConfirmOptions;
+  request: (record: T) => Promise<unknown>;
+  failure: (problem: unknown) => string;
+  reload: () => Promise<void>;
+}) {
+  const deleting = useAction({ successMs: null });
+  return (record: T) =>
+    deleting.run(
+      async () => {
+        if (!(await confirm(question))) return;
+        const done = await action.run(() => request(record), { failureText: failure });
+        if (done) void reload();
+      },
+      { failureText: () => '' },
+    );
+}
+
+/** A dialog that asks for one month for a record: what it is, the month select and a note on its effect. */
+export function MonthDialog({
+  open,
+  title,
+  onClose,
+  error,
+  busy,
+  confirmLabel,
+  onConfirm,
+  details,
+  select,
+  note,
+}: {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  error?: string;
+  busy: boolean;
+  confirmLabel: string;
+  onConfirm: () => void;
+  details: ReactNode;
+  select: Omit<SelectProps, 'required' | 'className'>;
+  note: string;
+}) {
+  return (
+    <Modal
+      open={open}
+      title={title}
+      onClose={onClose}
+      error={error}
+      footer={<DialogButtons onCancel={onClose} onConfirm={onConfirm} busy={busy} label={confirmLabel} />}
+    >
+      <div className="space-y-4 text-sm">
+        {details}
+        <LabelledSelect {...select} required className="min-w-0" />
+        <p className="text-xs text-slate-600 dark:text-slate-300">{note}</p>
+      </div>
+    </Modal>
+  );
+}
+
+/** A number input with its label and its check's message. */
+export function NumberField({
+  id,
+  label,
+  required = false,
+  min,
+  step,
+  placeholder,
+  error,
+  field,
+}: {
+  id: string;
+  label: string;
+  required?: boolean;
+  min: number;
+  step: string;
+  placeholder: string;
+  error?: string;
+  /** What the form's `register` gives for the input. */
+  field: UseFormRegisterReturn;
+}) {
+  return (
+    <Field id={id} label={label} requiredMark={required} error={error}>
+      <input
+        id={id}
+        type="number"
+        min={min}
+        step={step}
+        required={required}
+        placeholder={placeholder}
+        className={inputClass(Boolean(error))}
+        {...field}
+      />
+    </Field>
+  );
+}
+
+/** A two-row text area with its label. */
+export function NotesField({
+  id,
+  label,
+  placeholder,
+  field,
+}: {
+  id: string;
+  label: string;
+  placeholder: string;
+  field: UseFormRegisterReturn;
+}) {
+  return (
+    <Field id={id} label={label}>
+      <textarea id={id} rows={2} placeholder={placeholder} className={textAreaClass} {...field} />
+    </Field>
+  );
+}
+
+/**
+ * A create dialog run as the page's action: a missing required field is said on its line; a done create
+ * closes it, clears the form and reads the list again. `dialog` holds the dialog's own props.
+ */
+export function useCreateDialog<V>({
+  action,
+  missing,
+  request,
+  failure,
+  reset,
+  reload,
+}: {
+  action: Action;
+  missing: (values: V) => boolean;
+  request: (values: V) => Promise<unknown>;
+  failure: (problem: unknown) => string;
+  reset: () => void;
+  reload: () => Promise<void>;
+}) {
+  const [creating, setCreating] = useState(false);
+  const close = () => {
+    setCreating(false);
+    action.setError('');
+  };
+  const submit = async (values: V) => {
+    if (missing(values)) {
+      action.setError('Please fill in all required fields');
+      return;
+    }
+    const done = await action.run(() => request(values), { failureText: failure });
+    if (!done) return;
+    setCreating(false);
+    reset();
+    void reload();
+  };
+  return {
+    open: () => setCreating(true),
+    submit,
+    dialog: {
+      open: creating,
+      onClose: close,
+      error: creating ? action.error : undefined,
+      busy: action.busy,
+      busyLabel: 'Creating...',
+    },
+  };
 }
