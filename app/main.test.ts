@@ -241,6 +241,15 @@ describe('start-up', () => {
       [],
     );
   });
+
+  it("the handlers' downloads keep their size limit", async () => {
+    const host = new FakeHost();
+    const { deps } = await start(host);
+    host.emit({ type: 'ready' });
+    const [{ httpGet }] = (deps.createBridgeHandlers as any).mock.calls[0];
+    await httpGet('https://school.example/logo.png', { maxBytes: 5 });
+    expect(host.httpGet).toHaveBeenLastCalledWith('https://school.example/logo.png', { maxBytes: 5 });
+  });
 });
 
 describe('window-open rule', () => {

@@ -174,7 +174,7 @@ export async function startShell(
       store,
       getWindow: () => mainWindow,
       tempDir: host.tempDir,
-      httpGet: (url) => host.httpGet(url),
+      httpGet: (url, options) => host.httpGet(url, options),
       log,
       onQuit: (clean) => host.on('before-quit', clean),
     });

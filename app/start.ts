@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appDataDirFor } from './host/appData';
 import { ChromiumHost } from './host/chromiumHost';
+import { DEFER_CA_SH, takeDeferredCa } from './host/extraCa';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './host/findChromium';
 import { createSchemeRegistrar } from './host/scheme';
 import { createSecretServiceEncryption } from './host/secretStore';
@@ -35,17 +36,25 @@ export function hasDisplay(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): b
   return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
-/** The command that starts this program again, for the scheme's handler: the bundle, or the sources with tsx. */
-function launchCommand(): string[] {
-  const self = fileURLToPath(import.meta.url);
-  if (!self.endsWith('.ts')) return [process.execPath, self];
-  return [process.execPath, '--import', import.meta.resolve('tsx'), self];
+/**
+ * The command that starts this program again, for the scheme's handler: node on the bundle (or on the sources
+ * with tsx); on Linux through `sh`, which hands NODE_EXTRA_CA_CERTS over as the start scripts do.
+ */
+export function launchCommand(
+  platform: NodeJS.Platform,
+  node: string,
+  self: string,
+  tsx: () => string = () => import.meta.resolve('tsx'),
+): string[] {
+  const program = self.endsWith('.ts') ? [node, '--import', tsx(), self] : [node, self];
+  return platform === 'linux' ? ['/bin/sh', '-c', DEFER_CA_SH, ...program] : program;
 }
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const env = process.env;
   const platform = process.platform;
+  const extraCaFile = takeDeferredCa(env);
   const appDataDir = appDataDirFor(platform, env);
 
   if (argv.includes(HAND_OVER_FLAG)) {
@@ -68,7 +77,7 @@ async function main(): Promise<void> {
   const scheme = createSchemeRegistrar({
     platform,
     env,
-    command: launchCommand(),
+    command: launchCommand(platform, process.execPath, fileURLToPath(import.meta.url)),
     iconPath: join(import.meta.dirname, 'build', 'icon.png'),
   });
   const host = new ChromiumHost({
@@ -82,6 +91,7 @@ async function main(): Promise<void> {
     windowSize: { width: WINDOW_SIZE.width, height: WINDOW_SIZE.height },
     pageDir: PAGE_DIR,
     testControl: headless && env[TEST_CONTROL_ENV] === '1',
+    extraCaFile,
     isDefaultProtocolClient: (name) => scheme.isDefault(name),
     setAsDefaultProtocolClient: (name) => scheme.register(name),
   });

@@ -15,6 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 import { createCacheStore } from '../app/cacheStore';
 import { createFallbackEncryption } from '../app/encryption';
 import { chromiumArgs, chromiumEnv } from '../app/host/chromiumHost';
+import { launchEnvironment } from '../app/host/extraCa';
 import { findChromium } from '../app/host/findChromium';
 import { pageAnswer } from '../app/host/pageOrigin';
 import type { StringEncryption } from '../app/host/types';
@@ -145,7 +146,10 @@ async function shellRssAfterSignIn(home: string): Promise<number> {
 }
 
 async function bareNodeRss(): Promise<number> {
-  const child = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 5000)'], { stdio: 'ignore' });
+  const child = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 5000)'], {
+    stdio: 'ignore',
+    env: launchEnvironment(process.env),
+  });
   await sleep(500);
   const rss = rssMiB(child.pid ?? 0);
   child.kill();

@@ -7,11 +7,17 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bundle=app/shell.bundle.mjs
+# Node would load NODE_EXTRA_CA_CERTS before the shell's first line runs (as long as the rest of its start);
+# the shell takes the file over and reads it on its first HTTPS request.
+shell() {
+  QUENVALLO_EXTRA_CA_CERTS="${NODE_EXTRA_CA_CERTS:-${QUENVALLO_EXTRA_CA_CERTS:-}}" NODE_EXTRA_CA_CERTS= \
+    node "$bundle" "$@"
+}
 
 # A running instance takes this start's command line at once (exit 0); status 3 means none runs.
 if [ -f "$bundle" ]; then
   status=0
-  node "$bundle" --hand-over-only "$@" || status=$?
+  shell --hand-over-only "$@" || status=$?
   if [ "$status" = 0 ]; then exit 0; fi
   if [ "$status" != 3 ]; then exit "$status"; fi
 fi
@@ -46,7 +52,7 @@ chromium_check
 node scripts/build-shell.mjs
 # Built now, so the hand-over above may not have run: a running instance still takes this start.
 status=0
-node "$bundle" --hand-over-only "$@" || status=$?
+shell --hand-over-only "$@" || status=$?
 if [ "$status" = 0 ]; then exit 0; fi
 if [ "$status" != 3 ]; then exit "$status"; fi
 
@@ -87,5 +93,5 @@ echo "Building the user interface for $VITE_API_BASE_URL ..."
 npx vite build --logLevel warn
 
 status=0
-node "$bundle" "$@" || status=$?
+shell "$@" || status=$?
 exit "$status"

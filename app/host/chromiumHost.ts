@@ -36,8 +36,6 @@ const CLOSE_TIMEOUT_MS = 5000;
 const LAST_WINDOW_GRACE_MS = 150;
 /** How long the start page may take to commit before the window counts as loaded anyway. */
 const START_COMMIT_TIMEOUT_MS = 10_000;
-/** How long a start page held before it ran may take to show its blank document. */
-const BLANK_PAGE_TIMEOUT_MS = 3000;
 /** How long a new page may take to say where it goes before it is refused. */
 const NEW_PAGE_DECISION_MS = 5000;
 /** Addresses of Chromium's own pages and of developer tools, which no window of the application shows. */
@@ -86,6 +84,8 @@ export interface ChromiumHostOptions {
   windowSize: { width: number; height: number };
   /** The page folder, read into memory while Chromium starts. */
   pageDir?: string;
+  /** Certificate authorities for the shell's own HTTPS requests, read on the first one. */
+  extraCaFile?: string | null;
   /** Test-only: a DevTools port for the test's own connection (written to DevToolsActivePort). */
   testControl?: boolean;
   isDefaultProtocolClient(scheme: string): boolean | Promise<boolean>;
@@ -157,6 +157,8 @@ interface Browser {
   connection: DevToolsConnection;
   process: ChildProcess;
   userAgent: string;
+  /** Settles once the page's origin may call a loopback backend: no file of the page is served before. */
+  granted: Promise<void>;
   /** The app window Chromium opened at start, attached; `waiting` when it attached before it ran. */
   firstPage: Promise<{ targetId: string; sessionId: string; waiting: boolean }>;
 }
@@ -330,7 +332,7 @@ export class ChromiumHost implements Host {
   }
 
   httpGet(url: string, options?: { maxBytes?: number }) {
-    return httpGet(url, options);
+    return httpGet(url, { ...options, extraCaFile: this.options.extraCaFile });
   }
 
   hasOpenWindows(): boolean {
@@ -422,6 +424,8 @@ export class ChromiumHost implements Host {
         else void this.onNewPage(connection, event);
       });
 
+      // Not waited for here: the page's files wait for it, so no script of the page calls the backend before.
+      const granted = this.grantLoopback(connection);
       const ready = (async () => {
         const [{ userAgent }] = await Promise.all([
           connection.send('Browser.getVersion'),
@@ -432,9 +436,8 @@ export class ChromiumHost implements Host {
             flatten: true,
             filter: [{ type: 'page' }],
           }),
-          this.grantLoopback(connection),
         ]);
-        return { connection, process: child, userAgent, firstPage };
+        return { connection, process: child, userAgent, granted, firstPage };
       })();
       try {
         return await Promise.race([ready, failedToStart]);
@@ -612,7 +615,7 @@ export class ChromiumHost implements Host {
       void this.answerBridgeCall(win, options, executionContextId, payload, fromPage);
     });
     connection.on('Fetch.requestPaused', (event, from) => {
-      if (mine(from)) void this.onRequest(connection, sessionId, targetId, options, event);
+      if (mine(from)) void this.onRequest(connection, sessionId, targetId, options, event, browser.granted);
     });
     connection.on('Page.javascriptDialogOpening', ({ type, hasBrowserHandler }, from) => {
       // Chromium shows the page's dialogs itself when it can; with no one to show them to (headless), the page
@@ -641,8 +644,8 @@ export class ChromiumHost implements Host {
       };
     });
     // Chromium handles one session's commands in order, so the start page's navigation is sent right behind
-    // the set-up it needs, without waiting for each answer. The blank first document replaces itself with the
-    // start page, so the start page is the window's first entry and Back has nowhere to go.
+    // the set-up it needs, without waiting for each answer. It starts from the browser side, so it waits
+    // neither for the blank first document nor for a page held before it ran (which runs once both are sent).
     const startUrl = `${PAGE_ORIGIN}/${options.startPage}`;
     const setUp = Promise.all([
       connection.send('Page.enable', undefined, sessionId),
@@ -665,32 +668,9 @@ export class ChromiumHost implements Host {
         sessionId,
       ),
     ]);
-    const replaceBlank = () =>
-      connection
-        .send('Runtime.evaluate', { expression: `location.replace(${JSON.stringify(startUrl)})` }, sessionId)
-        .then((answer) => !answer.exceptionDetails)
-        .catch(() => false);
-    let replaced: Promise<boolean>;
-    if (!first) replaced = Promise.resolve(false);
-    else if (!waiting) replaced = replaceBlank();
-    else {
-      // Held before it ran: once set up it may run, and its blank document replaces itself when it is there.
-      const blankShown = new Promise<void>((resolve) => {
-        const timer = setTimeout(done, BLANK_PAGE_TIMEOUT_MS);
-        const stop = connection.on('Page.frameNavigated', ({ frame }, from) => {
-          if (mine(from) && frame.id === targetId) done();
-        });
-        function done() {
-          clearTimeout(timer);
-          stop();
-          resolve();
-        }
-      });
-      replaced = setUp
-        .then(() => connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId))
-        .then(() => blankShown)
-        .then(replaceBlank, () => false);
-    }
+    const navigated = first ? connection.send('Page.navigate', { url: startUrl }, sessionId) : null;
+    if (first && waiting)
+      connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId).catch(() => {});
     const [windowInfo] = await Promise.all([
       connection.send('Browser.getWindowForTarget', { targetId }),
       setUp,
@@ -707,10 +687,11 @@ export class ChromiumHost implements Host {
       await connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId).catch(() => {});
     }
     this.startBoundsWatch();
-    // A window with no document of its own (a later one) navigates instead.
-    if (!(await replaced)) await connection.send('Page.navigate', { url: startUrl }, sessionId);
+    await (navigated ?? connection.send('Page.navigate', { url: startUrl }, sessionId));
     await committed;
     stopWatching();
+    // What the window showed before the start page is dropped, so Back has nowhere to go.
+    await connection.send('Page.resetNavigationHistory', undefined, sessionId).catch(() => {});
     win.settle(true);
   }
 
@@ -742,10 +723,12 @@ export class ChromiumHost implements Host {
     targetId: string,
     options: WindowOptions,
     event: Protocol.Fetch.RequestPausedEvent,
+    granted: Promise<void>,
   ): Promise<void> {
     const { requestId, request } = event;
     try {
       if (isPageOrigin(request.url)) {
+        await granted;
         const read = this.pageFiles?.dir === options.pageDir ? this.pageFiles.read : undefined;
         const answer = await pageAnswer(
           options.pageDir,

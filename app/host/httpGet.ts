@@ -2,6 +2,7 @@
 
 import { get as httpGetRaw, type IncomingMessage } from 'node:http';
 import { get as httpsGetRaw } from 'node:https';
+import { trustedCas } from './extraCa';
 
 export interface HttpAnswer {
   status: number;
@@ -25,6 +26,8 @@ function flatHeaders(message: IncomingMessage): Record<string, string> {
 export interface HttpGetOptions {
   /** A longer answer fails; 32 MB when not given. */
   maxBytes?: number;
+  /** Certificate authorities to trust beside Node's own, as a PEM file (the launchers' deferred one). */
+  extraCaFile?: string | null;
 }
 
 export function httpGet(url: string, options: HttpGetOptions = {}, redirects = 0): Promise<HttpAnswer> {
@@ -41,8 +44,7 @@ export function httpGet(url: string, options: HttpGetOptions = {}, redirects = 0
       reject(new Error(`Unsupported protocol: ${target.protocol}`));
       return;
     }
-    const get = target.protocol === 'https:' ? httpsGetRaw : httpGetRaw;
-    const request = get(target, (response) => {
+    const onAnswer = (response: IncomingMessage) => {
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
       if (status >= 300 && status < 400 && location && redirects < MAX_REDIRECTS) {
@@ -64,7 +66,11 @@ export function httpGet(url: string, options: HttpGetOptions = {}, redirects = 0
         resolve({ status, headers: flatHeaders(response), body: Buffer.concat(chunks) }),
       );
       response.on('error', reject);
-    });
+    };
+    const request =
+      target.protocol === 'https:'
+        ? httpsGetRaw(target, { ca: trustedCas(options.extraCaFile) }, onAnswer)
+        : httpGetRaw(target, onAnswer);
     request.setTimeout(TIMEOUT_MS, () => request.destroy(new Error('Request timed out')));
     request.on('error', reject);
   });

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { APP_NAME } from '../../app/buildSettings';
+import { launchEnvironment } from '../../app/host/extraCa';
 import { PAGE_ORIGIN } from '../../app/host/pageOrigin';
 import { TEST_CONTROL_ENV } from '../../app/start';
 
@@ -77,11 +78,12 @@ function shellEnv(home: string, extra: Record<string, string | undefined> = {}):
   return env;
 }
 
+/** Starts the bundle as scripts/start.sh does (NODE_EXTRA_CA_CERTS handed over, not loaded by Node). */
 function startProgram(args: string[], env: NodeJS.ProcessEnv): { child: ChildProcess; output: () => string } {
   buildShell();
   const child = spawn(process.execPath, [SHELL_BUNDLE, '--headless', ...args], {
     cwd: ROOT,
-    env,
+    env: launchEnvironment(env),
     // Its own process group, so that stop() can end everything it started.
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
