@@ -219,6 +219,31 @@ describe('the desktop shell', () => {
     expect(new URL(shell.page.url()).origin).toBe('http://school-management.localhost');
   });
 
+  it('keeps the developer tools shut: their keys and the context menu reach nothing, other keys do', async () => {
+    const page = shell.page;
+    await page.evaluate(() => {
+      const w = window as unknown as { seenKeys: string[]; menuPrevented: boolean[] };
+      w.seenKeys = [];
+      w.menuPrevented = [];
+      document.addEventListener('keydown', (e) => w.seenKeys.push(e.key));
+      document.addEventListener('contextmenu', (e) => w.menuPrevented.push(e.defaultPrevented));
+    });
+    await page.mouse.click(5, 5);
+    for (const keys of ['F12', 'Control+Shift+I', 'Control+Shift+J', 'Control+Shift+C', 'Control+Alt+I', 'x'])
+      await page.keyboard.press(keys);
+    await page.mouse.click(20, 20, { button: 'right' });
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { seenKeys: string[]; menuPrevented: boolean[] };
+      return {
+        keys: w.seenKeys.filter((k) => !['Control', 'Shift', 'Alt'].includes(k)),
+        menu: w.menuPrevented,
+      };
+    });
+    expect(seen).toEqual({ keys: ['x'], menu: [true] });
+    const targets = await (await page.context().newCDPSession(page)).send('Target.getTargets');
+    expect(targets.targetInfos.filter((t) => t.url.startsWith('devtools:'))).toEqual([]);
+  });
+
   it('a second start with a magic link hands the token to the first instance and exits', async () => {
     const token = `tok"en'with\\odd</script>chars`;
     // Watch what the page is told, before the sign-in screen reads and removes the token.
