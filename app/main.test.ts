@@ -49,7 +49,7 @@ class FakeHost implements Host {
   isDefault = false;
   readonly appDataDir = '/fake/appdata';
   readonly tempDir = '/fake/tmp';
-  readonly encryption = {
+  readonly encryption: Host['encryption'] = {
     isAvailable: () => false,
     encrypt: () => Buffer.alloc(0),
     decrypt: () => '',
@@ -240,6 +240,31 @@ describe('start-up', () => {
       'cache:isAvailable',
       [],
     );
+  });
+
+  it('bridge calls wait for the keyring, which is asked once, without blocking, when the host is ready', async () => {
+    const host = new FakeHost();
+    let answer!: () => void;
+    const prepare = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    host.encryption.prepare = prepare;
+    const { deps } = await start(host);
+    host.emit({ type: 'ready' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    const call = host.lastWindow.options.onBridgeCall('cache:isAvailable', []);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.dispatchBridgeCall).not.toHaveBeenCalled();
+    answer();
+    await expect(call).resolves.toBe('answer of cache:isAvailable');
+    // A keyring that fails does not stop the bridge: the store answers from its own key.
+    const again = new FakeHost();
+    again.encryption.prepare = vi.fn(() => Promise.reject(new Error('no keyring')));
+    await start(again);
+    again.emit({ type: 'ready' });
+    await expect(again.lastWindow.options.onBridgeCall('cache:isAvailable', [])).resolves.toBe(
+      'answer of cache:isAvailable',
+    );
+    expect(prepare).toHaveBeenCalledTimes(1);
   });
 
   it("the handlers' downloads keep their size limit", async () => {

@@ -168,6 +168,10 @@ export async function startShell(
   }
 
   function onReady(): void {
+    // The keyring is asked without blocking, while the window opens; bridge calls wait for its answer.
+    const encryptionReady = Promise.resolve()
+      .then(() => host.encryption.prepare?.())
+      .catch(() => {});
     const store = deps.createCacheStore({ appDataDir: host.appDataDir, encryption: host.encryption, log });
     store.initCache();
     const handlers = deps.createBridgeHandlers({
@@ -178,7 +182,8 @@ export async function startShell(
       log,
       onQuit: (clean) => host.on('before-quit', clean),
     });
-    bridgeCall = (channel, args) => deps.dispatchBridgeCall(handlers, channel, args);
+    bridgeCall = (channel, args) =>
+      encryptionReady.then(() => deps.dispatchBridgeCall(handlers, channel, args));
     createWindow();
     // The scheme's registration follows the window and is not waited for; its outcome is not examined.
     Promise.resolve()

@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CommandRunner } from './commands';
 import { createSchemeRegistrar, DESKTOP_FILE_NAME, quoteExecArg, quoteWindowsArg } from './scheme';
-import type { CommandRunner } from './secretStore';
 
 const COMMAND = ['/usr/bin/node', '--import', 'file:///opt/app/loader.mjs', '/opt/my app/start.ts'];
 

@@ -2,32 +2,11 @@
 // on Linux a .desktop file plus xdg-mime, on Windows the per-user registry keys; elsewhere nothing.
 // Every tool is started with an argument list, never through a shell.
 
-import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
 import { APP_NAME, APP_TITLE } from '../buildSettings';
-
-/** Runs a program with an argument list (never a shell), without blocking; a missing program gives status null. */
-export type AsyncCommandRunner = (
-  cmd: string,
-  args: string[],
-) => Promise<{ status: number | null; stdout: string }> | { status: number | null; stdout: string };
-
-const RUN_TIMEOUT_MS = 3000;
-
-export function runCommandAsync(
-  cmd: string,
-  args: string[],
-): Promise<{ status: number | null; stdout: string }> {
-  return new Promise((resolve) => {
-    execFile(cmd, args, { encoding: 'utf8', timeout: RUN_TIMEOUT_MS, windowsHide: true }, (error, stdout) => {
-      const code = (error as NodeJS.ErrnoException | null)?.code;
-      if (error && typeof code !== 'number') resolve({ status: null, stdout: stdout ?? '' });
-      else resolve({ status: error ? Number(code) : 0, stdout: stdout ?? '' });
-    });
-  });
-}
+import { type AsyncCommandRunner, runCommandAsync } from './commands';
 
 export interface SchemeRegistrar {
   isDefault(scheme: string): Promise<boolean>;

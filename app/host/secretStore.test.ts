@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSecretServiceEncryption, runCommand } from './secretStore';
+import { createSecretServiceEncryption } from './secretStore';
 
 const ATTRS = ['service', 'school-management-system', 'key', 'cache-master-key'];
 
@@ -85,19 +85,46 @@ describe('secret service encryption', () => {
   });
 });
 
-describe('runCommand', () => {
-  it('passes arguments without a shell and feeds the input', () => {
-    const echo = runCommand(
-      process.execPath,
-      ['-e', 'process.stdin.pipe(process.stdout)', '$HOME;'],
-      'key; $(x)',
-    );
-    expect(echo).toEqual({ status: 0, stdout: 'key; $(x)' });
-    expect(runCommand(process.execPath, ['-e', 'process.exit(3)']).status).toBe(3);
+describe('secret service encryption, got ready without blocking', () => {
+  const blocking = () => vi.fn(() => ({ status: null, stdout: '' }));
+
+  it('finds or makes the key through the non-blocking runner; the calls after it run nothing', async () => {
+    const tool = fakeSecretTool();
+    const run = blocking();
+    const encryption = createSecretServiceEncryption({ run, runAsync: async (...a) => tool.run(...a) });
+    await encryption.prepare?.();
+    expect(tool.calls.map((c) => c.args[0])).toEqual(['lookup', 'store', 'lookup']);
+    expect(encryption.isAvailable()).toBe(true);
+    expect(encryption.decrypt(encryption.encrypt('Fatima'))).toBe('Fatima');
+    await encryption.prepare?.();
+    expect(tool.run).toHaveBeenCalledTimes(3);
+    expect(run).not.toHaveBeenCalled();
   });
 
-  it('answers status null for a missing program and for a time-out', () => {
-    expect(runCommand('/nonexistent/secret-tool', ['lookup']).status).toBeNull();
-    expect(runCommand(process.execPath, ['-e', 'setTimeout(() => {}, 5000)'], '', 200).status).toBeNull();
+  it('is not available when no keyring answers, and asks nothing more', async () => {
+    const tool = fakeSecretTool({ lookupStatus: null, storeStatus: null });
+    const run = blocking();
+    const encryption = createSecretServiceEncryption({ run, runAsync: async (...a) => tool.run(...a) });
+    await encryption.prepare?.();
+    expect(encryption.isAvailable()).toBe(false);
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it('keeps the key a blocking call found while it was still asking', async () => {
+    const keyring = new Map<string, string>();
+    const tool = fakeSecretTool({ keyring });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const runAsync = vi.fn(async (cmd: string, args: string[], input?: string) => {
+      await held;
+      return tool.run(cmd, args, input);
+    });
+    const encryption = createSecretServiceEncryption({ run: tool.run, runAsync });
+    const ready = encryption.prepare?.();
+    const sealed = encryption.encrypt('Ayesha');
+    release();
+    await ready;
+    expect(encryption.decrypt(sealed)).toBe('Ayesha');
+    expect(runAsync).toHaveBeenCalledTimes(1);
   });
 });

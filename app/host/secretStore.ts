@@ -1,37 +1,19 @@
 // The operating system's string encryption: a random master key kept in the Secret Service
 // (through `secret-tool`), and AES-256-GCM under that key.
 
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { APP_NAME, APP_TITLE } from '../buildSettings';
 import { KEY_BYTES, openText, sealText } from '../encryption';
+import {
+  type AsyncCommandRunner,
+  type CommandAnswer,
+  type CommandRunner,
+  runCommand,
+  runCommandAsync,
+} from './commands';
 import type { StringEncryption } from './types';
 
-export type CommandRunner = (
-  cmd: string,
-  args: string[],
-  input?: string,
-) => { status: number | null; stdout: string };
-
 const SECRET_TOOL = 'secret-tool';
-const PROBE_TIMEOUT_MS = 3000;
-
-/** Runs a program with an argument list (never a shell); a missing program or a time-out gives status null. */
-export function runCommand(
-  cmd: string,
-  args: string[],
-  input?: string,
-  timeoutMs = PROBE_TIMEOUT_MS,
-): { status: number | null; stdout: string } {
-  const result = spawnSync(cmd, args, {
-    input: input ?? '',
-    encoding: 'utf8',
-    timeout: timeoutMs,
-    stdio: ['pipe', 'pipe', 'ignore'],
-    windowsHide: true,
-  });
-  return { status: result.error ? null : result.status, stdout: result.stdout ?? '' };
-}
 
 function decodeKey(text: string): Buffer | null {
   const trimmed = text.trim();
@@ -40,36 +22,56 @@ function decodeKey(text: string): Buffer | null {
   return key.length === KEY_BYTES ? key : null;
 }
 
+interface Command {
+  cmd: string;
+  args: string[];
+  input?: string;
+}
+
+/**
+ * Finding the master key, as the commands it runs: look it up; if there is none, store a new one and read it
+ * back, since only a key the keyring really keeps can open tomorrow's entries. Null: no keyring answers.
+ */
+function* keySteps(attributes: string[]): Generator<Command, Buffer | null, CommandAnswer> {
+  const lookup = function* (): Generator<Command, Buffer | null, CommandAnswer> {
+    const answer = yield { cmd: SECRET_TOOL, args: ['lookup', ...attributes] };
+    return answer.status === 0 ? decodeKey(answer.stdout) : null;
+  };
+  const found = yield* lookup();
+  if (found) return found;
+  const fresh = randomBytes(KEY_BYTES).toString('base64');
+  const stored = yield {
+    cmd: SECRET_TOOL,
+    args: ['store', `--label=${APP_TITLE} cache key`, ...attributes],
+    input: fresh,
+  };
+  if (stored.status !== 0) return null;
+  const kept = yield* lookup();
+  return kept?.equals(Buffer.from(fresh, 'base64')) ? kept : null;
+}
+
 export function createSecretServiceEncryption(
-  options: { appName?: string; run?: CommandRunner } = {},
+  options: { appName?: string; run?: CommandRunner; runAsync?: AsyncCommandRunner } = {},
 ): StringEncryption {
-  const run: CommandRunner = options.run ?? ((cmd, args, input) => runCommand(cmd, args, input));
+  const run = options.run ?? runCommand;
+  const runAsync = options.runAsync ?? runCommandAsync;
   const attributes = ['service', options.appName ?? APP_NAME, 'key', 'cache-master-key'];
   // undefined: not asked yet; null: no keyring answers. Asked once: the probe is slow.
   let masterKey: Buffer | null | undefined;
-
-  const lookup = (): Buffer | null => {
-    const answer = run(SECRET_TOOL, ['lookup', ...attributes]);
-    return answer.status === 0 ? decodeKey(answer.stdout) : null;
-  };
-
-  const resolveKey = (): Buffer | null => {
-    try {
-      const found = lookup();
-      if (found) return found;
-      const fresh = randomBytes(KEY_BYTES).toString('base64');
-      const stored = run(SECRET_TOOL, ['store', `--label=${APP_TITLE} cache key`, ...attributes], fresh);
-      if (stored.status !== 0) return null;
-      // Read it back: only a key the keyring really keeps can open tomorrow's entries.
-      const kept = lookup();
-      return kept?.equals(Buffer.from(fresh, 'base64')) ? kept : null;
-    } catch {
-      return null;
-    }
-  };
+  let preparing: Promise<void> | null = null;
 
   const key = (): Buffer | null => {
-    if (masterKey === undefined) masterKey = resolveKey();
+    if (masterKey === undefined) {
+      // Asked before prepare() has answered: found here, blocking.
+      try {
+        const steps = keySteps(attributes);
+        let step = steps.next();
+        while (!step.done) step = steps.next(run(step.value.cmd, step.value.args, step.value.input));
+        masterKey = step.value;
+      } catch {
+        masterKey = null;
+      }
+    }
     return masterKey;
   };
 
@@ -80,6 +82,24 @@ export function createSecretServiceEncryption(
   };
 
   return {
+    prepare() {
+      preparing ??= (async () => {
+        let found: Buffer | null = null;
+        try {
+          const steps = keySteps(attributes);
+          let step = steps.next();
+          while (!step.done) {
+            if (masterKey !== undefined) return;
+            step = steps.next(await runAsync(step.value.cmd, step.value.args, step.value.input));
+          }
+          found = step.value;
+        } catch {
+          found = null;
+        }
+        if (masterKey === undefined) masterKey = found;
+      })();
+      return preparing;
+    },
     isAvailable: () => key() !== null,
     encrypt: (text) => sealText(requireKey(), text),
     decrypt: (bytes) => openText(requireKey(), bytes),

@@ -5,6 +5,8 @@ import type { BridgeChannel } from '../bridgeChannels';
 
 /** The operating system's user-bound string encryption (the secret store), or "not available". */
 export interface StringEncryption {
+  /** Gets ready without blocking (a slow keyring is asked here); the calls below then answer at once. */
+  prepare?(): Promise<void>;
   isAvailable(): boolean;
   /** Encrypts text to bytes; throws when not available. */
   encrypt(text: string): Buffer;
