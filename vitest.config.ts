@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// Day and month rules depend on the zone: without TZ the tests run in a school's zone (Asia/Karachi);
+// scripts/test.sh runs the interface's tests in America/New_York as well.
+process.env.TZ ||= 'Asia/Karachi';
+
 export default defineConfig({
   plugins: [react()],
   test: {
