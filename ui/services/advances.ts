@@ -1,17 +1,19 @@
 // Advances: typed records of GET /advances, creation, deferring the deduction, the delete and the figures.
 
 import { apiClient } from '../core/apiClient';
-import { boolOf, idOf, listOf, recordOf, textOf } from './read';
+import { boolOf, listOf, textOf } from './read';
 import { type Params, resource } from './resource';
-import { amountOf, statsOf } from './salaryStructures';
+import {
+  amountOf,
+  type EmployeeRecordHead,
+  type EmployeeRef,
+  employeeRecordOf,
+  statsOf,
+} from './salaryStructures';
 
 export const advances = resource('/advances');
 
-export interface Advance {
-  id: string;
-  employeeType: string;
-  employeeId: string;
-  employeeName: string;
+export interface Advance extends EmployeeRecordHead {
   advanceType: string;
   amount: number;
   reason: string;
@@ -24,14 +26,11 @@ export interface Advance {
 }
 
 export function advanceOf(value: unknown): Advance | null {
-  const r = recordOf(value);
-  const id = idOf(r?.id);
-  if (!r || id === '') return null;
+  const found = employeeRecordOf(value);
+  if (!found) return null;
+  const { r, head } = found;
   return {
-    id,
-    employeeType: textOf(r.employeeType),
-    employeeId: idOf(r.employeeId),
-    employeeName: textOf(r.employeeName),
+    ...head,
     advanceType: textOf(r.advanceType),
     amount: amountOf(r.amount),
     reason: textOf(r.reason),
@@ -49,10 +48,7 @@ export async function listAdvances(params?: Params): Promise<Advance[]> {
     .filter((a): a is Advance => a !== null);
 }
 
-export interface AdvanceBody {
-  employeeType: string;
-  employeeId: string;
-  employeeName: string;
+export interface AdvanceBody extends EmployeeRef {
   advanceType: string;
   amount: number;
   reason: string;

@@ -1,17 +1,19 @@
 // Loans: typed records of GET /loans, creation, pausing and resuming deductions, the delete and the figures.
 
 import { apiClient } from '../core/apiClient';
-import { idOf, listOf, numberOf, recordOf, textOf } from './read';
+import { listOf, numberOf, textOf } from './read';
 import { type Params, resource } from './resource';
-import { amountOf, statsOf } from './salaryStructures';
+import {
+  amountOf,
+  type EmployeeRecordHead,
+  type EmployeeRef,
+  employeeRecordOf,
+  statsOf,
+} from './salaryStructures';
 
 export const loans = resource('/loans');
 
-export interface Loan {
-  id: string;
-  employeeType: string;
-  employeeId: string;
-  employeeName: string;
+export interface Loan extends EmployeeRecordHead {
   loanType: string;
   amount: number;
   interestRate: number;
@@ -28,14 +30,11 @@ export interface Loan {
 }
 
 export function loanOf(value: unknown): Loan | null {
-  const r = recordOf(value);
-  const id = idOf(r?.id);
-  if (!r || id === '') return null;
+  const found = employeeRecordOf(value);
+  if (!found) return null;
+  const { r, head } = found;
   return {
-    id,
-    employeeType: textOf(r.employeeType),
-    employeeId: idOf(r.employeeId),
-    employeeName: textOf(r.employeeName),
+    ...head,
     loanType: textOf(r.loanType),
     amount: amountOf(r.amount),
     interestRate: amountOf(r.interestRate),
@@ -56,10 +55,7 @@ export async function listLoans(params?: Params): Promise<Loan[]> {
     .filter((l): l is Loan => l !== null);
 }
 
-export interface LoanBody {
-  employeeType: string;
-  employeeId: string;
-  employeeName: string;
+export interface LoanBody extends EmployeeRef {
   loanType: string;
   amount: number;
   interestRate: number;

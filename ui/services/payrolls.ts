@@ -2,17 +2,13 @@
 // month's figures.
 
 import { apiClient } from '../core/apiClient';
-import { countOf, idOf, listOf, recordOf, textOf } from './read';
+import { countOf, listOf, recordOf, textOf } from './read';
 import { type Params, resource } from './resource';
-import { amountOf } from './salaryStructures';
+import { amountOf, type EmployeeRecordHead, employeeRecordOf } from './salaryStructures';
 
 export const payrolls = resource('/payrolls');
 
-export interface PayrollRecord {
-  id: string;
-  employeeType: string;
-  employeeId: string;
-  employeeName: string;
+export interface PayrollRecord extends EmployeeRecordHead {
   /** The month key as stored (2025-03). */
   month: string;
   basicSalary: number;
@@ -33,14 +29,11 @@ export interface PayrollRecord {
 }
 
 export function payrollOf(value: unknown): PayrollRecord | null {
-  const r = recordOf(value);
-  const id = idOf(r?.id);
-  if (!r || id === '') return null;
+  const found = employeeRecordOf(value);
+  if (!found) return null;
+  const { r, head } = found;
   return {
-    id,
-    employeeType: textOf(r.employeeType),
-    employeeId: idOf(r.employeeId),
-    employeeName: textOf(r.employeeName),
+    ...head,
     month: textOf(r.month),
     basicSalary: amountOf(r.basicSalary),
     allowances: amountOf(r.allowances),

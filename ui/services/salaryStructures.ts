@@ -1,16 +1,12 @@
 // Salary structures: typed records of GET /salary-structures, the upsert and the delete.
 
 import { apiClient } from '../core/apiClient';
-import { countOf, fieldsOf, idOf, listOf, numberOf, recordOf, textOf } from './read';
+import { countOf, fieldsOf, idOf, listOf, numberOf, type Row, recordOf, textOf } from './read';
 import { type Resource, resource } from './resource';
 
 export const salaryStructures = resource('/salary-structures');
 
-export interface SalaryStructure {
-  id: string;
-  employeeType: string;
-  employeeId: string;
-  employeeName: string;
+export interface SalaryStructure extends EmployeeRecordHead {
   basicSalary: number;
   houseAllowance: number;
   transportAllowance: number;
@@ -19,6 +15,33 @@ export interface SalaryStructure {
   totalSalary: number;
   /** As sent: a timestamp or a YYYY-MM-DD day; "" when absent. */
   effectiveFrom: string;
+}
+
+/** Who a payroll record (a salary structure, payroll, loan or advance) is for, as sent and as read. */
+export interface EmployeeRef {
+  employeeType: string;
+  employeeId: string;
+  employeeName: string;
+}
+
+export interface EmployeeRecordHead extends EmployeeRef {
+  id: string;
+}
+
+/** A payroll record's row and its head (id and employee), read once; null without a row or an id. */
+export function employeeRecordOf(value: unknown): { r: Row; head: EmployeeRecordHead } | null {
+  const r = recordOf(value);
+  const id = idOf(r?.id);
+  if (!r || id === '') return null;
+  return {
+    r,
+    head: {
+      id,
+      employeeType: textOf(r.employeeType),
+      employeeId: idOf(r.employeeId),
+      employeeName: textOf(r.employeeName),
+    },
+  };
 }
 
 /** An amount as a number; absent or odd is 0. */
@@ -35,14 +58,11 @@ export async function statsOf<C extends string, A extends string>(
 }
 
 export function salaryStructureOf(value: unknown): SalaryStructure | null {
-  const r = recordOf(value);
-  const id = idOf(r?.id);
-  if (!r || id === '') return null;
+  const found = employeeRecordOf(value);
+  if (!found) return null;
+  const { r, head } = found;
   return {
-    id,
-    employeeType: textOf(r.employeeType),
-    employeeId: idOf(r.employeeId),
-    employeeName: textOf(r.employeeName),
+    ...head,
     basicSalary: amountOf(r.basicSalary),
     houseAllowance: amountOf(r.houseAllowance),
     transportAllowance: amountOf(r.transportAllowance),
@@ -72,10 +92,7 @@ export async function listSalaryStructures(params?: { employeeType?: string }): 
   return salaryStructureListOf(await salaryStructures.list(params));
 }
 
-export interface SalaryStructureBody {
-  employeeType: string;
-  employeeId: string;
-  employeeName: string;
+export interface SalaryStructureBody extends EmployeeRef {
   basicSalary: number;
   houseAllowance: number;
   transportAllowance: number;
